@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { dhakaMidnight, initTime, toDhaka } from './time';
+
+const fields = (ms: number) => {
+  const t = toDhaka(ms);
+  return `${t.year}-${t.month}-${t.day} ${t.hour}:${t.minute}:${t.second} w${t.weekday}`;
+};
+
+describe('toDhaka', () => {
+  it.each([
+    { utc: '2025-01-01T18:30:00Z', wall: '2025-1-2 0:30:0 w4', why: '18:30 UTC is 00:30 of the next Dhaka day' },
+    { utc: '2024-12-31T17:59:59Z', wall: '2024-12-31 23:59:59 w2', why: 'last second of a year' },
+    { utc: '2024-12-31T18:00:00Z', wall: '2025-1-1 0:0:0 w3', why: 'first second of a year' },
+    { utc: '2009-06-19T16:59:59Z', wall: '2009-6-19 22:59:59 w5', why: 'just before daylight saving' },
+    { utc: '2009-06-19T17:00:00Z', wall: '2009-6-20 0:0:0 w6', why: 'daylight saving starts: +07:00' },
+    { utc: '2009-09-01T00:00:00Z', wall: '2009-9-1 7:0:0 w2', why: 'inside daylight saving' },
+    { utc: '2009-12-31T16:59:59Z', wall: '2009-12-31 23:59:59 w4', why: 'last second of daylight saving' },
+    { utc: '2009-12-31T17:00:00Z', wall: '2009-12-31 23:0:0 w4', why: 'daylight saving ends: back to +06:00' },
+    { utc: '2026-12-20T06:00:00Z', wall: '2026-12-20 12:0:0 w7', why: 'a Sunday noon' },
+  ])('$utc → $wall ($why)', ({ utc, wall }) => {
+    expect(fields(Date.parse(utc))).toBe(wall);
+  });
+
+  it('accepts a Date and keeps the instant', () => {
+    const d = new Date('2025-03-01T00:00:00Z');
+    expect(toDhaka(d).epochMs).toBe(d.getTime());
+  });
+
+  it('rejects an invalid instant', () => {
+    expect(() => toDhaka(Number.NaN)).toThrow(RangeError);
+  });
+});
+
+describe('dhakaMidnight', () => {
+  it.each([
+    { args: [2025, 3, 0], utc: '2025-02-27T18:00:00.000Z' },
+    { args: [2024, 3, 0], utc: '2024-02-28T18:00:00.000Z' },
+    { args: [2024, 13, 1], utc: '2024-12-31T18:00:00.000Z' },
+    { args: [2009, 7, 1], utc: '2009-06-30T17:00:00.000Z' },
+    { args: [2010, 1, 1], utc: '2009-12-31T18:00:00.000Z' },
+  ])('$args → $utc', ({ args, utc }) => {
+    const [year, month, day] = args as [number, number, number];
+    const t = dhakaMidnight(year, month, day);
+    expect(new Date(t.epochMs).toISOString()).toBe(utc);
+    expect([t.hour, t.minute, t.second]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('initTime', () => {
+  it('can be called again without effect', () => {
+    initTime();
+    initTime();
+    expect(fields(Date.parse('2025-01-01T18:30:00Z'))).toBe('2025-1-2 0:30:0 w4');
+  });
+});

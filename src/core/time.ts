@@ -1,0 +1,150 @@
+/**
+ * The Dhaka clock. Every time of day handed between modules is a `DhakaTime`:
+ * an instant with its Asia/Dhaka wall-clock fields. The zone's offsets come
+ * from the platform's time-zone database, so historical changes (such as the
+ * daylight saving of 2009) stay right.
+ */
+export interface DhakaTime {
+  /** Integer milliseconds since the Unix epoch. */
+  readonly epochMs: number;
+  readonly year: number;
+  /** 1–12. */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  /** Monday 1 … Sunday 7. */
+  readonly weekday: number;
+}
+
+/** The zone every wall-clock field refers to. */
+export interface DhakaZone {
+  readonly name: 'Asia/Dhaka';
+  /** The zone's offset from UTC at an instant, in milliseconds. */
+  offsetMsAt(epochMs: number): number;
+}
+
+const ZONE_NAME = 'Asia/Dhaka';
+const MS_PER_DAY = 86_400_000;
+const MAX_CACHED_DAYS = 8192;
+
+let formatter: Intl.DateTimeFormat | undefined;
+let initialised = false;
+// Offset per UTC day; null marks a day on which the offset changes, resolved per call.
+const dayOffsets = new Map<number, number | null>();
+
+/** Loads the zone once per process; later calls do nothing. A failure leaves it unloaded. */
+export function initTime(): void {
+  if (initialised) return;
+  const made = new Intl.DateTimeFormat('en-US', {
+    timeZone: ZONE_NAME,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  if (made.resolvedOptions().timeZone !== ZONE_NAME) {
+    throw new RangeError(`time zone ${ZONE_NAME} is not available`);
+  }
+  formatter = made;
+  initialised = true;
+}
+
+/** The Asia/Dhaka zone. */
+export const dhaka: DhakaZone = Object.freeze({
+  name: ZONE_NAME,
+  offsetMsAt: offsetMsAt,
+});
+
+/** The current instant as a Dhaka time. */
+export function nowDhaka(): DhakaTime {
+  return toDhaka(Date.now());
+}
+
+/** The Dhaka time of an instant (a `Date` or epoch milliseconds). */
+export function toDhaka(instant: Date | number): DhakaTime {
+  const epochMs = typeof instant === 'number' ? instant : instant.getTime();
+  if (!Number.isFinite(epochMs)) throw new RangeError(`invalid instant: ${String(epochMs)}`);
+  const wall = new Date(epochMs + offsetMsAt(epochMs));
+  const utcDay = wall.getUTCDay();
+  return Object.freeze({
+    epochMs,
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+    weekday: utcDay === 0 ? 7 : utcDay,
+  });
+}
+
+/**
+ * Midnight at the start of a Dhaka calendar date. Fields may overflow and are
+ * normalised the way `Date.UTC` does.
+ * @example dhakaMidnight(2025, 3, 0) → 2025-02-28 00:00 in Dhaka
+ */
+export function dhakaMidnight(year: number, month: number, day: number): DhakaTime {
+  return toDhaka(dhakaWallToEpochMs(Date.UTC(year, month - 1, day)));
+}
+
+/**
+ * The instant at which Dhaka's wall clock shows the given wall time, expressed
+ * as milliseconds of a UTC clock showing the same fields.
+ */
+export function dhakaWallToEpochMs(wallMs: number): number {
+  let guess = wallMs - offsetMsAt(wallMs);
+  const settled = wallMs - offsetMsAt(guess);
+  if (settled !== guess) guess = settled;
+  return guess;
+}
+
+/** Whether two Dhaka times fall on the same Dhaka calendar date. */
+export function sameDhakaDate(a: DhakaTime, b: DhakaTime): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+function offsetMsAt(epochMs: number): number {
+  const dayIndex = Math.floor(epochMs / MS_PER_DAY);
+  let cached = dayOffsets.get(dayIndex);
+  if (cached === undefined) {
+    const start = dayIndex * MS_PER_DAY;
+    const atStart = lookUpOffsetMs(start);
+    const atEnd = lookUpOffsetMs(start + MS_PER_DAY - 1000);
+    cached = atStart === atEnd ? atStart : null;
+    if (dayOffsets.size >= MAX_CACHED_DAYS) dayOffsets.clear();
+    dayOffsets.set(dayIndex, cached);
+  }
+  return cached ?? lookUpOffsetMs(epochMs);
+}
+
+function lookUpOffsetMs(epochMs: number): number {
+  if (!initialised) initTime();
+  const wholeSecondMs = Math.floor(epochMs / 1000) * 1000;
+  let year = 0;
+  let month = 0;
+  let day = 0;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  for (const part of (formatter as Intl.DateTimeFormat).formatToParts(wholeSecondMs)) {
+    const value = Number(part.value);
+    switch (part.type) {
+      case 'year': year = value; break;
+      case 'month': month = value; break;
+      case 'day': day = value; break;
+      case 'hour': hour = value; break;
+      case 'minute': minute = value; break;
+      case 'second': second = value; break;
+      default: break;
+    }
+  }
+  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
+  // Date.UTC maps years 0–99 to 1900–1999; correct for them so ancient instants stay right.
+  const fixed = year >= 0 && year < 100 ? new Date(asUtc).setUTCFullYear(year) : asUtc;
+  return fixed - wholeSecondMs;
+}
