@@ -1,0 +1,97 @@
+import type { DhakaTime } from './time';
+
+/**
+ * The display text of a number or text: an integer in plain decimal with Western digits, a text unchanged.
+ * Every number shown to the user goes through here.
+ */
+export function displayDigits(value: number | string): string {
+  return String(value);
+}
+
+/** 12-hour clock time h:mm without AM/PM; midnight and noon both show 12. @example 13:07 → "1:07" */
+export function formatTime12(t: DhakaTime): string {
+  const hour12 = t.hour % 12 === 0 ? 12 : t.hour % 12;
+  return displayDigits(`${hour12}:${String(t.minute).padStart(2, '0')}`);
+}
+
+/** Weekday, day and month of a Dhaka date, without the year. @example Friday 3 January → "শুক্রবার, 3 জানুয়ারি" */
+export function formatGregorianDate(t: DhakaTime): string {
+  return `${_entry(WEEKDAY_NAMES, t.weekday - 1, 'weekday')}, ${displayDigits(t.day)} ${_entry(MONTH_NAMES, t.month - 1, 'month')}`;
+}
+
+/**
+ * The time left, rounded up to whole minutes; under a minute (or no valid duration) is one fixed phrase.
+ * @example formatCountdown(3_601_000) → "1 ঘণ্টা 1 মিনিট বাকি"
+ */
+export function formatCountdown(durationMs: number): string {
+  const seconds = Math.trunc(durationMs / 1000);
+  // A duration that is not a finite number cannot be shown in minutes; NaN would otherwise print as digits.
+  if (!Number.isFinite(seconds) || seconds < 60) return LESS_THAN_A_MINUTE;
+  const totalMinutes = Math.floor((seconds + 59) / 60);
+  const hours = Math.floor(totalMinutes / 60);
+  const minutes = totalMinutes % 60;
+  if (hours === 0) return displayDigits(minutes) + MINUTES_LEFT;
+  if (minutes === 0) return displayDigits(hours) + HOURS_LEFT;
+  return displayDigits(hours) + HOURS_JOIN + displayDigits(minutes) + MINUTES_LEFT;
+}
+
+/**
+ * The eight-point compass word of a bearing; a bearing on a sector boundary takes the clockwise word,
+ * and NaN or an infinity gives north. @example directionWord(292.6) → "উত্তর-পশ্চিম"
+ */
+export function directionWord(degrees: number): string {
+  if (!Number.isFinite(degrees)) return DIRECTION_WORDS[0] as string;
+  const normalized = ((degrees % 360) + 360) % 360;
+  const sector = Math.floor((normalized + 22.5) / 45) % 8;
+  return DIRECTION_WORDS[sector] as string;
+}
+
+/** Weekday names, Monday first. */
+const WEEKDAY_NAMES: readonly string[] = Object.freeze([
+  'সোমবার',
+  'মঙ্গলবার',
+  'বুধবার',
+  'বৃহস্পতিবার',
+  'শুক্রবার',
+  'শনিবার',
+  'রবিবার',
+]);
+
+/** Gregorian month names, January first. */
+const MONTH_NAMES: readonly string[] = Object.freeze([
+  'জানুয়ারি',
+  'ফেব্রুয়ারি',
+  'মার্চ',
+  'এপ্রিল',
+  'মে',
+  'জুন',
+  'জুলাই',
+  'আগস্ট',
+  'সেপ্টেম্বর',
+  'অক্টোবর',
+  'নভেম্বর',
+  'ডিসেম্বর',
+]);
+
+/** Direction words clockwise from north in steps of 45°. */
+const DIRECTION_WORDS: readonly string[] = Object.freeze([
+  'উত্তর',
+  'উত্তর-পূর্ব',
+  'পূর্ব',
+  'দক্ষিণ-পূর্ব',
+  'দক্ষিণ',
+  'দক্ষিণ-পশ্চিম',
+  'পশ্চিম',
+  'উত্তর-পশ্চিম',
+]);
+
+const LESS_THAN_A_MINUTE = '1 মিনিটের কম বাকি';
+const HOURS_JOIN = ' ঘণ্টা ';
+const HOURS_LEFT = ' ঘণ্টা বাকি';
+const MINUTES_LEFT = ' মিনিট বাকি';
+
+function _entry(table: readonly string[], index: number, field: string): string {
+  const entry = table[index];
+  if (entry === undefined) throw new RangeError(`${field} out of range: ${index + 1}`);
+  return entry;
+}
