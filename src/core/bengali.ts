@@ -16,7 +16,12 @@ export function formatTime12(t: DhakaTime): string {
 
 /** Weekday, day and month of a Dhaka date, without the year. @example Friday 3 January → "শুক্রবার, 3 জানুয়ারি" */
 export function formatGregorianDate(t: DhakaTime): string {
-  return `${_entry(WEEKDAY_NAMES, t.weekday - 1, 'weekday')}, ${displayDigits(t.day)} ${_entry(MONTH_NAMES, t.month - 1, 'month')}`;
+  return `${weekdayName(t)}, ${displayDigits(t.day)} ${_entry(MONTH_NAMES, t.month - 1, 'month')}`;
+}
+
+/** The Bengali name of a Dhaka time's weekday. */
+export function weekdayName(t: DhakaTime): string {
+  return _entry(WEEKDAY_NAMES, t.weekday - 1, 'weekday');
 }
 
 /**

@@ -1,4 +1,11 @@
+import { displayDigits, formatTime12, weekdayName } from './bengali';
 import { defineEnum } from './enum';
+import { ArgumentError } from './errors';
+import { hijriParts } from './hijri-date';
+import { computeDay, Prayer, prayerLabelGenitive } from './prayer-calc';
+import type { AsrMadhab, CalcMethod, DayTimes } from './prayer-calc';
+import { dhaka, dhakaMidnight, dhakaWallToEpochMs, toDhaka } from './time';
+import type { DhakaTime } from './time';
 
 /** The user's gender: decides the honorific, the Friday label of Dhuhr and the Friday reminder. */
 export const UserGender = defineEnum(['male', 'female']);
@@ -7,3 +14,346 @@ export type UserGender = (typeof UserGender.values)[number];
 /** The amal reminders the user can switch on. */
 export const AmalReminder = defineEnum(['jumuah', 'monThuFast', 'daily', 'ayyamBid']);
 export type AmalReminder = (typeof AmalReminder.values)[number];
+
+/**
+ * How the user is addressed: the trimmed name with the honorific after it, or "" for a blank name.
+ * @example addressName('  করিম ', 'male') → "করিম সাহেব"
+ */
+export function addressName(name: string, gender: UserGender): string {
+  const trimmed = name.trim();
+  if (trimmed === '') return '';
+  return `${trimmed} ${gender === UserGender.male ? 'সাহেব' : 'আপা'}`;
+}
+
+/** What a planned notification is for. */
+export const NotificationKind = defineEnum(['start', 'beforeStart', 'beforeEnd', 'amal']);
+export type NotificationKind = (typeof NotificationKind.values)[number];
+
+/** The fields of a planned notification. */
+export interface PlannedNotificationFields {
+  readonly id: number;
+  readonly fireAt: DhakaTime;
+  readonly title: string;
+  readonly body: string;
+  readonly kind: NotificationKind;
+  readonly prayer?: Prayer | undefined;
+}
+
+/**
+ * One local notification of the plan. Two records are distinct even when their fields are equal:
+ * there is no value equality, and the merge of end reminders keys on the record itself.
+ */
+export class PlannedNotification implements PlannedNotificationFields {
+  /** Notification id, unique within one plan (see `notificationId`). */
+  readonly id: number;
+  readonly fireAt: DhakaTime;
+  /** Already prefixed with the addressee when there is one. */
+  readonly title: string;
+  readonly body: string;
+  readonly kind: NotificationKind;
+  /** The waqt a start or reminder belongs to; absent for amal reminders. */
+  readonly prayer?: Prayer;
+
+  constructor(fields: PlannedNotificationFields) {
+    this.id = fields.id;
+    this.fireAt = fields.fireAt;
+    this.title = fields.title;
+    this.body = fields.body;
+    this.kind = fields.kind;
+    if (fields.prayer !== undefined) this.prayer = fields.prayer;
+    Object.freeze(this);
+  }
+
+  /** The log form: "PlannedNotification(id, fireAt, title, body)". */
+  toString(): string {
+    const parts = [String(this.id), _zonedText(this.fireAt), this.title, this.body];
+    return `PlannedNotification(${parts.join(', ')})`;
+  }
+}
+
+/** What the plan is built from; the scheduler reads each of these from the settings. */
+export interface PlanInputs {
+  /** `addressName` of the user's name and gender; may be empty. */
+  readonly addressee: string;
+  readonly amalReminders: ReadonlySet<AmalReminder>;
+  /** Whether to remind ten minutes before each waqt ends. */
+  readonly endReminder: boolean;
+  readonly gender: UserGender;
+  /** Days added to the civil date before the Hijri conversion (-1, 0 or +1). */
+  readonly hijriAdjust: number;
+  readonly madhab: AsrMadhab;
+  readonly lat: number;
+  readonly lng: number;
+  readonly method: CalcMethod;
+  readonly now: DhakaTime;
+  /** The place name shown in the waqt bodies. */
+  readonly placeLabel: string;
+  /** Minutes of the reminder before each start; 0 means no such reminder. */
+  readonly reminderMinutes: number;
+}
+
+/** Adds one record of the current plan day, or drops it (answering undefined) when it is not after now. */
+export type AddNotification = (
+  slot: number,
+  fireAt: DhakaTime,
+  kind: NotificationKind,
+  title: string,
+  body: string,
+  prayer?: Prayer,
+) => PlannedNotification | undefined;
+
+/** Number of plan days, the first one today. */
+export const PLAN_DAYS = 14;
+
+/**
+ * Every notification of the next fourteen days, sorted by `fireAt`, equal times by `id`.
+ * Records not strictly after `now` are left out. Errors of the day model or the Hijri
+ * converter end the whole plan.
+ */
+export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[] {
+  const now = toDhaka(inputs.now.epochMs);
+  const plan: PlannedNotification[] = [];
+  // Pre-reminder → the text an end reminder at the same minute takes over; Map keeps insertion order.
+  const mergeTexts = new Map<PlannedNotification, string>();
+  const reminderMinutes = inputs.reminderMinutes;
+  const minutesText = displayDigits(reminderMinutes) + ' মিনিট';
+  const place = inputs.placeLabel;
+
+  for (let dayIndex = 0; dayIndex < PLAN_DAYS; dayIndex++) {
+    const date = new Date(Date.UTC(now.year, now.month - 1, now.day + dayIndex));
+    const day = computeDay(date, inputs.madhab, inputs.method, inputs.lat, inputs.lng);
+    const add: AddNotification = (slot, fireAt, kind, title, body, prayer) => {
+      if (fireAt.epochMs <= now.epochMs) return undefined;
+      const record = new PlannedNotification({
+        id: notificationId(date, slot),
+        fireAt,
+        title: _to(inputs.addressee, title),
+        body,
+        kind,
+        prayer,
+      });
+      plan.push(record);
+      return record;
+    };
+
+    WAQT_ORDER.forEach((prayer, index) => {
+      const label = _genitiveLabel(prayer, day.date, inputs.gender);
+      const start = _startOf(day, prayer);
+      const end = day.waqt(prayer).end;
+      const startText = formatTime12(start);
+      add(
+        SLOTS_PER_PRAYER * index,
+        start,
+        NotificationKind.start,
+        label + ' ওয়াক্ত শুরু হয়েছে',
+        place + ' · ' + startText + ' – ' + formatTime12(end),
+        prayer,
+      );
+      if (reminderMinutes > 0) {
+        const reminder = add(
+          SLOTS_PER_PRAYER * index + 1,
+          _plusMs(start, -reminderMinutes * MS_PER_MINUTE),
+          NotificationKind.beforeStart,
+          label + ' নামাজের প্রস্তুতি নিন',
+          minutesText + ' বাকি · ' + place + ' · ' + startText,
+          prayer,
+        );
+        if (reminder !== undefined) {
+          mergeTexts.set(reminder, minutesText + ' পর ' + label + ' ওয়াক্ত · ' + place + ' · ' + startText);
+        }
+      }
+      if (inputs.endReminder) {
+        add(
+          SLOTS_PER_PRAYER * index + 2,
+          // The end is the start of the waqt's last minute, so this is ten minutes before the next boundary.
+          _plusMs(end, -END_REMINDER_LEAD_MS),
+          NotificationKind.beforeEnd,
+          label + ' ওয়াক্ত শেষ হতে ' + '10' + ' মিনিট বাকি',
+          'এখনো না পড়ে থাকলে আদায় করে নিন · শেষ ' + formatTime12(end),
+          prayer,
+        );
+      }
+    });
+
+    _addAmal(add, date, day, inputs.amalReminders, inputs.gender, inputs.hijriAdjust);
+  }
+
+  return _mergeEndWithNextStart(plan, mergeTexts).sort(
+    (a, b) => a.fireAt.epochMs - b.fireAt.epochMs || a.id - b.id,
+  );
+}
+
+/**
+ * The id of a slot (0–99) of a plan day: the day number since 1970-01-01, modulo 100,000, times 100, plus the slot.
+ * @example notificationId(new Date(Date.UTC(2025, 2, 1)), 3) → 2014803
+ */
+export function notificationId(date: Date, slot: number): number {
+  if (!Number.isInteger(slot) || slot < 0 || slot > MAX_SLOT) {
+    throw new ArgumentError('must be an integer from 0 to 99', { name: 'slot', value: slot });
+  }
+  const epochDay = Math.trunc(date.getTime() / MS_PER_DAY);
+  if (!Number.isFinite(epochDay)) throw new ArgumentError('is not a valid date', { name: 'date', value: date });
+  const dayPart = ((epochDay % ID_DAY_MODULUS) + ID_DAY_MODULUS) % ID_DAY_MODULUS;
+  return dayPart * 100 + slot;
+}
+
+/** The title addressed to the user: "addressee, title", or the title alone when there is no addressee. */
+export function _to(addressee: string, title: string): string {
+  return addressee === '' ? title : addressee + ', ' + title;
+}
+
+/**
+ * Adds the amal reminders of one plan day: the daily remembrances, the Friday reminders and the
+ * evening reminder of a sunnah fast on the next day.
+ */
+export function _addAmal(
+  add: AddNotification,
+  date: Date,
+  day: DayTimes,
+  enabled: ReadonlySet<AmalReminder>,
+  gender: UserGender,
+  hijriAdjust: number,
+): void {
+  if (enabled.size === 0) return;
+  const kind = NotificationKind.amal;
+
+  if (enabled.has(AmalReminder.daily)) {
+    add(SLOT_MORNING, _plusMs(_startOf(day, Prayer.fajr), 30 * MS_PER_MINUTE), kind, 'সকালের জিকিরের সময়', 'আয়াতুল কুরসি, সূরা ইখলাস-ফালাক-নাস 3 বার করে ও সকালের দোয়াগুলো পড়ে নিন');
+    add(SLOT_EVENING, _plusMs(_startOf(day, Prayer.asr), 30 * MS_PER_MINUTE), kind, 'সন্ধ্যার জিকিরের সময়', 'আয়াতুল কুরসি, সূরা ইখলাস-ফালাক-নাস 3 বার করে ও সন্ধ্যার দোয়াগুলো পড়ে নিন');
+    add(SLOT_BEDTIME, _bedtime(date, day), kind, 'ঘুমানোর আগের আমল', 'সূরা মুলক, আয়াতুল কুরসি ও তাসবিহে ফাতেমি (সুবহানাল্লাহ 33, আলহামদুলিল্লাহ 33, আল্লাহু আকবার 34) পড়ে ওজু করে ঘুমান');
+  }
+
+  if (enabled.has(AmalReminder.jumuah) && _weekday(date) === FRIDAY) {
+    add(SLOT_FRIDAY, _plusMs(day.sunrise, 60 * MS_PER_MINUTE), kind, 'আজ জুমাবার', 'গোসল করুন, সূরা কাহফ পড়ুন ও বেশি বেশি দরুদ পড়ুন');
+    if (gender === UserGender.male) {
+      const dhuhr = _startOf(day, Prayer.dhuhr);
+      add(SLOT_FRIDAY_PREPARATION, _plusMs(dhuhr, -60 * MS_PER_MINUTE), kind, 'জুমার প্রস্তুতি নিন', 'পরিষ্কার কাপড় ও সুগন্ধি লাগিয়ে আগে আগে মসজিদে যান · জুমা ' + formatTime12(dhuhr));
+    }
+  }
+
+  // Without a fast reminder switched on the Hijri date is not needed, so a converter error cannot end the plan.
+  const weekdayFastOn = enabled.has(AmalReminder.monThuFast);
+  const whiteDaysOn = enabled.has(AmalReminder.ayyamBid);
+  if (!weekdayFastOn && !whiteDaysOn) return;
+  const nextDay = dhakaMidnight(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate() + 1);
+  const hijri = hijriParts(nextDay, hijriAdjust);
+  if (_isFastForbiddenOrRamadan(hijri.month, hijri.day)) return;
+  const weekdayFast = weekdayFastOn && (nextDay.weekday === MONDAY || nextDay.weekday === THURSDAY);
+  const whiteDayFast = whiteDaysOn && WHITE_DAYS.includes(hijri.day);
+  if (!weekdayFast && !whiteDayFast) return;
+  const dayName = weekdayName(nextDay);
+  const title = weekdayFast && whiteDayFast
+    ? 'কাল ' + dayName + ' ও আইয়ামে বীজ — সুন্নত রোজা'
+    : weekdayFast
+      ? 'কাল ' + dayName + ' — সুন্নত রোজা'
+      : 'কাল আইয়ামে বীজের রোজা (' + displayDigits(hijri.day) + ' তারিখ)';
+  add(SLOT_FAST, _plusMs(_startOf(day, Prayer.isha), 60 * MS_PER_MINUTE), kind, title, 'রোজা রাখতে চাইলে নিয়ত করুন ও সেহরির জন্য অ্যালার্ম দিয়ে রাখুন');
+}
+
+/**
+ * Folds each end reminder together with a pre-reminder of another waqt that falls within a minute
+ * of it: the end reminder takes the pre-reminder's merge text as its body, and the pre-reminder is
+ * removed. Candidates are tried in the order they were stored; each is taken at most once.
+ */
+export function _mergeEndWithNextStart(
+  plan: readonly PlannedNotification[],
+  mergeTexts: ReadonlyMap<PlannedNotification, string>,
+): PlannedNotification[] {
+  if (mergeTexts.size === 0) return [...plan];
+  const taken = new Set<PlannedNotification>();
+  const merged = plan.map((record) => {
+    if (record.kind !== NotificationKind.beforeEnd) return record;
+    for (const [reminder, text] of mergeTexts) {
+      if (taken.has(reminder) || reminder.prayer === record.prayer) continue;
+      const minutesApart = Math.trunc((reminder.fireAt.epochMs - record.fireAt.epochMs) / MS_PER_MINUTE);
+      if (minutesApart < -1 || minutesApart > 1) continue;
+      taken.add(reminder);
+      return new PlannedNotification({
+        id: record.id,
+        fireAt: record.fireAt,
+        title: record.title,
+        body: text,
+        kind: record.kind,
+        prayer: record.prayer,
+      });
+    }
+    return record;
+  });
+  return taken.size === 0 ? merged : merged.filter((record) => !taken.has(record));
+}
+
+const WAQT_ORDER: readonly Prayer[] = [Prayer.fajr, Prayer.dhuhr, Prayer.asr, Prayer.maghrib, Prayer.isha];
+const SLOTS_PER_PRAYER = 3;
+const SLOT_FRIDAY = 20;
+const SLOT_FRIDAY_PREPARATION = 21;
+const SLOT_MORNING = 22;
+const SLOT_EVENING = 23;
+const SLOT_BEDTIME = 24;
+const SLOT_FAST = 25;
+const MAX_SLOT = 99;
+const ID_DAY_MODULUS = 100_000;
+const MS_PER_MINUTE = 60_000;
+const MS_PER_DAY = 86_400_000;
+const END_REMINDER_LEAD_MS = 540_000;
+const BEDTIME_EARLIEST_HOUR = 22;
+const MONDAY = 1;
+const THURSDAY = 4;
+const FRIDAY = 5;
+const RAMADAN = 9;
+const SHAWWAL = 10;
+const DHUL_HIJJAH = 12;
+const WHITE_DAYS: readonly number[] = [13, 14, 15];
+// Dhuhr's genitive as on any weekday; women pray Dhuhr on Fridays, not the Jumuah.
+const DHUHR_WEEKDAY_GENITIVE = 'যোহরের';
+
+function _genitiveLabel(prayer: Prayer, date: DhakaTime, gender: UserGender): string {
+  if (prayer === Prayer.dhuhr && gender === UserGender.female) return DHUHR_WEEKDAY_GENITIVE;
+  return prayerLabelGenitive(prayer, date);
+}
+
+function _startOf(day: DayTimes, prayer: Prayer): DhakaTime {
+  const start = day.times.get(prayer);
+  if (start === undefined) throw new Error(`day model has no start time for ${prayer}`);
+  return start;
+}
+
+function _plusMs(time: DhakaTime, deltaMs: number): DhakaTime {
+  return toDhaka(time.epochMs + deltaMs);
+}
+
+/** The later of Isha + 30 minutes and 22:00 Dhaka time of the plan day. */
+function _bedtime(date: Date, day: DayTimes): DhakaTime {
+  const afterIsha = _plusMs(_startOf(day, Prayer.isha), 30 * MS_PER_MINUTE);
+  const tenPmEpochMs = dhakaWallToEpochMs(
+    Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate(), BEDTIME_EARLIEST_HOUR),
+  );
+  return afterIsha.epochMs > tenPmEpochMs ? afterIsha : toDhaka(tenPmEpochMs);
+}
+
+/** Ramadan, 1 Shawwal and 10–13 Dhul-Hijjah: no sunnah fast is suggested for these days. */
+function _isFastForbiddenOrRamadan(month: number, day: number): boolean {
+  return (
+    month === RAMADAN ||
+    (month === SHAWWAL && day === 1) ||
+    (month === DHUL_HIJJAH && day >= 10 && day <= 13)
+  );
+}
+
+/** Monday 1 … Sunday 7 of a calendar date held as UTC midnight. */
+function _weekday(date: Date): number {
+  const utcDay = date.getUTCDay();
+  return utcDay === 0 ? 7 : utcDay;
+}
+
+/** The weekday name of a Dhaka date, as the date line writes it ("সোমবার, 12 মে" → "সোমবার"). */
+/** "2025-03-01T05:12:00+06:00": the wall clock with the zone's offset. */
+function _zonedText(time: DhakaTime): string {
+  const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+  const offsetMinutes = Math.round(dhaka.offsetMsAt(time.epochMs) / MS_PER_MINUTE);
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const absolute = Math.abs(offsetMinutes);
+  return (
+    `${pad(time.year, 4)}-${pad(time.month)}-${pad(time.day)}T${pad(time.hour)}:${pad(time.minute)}:${pad(time.second)}` +
+    `${sign}${pad(Math.floor(absolute / 60))}:${pad(absolute % 60)}`
+  );
+}

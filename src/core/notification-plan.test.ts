@@ -1,0 +1,487 @@
+import { describe, expect, it } from 'vitest';
+import { formatTime12 } from './bengali';
+import { ArgumentError } from './errors';
+import {
+  AmalReminder,
+  NotificationKind,
+  PlannedNotification,
+  UserGender,
+  _addAmal,
+  _mergeEndWithNextStart,
+  _to,
+  addressName,
+  buildNotificationPlan,
+  notificationId,
+} from './notification-plan';
+import type { AddNotification, PlanInputs, PlannedNotificationFields } from './notification-plan';
+import { AsrMadhab, CalcMethod, DayTimes, Prayer, computeDay } from './prayer-calc';
+import { dhakaWallToEpochMs, toDhaka } from './time';
+import type { DhakaTime } from './time';
+
+const PLACE = 'ঢাকা';
+const DHAKA_LAT = 23.8103;
+const DHAKA_LNG = 90.4125;
+const MINUTE_MS = 60_000;
+const ALL_AMAL: ReadonlySet<AmalReminder> = new Set(AmalReminder.values);
+
+describe('buildNotificationPlan', () => {
+  // 2025-01-06 is a Monday; day 1 of the plan (Tuesday) is complete whatever the hour.
+  const tuesday = dateOf(2025, 1, 7);
+
+  it.each([
+    { prayer: Prayer.fajr, slot: 0, label: 'ফজরের' },
+    { prayer: Prayer.dhuhr, slot: 3, label: 'যোহরের' },
+    { prayer: Prayer.asr, slot: 6, label: 'আসরের' },
+    { prayer: Prayer.maghrib, slot: 9, label: 'মাগরিবের' },
+    { prayer: Prayer.isha, slot: 12, label: 'এশার' },
+  ])('plans the start and both reminders of $prayer in slots $slot.. with the label $label', ({ prayer, slot, label }) => {
+    const plan = buildNotificationPlan(planInputs({ reminderMinutes: 15, endReminder: true }));
+    const day = dayOf(tuesday);
+    const start = day.times.get(prayer) as DhakaTime;
+    const end = day.waqt(prayer).end;
+
+    expect(recordAt(plan, tuesday, slot)).toMatchObject({
+      fireAt: start,
+      kind: NotificationKind.start,
+      prayer,
+      title: label + ' ওয়াক্ত শুরু হয়েছে',
+      body: `${PLACE} · ${formatTime12(start)} – ${formatTime12(end)}`,
+    });
+    expect(recordAt(plan, tuesday, slot + 1)).toMatchObject({
+      fireAt: { epochMs: start.epochMs - 15 * MINUTE_MS },
+      kind: NotificationKind.beforeStart,
+      prayer,
+      title: label + ' নামাজের প্রস্তুতি নিন',
+      body: `15 মিনিট বাকি · ${PLACE} · ${formatTime12(start)}`,
+    });
+    expect(recordAt(plan, tuesday, slot + 2)).toMatchObject({
+      fireAt: { epochMs: end.epochMs + MINUTE_MS - 10 * MINUTE_MS },
+      kind: NotificationKind.beforeEnd,
+      prayer,
+      title: label + ' ওয়াক্ত শেষ হতে 10 মিনিট বাকি',
+      body: 'এখনো না পড়ে থাকলে আদায় করে নিন · শেষ ' + formatTime12(end),
+    });
+  });
+
+  it('plans no pre-reminder and merges nothing when the reminder is 0 minutes', () => {
+    const plan = buildNotificationPlan(planInputs({ reminderMinutes: 0, endReminder: true }));
+
+    expect(plan.filter((n) => n.kind === NotificationKind.beforeStart)).toEqual([]);
+    const endBodies = plan.filter((n) => n.kind === NotificationKind.beforeEnd).map((n) => n.body);
+    // At 10:00 only Monday's Fajr end reminder, before sunrise, has passed.
+    expect(endBodies).toHaveLength(14 * 5 - 1);
+    for (const body of endBodies) expect(body.startsWith('এখনো না পড়ে থাকলে আদায় করে নিন · শেষ ')).toBe(true);
+  });
+
+  it('plans no end reminder and keeps every pre-reminder when the end reminder is off', () => {
+    const plan = buildNotificationPlan(planInputs({ reminderMinutes: 10, endReminder: false }));
+
+    expect(plan.filter((n) => n.kind === NotificationKind.beforeEnd)).toEqual([]);
+    // At 10:00 only Monday's Fajr pre-reminder has passed.
+    expect(plan.filter((n) => n.kind === NotificationKind.beforeStart)).toHaveLength(14 * 5 - 1);
+  });
+
+  it('folds the Dhuhr end reminder and the Asr pre-reminder at the same minute into one', () => {
+    const plan = buildNotificationPlan(planInputs({ reminderMinutes: 10, endReminder: true }));
+    const asr = dayOf(tuesday).times.get(Prayer.asr) as DhakaTime;
+
+    expect(recordAt(plan, tuesday, 5)).toMatchObject({
+      fireAt: { epochMs: asr.epochMs - 10 * MINUTE_MS },
+      kind: NotificationKind.beforeEnd,
+      prayer: Prayer.dhuhr,
+      title: 'যোহরের ওয়াক্ত শেষ হতে 10 মিনিট বাকি',
+      body: `10 মিনিট পর আসরের ওয়াক্ত · ${PLACE} · ${formatTime12(asr)}`,
+    });
+    expect(recordAt(plan, tuesday, 7)).toBeUndefined();
+    // The Isha end reminder falls ten minutes before the next day's Fajr and takes that day's pre-reminder.
+    const wednesday = dateOf(2025, 1, 8);
+    const fajr = dayOf(wednesday).times.get(Prayer.fajr) as DhakaTime;
+    expect(recordAt(plan, tuesday, 14)?.body).toBe(`10 মিনিট পর ফজরের ওয়াক্ত · ${PLACE} · ${formatTime12(fajr)}`);
+    expect(recordAt(plan, wednesday, 1)).toBeUndefined();
+  });
+
+  it.each([
+    { offsetMs: 0, kept: false },
+    { offsetMs: -1, kept: true },
+    { offsetMs: -4000, kept: true },
+  ])('keeps a start $offsetMs ms away from now only when it is after now: $kept', ({ offsetMs, kept }) => {
+    const monday = dateOf(2025, 1, 6);
+    const fajr = dayOf(monday).times.get(Prayer.fajr) as DhakaTime;
+    const plan = buildNotificationPlan(planInputs({ now: toDhaka(fajr.epochMs + offsetMs) }));
+
+    expect(recordAt(plan, monday, 0) !== undefined).toBe(kept);
+  });
+
+  it('keeps late in the evening only what is still ahead on the first day, and the last day whole', () => {
+    const monday = dateOf(2025, 1, 6);
+    const plan = buildNotificationPlan(
+      planInputs({ now: at(2025, 1, 6, 23, 30), reminderMinutes: 15, endReminder: true, amalReminders: ALL_AMAL }),
+    );
+
+    const firstDay = plan.filter((n) => dayPart(n.id) === dayPart(notificationId(monday, 0)));
+    expect(firstDay.map((n) => n.id % 100)).toEqual([14]);
+    expect(firstDay[0]?.fireAt.day).toBe(7);
+    const lastDay = dateOf(2025, 1, 19);
+    const lastSlots = plan.filter((n) => dayPart(n.id) === dayPart(notificationId(lastDay, 0))).map((n) => n.id % 100);
+    expect(lastSlots.filter((slot) => slot < 15).sort((a, b) => a - b)).toEqual([...Array(15).keys()]);
+  });
+
+  it.each([
+    { gender: UserGender.female, label: 'যোহরের', slots: [20] },
+    { gender: UserGender.male, label: 'জুমার', slots: [20, 21] },
+  ])('on a Friday a $gender user gets Dhuhr titled $label and the Friday slots $slots', ({ gender, label, slots }) => {
+    const friday = dateOf(2025, 1, 10);
+    const plan = buildNotificationPlan(
+      planInputs({
+        gender,
+        reminderMinutes: 15,
+        endReminder: true,
+        amalReminders: new Set([AmalReminder.jumuah]),
+      }),
+    );
+
+    for (const slot of [3, 4, 5]) expect(recordAt(plan, friday, slot)?.title.startsWith(label)).toBe(true);
+    const fridaySlots = [20, 21].filter((slot) => recordAt(plan, friday, slot) !== undefined);
+    expect(fridaySlots).toEqual(slots);
+  });
+
+  it('keeps records that fall on the same moment, in id order', () => {
+    const friday = dateOf(2025, 1, 10);
+    const plan = buildNotificationPlan(
+      planInputs({ reminderMinutes: 60, amalReminders: new Set([AmalReminder.jumuah]) }),
+    );
+    const dhuhrReminder = plan.findIndex((n) => n.id === notificationId(friday, 4));
+
+    // A reminder an hour before Jumuah and the Jumuah preparation share their minute.
+    expect(plan.slice(dhuhrReminder, dhuhrReminder + 2).map((n) => n.id % 100)).toEqual([4, 21]);
+    expect(plan[dhuhrReminder + 1]?.fireAt).toEqual(plan[dhuhrReminder]?.fireAt);
+  });
+
+  it('writes addressed titles and leaves bodies and blank names alone', () => {
+    const named = buildNotificationPlan(
+      planInputs({ addressee: addressName('  করিম  ', UserGender.male), amalReminders: ALL_AMAL, endReminder: true }),
+    );
+    const blank = buildNotificationPlan(planInputs({ addressee: addressName('   ', UserGender.male) }));
+
+    expect(recordAt(named, tuesday, 0)?.title).toBe('করিম সাহেব, ফজরের ওয়াক্ত শুরু হয়েছে');
+    for (const n of named) {
+      expect(n.title.startsWith('করিম সাহেব, ')).toBe(true);
+      expect(n.body).not.toContain('করিম');
+    }
+    expect(recordAt(blank, tuesday, 0)?.title).toBe('ফজরের ওয়াক্ত শুরু হয়েছে');
+  });
+
+  it('gives the same ids to two plans of the same inputs, unique within the plan and within 32 bits', () => {
+    const inputs = planInputs({ reminderMinutes: 5, endReminder: true, amalReminders: ALL_AMAL });
+    const ids = buildNotificationPlan(inputs).map((n) => n.id);
+
+    expect(buildNotificationPlan(inputs).map((n) => n.id)).toEqual(ids);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) expect(id >= 0 && id < 2 ** 31).toBe(true);
+  });
+
+  it.each([
+    { method: CalcMethod.karachi, madhab: AsrMadhab.hanafi },
+    { method: CalcMethod.muslimWorldLeague, madhab: AsrMadhab.shafi },
+    { method: CalcMethod.ummAlQura, madhab: AsrMadhab.hanafi },
+  ])('with everything on under $method stays within 14 × 15 + 14 × 6 records, sorted by time then id', ({ method, madhab }) => {
+    const plan = buildNotificationPlan(
+      planInputs({
+        method,
+        madhab,
+        now: at(2025, 1, 2, 0, 0),
+        reminderMinutes: 20,
+        endReminder: true,
+        amalReminders: ALL_AMAL,
+      }),
+    );
+
+    expect(plan.length).toBeLessThanOrEqual(14 * 15 + 14 * 6);
+    expect(plan.length).toBeGreaterThan(14 * 10);
+    for (let i = 1; i < plan.length; i++) {
+      const [before, after] = [plan[i - 1] as PlannedNotification, plan[i] as PlannedNotification];
+      const ordered = before.fireAt.epochMs < after.fireAt.epochMs
+        || (before.fireAt.epochMs === after.fireAt.epochMs && before.id < after.id);
+      expect(ordered, `${before} before ${after}`).toBe(true);
+    }
+  });
+});
+
+describe('_mergeEndWithNextStart', () => {
+  const base = at(2025, 1, 7, 15, 0);
+
+  it.each([
+    { apartMs: 0, merged: true },
+    { apartMs: 119_999, merged: true },
+    { apartMs: -119_999, merged: true },
+    { apartMs: 120_000, merged: false },
+    { apartMs: -120_000, merged: false },
+  ])('merges a pre-reminder $apartMs ms from the end reminder: $merged', ({ apartMs, merged }) => {
+    const end = record({ id: 5, kind: NotificationKind.beforeEnd, prayer: Prayer.dhuhr, fireAt: base, body: 'end' });
+    const pre = record({ id: 7, kind: NotificationKind.beforeStart, prayer: Prayer.asr, fireAt: toDhaka(base.epochMs + apartMs) });
+
+    const result = _mergeEndWithNextStart([end, pre], new Map([[pre, 'merged']]));
+
+    expect(result.map((n) => [n.id, n.body])).toEqual(merged ? [[5, 'merged']] : [[5, 'end'], [7, pre.body]]);
+    if (merged) expect(result[0]).toMatchObject({ title: end.title, fireAt: end.fireAt, kind: end.kind, prayer: end.prayer });
+  });
+
+  it('takes the first stored candidate of another prayer, each candidate once, by identity', () => {
+    const ownPrayer = record({ id: 4, kind: NotificationKind.beforeStart, prayer: Prayer.dhuhr, fireAt: base });
+    const first = record({ id: 7, kind: NotificationKind.beforeStart, prayer: Prayer.asr, fireAt: base });
+    const twin = record({ id: 7, kind: NotificationKind.beforeStart, prayer: Prayer.asr, fireAt: base });
+    const endA = record({ id: 5, kind: NotificationKind.beforeEnd, prayer: Prayer.dhuhr, fireAt: base, body: 'a' });
+    const endB = record({ id: 8, kind: NotificationKind.beforeEnd, prayer: Prayer.fajr, fireAt: base, body: 'b' });
+    const plan = [ownPrayer, twin, first, endA, endB];
+
+    const result = _mergeEndWithNextStart(plan, new Map([[ownPrayer, 'own'], [first, 'first'], [twin, 'twin']]));
+
+    // endA skips its own prayer's reminder and takes `first`; endB, of Fajr, takes the reminder of Dhuhr.
+    expect(result.map((n) => n.body)).toEqual(['body-7', 'first', 'own']);
+    expect(result[0]).toBe(twin);
+  });
+
+  it('leaves the plan unchanged without merge texts', () => {
+    const end = record({ id: 5, kind: NotificationKind.beforeEnd, prayer: Prayer.dhuhr, fireAt: base });
+    expect(_mergeEndWithNextStart([end], new Map())).toEqual([end]);
+  });
+});
+
+describe('_addAmal', () => {
+  it('plans the morning and evening remembrances half an hour after Fajr and Asr', () => {
+    const date = dateOf(2025, 1, 7);
+    const added = collectAmal(date, fakeDay(date, {}), [AmalReminder.daily]);
+
+    expect(added.slice(0, 2)).toEqual([
+      { slot: 22, at: '06:00', title: 'সকালের জিকিরের সময়', body: 'আয়াতুল কুরসি, সূরা ইখলাস-ফালাক-নাস 3 বার করে ও সকালের দোয়াগুলো পড়ে নিন' },
+      { slot: 23, at: '16:00', title: 'সন্ধ্যার জিকিরের সময়', body: 'আয়াতুল কুরসি, সূরা ইখলাস-ফালাক-নাস 3 বার করে ও সন্ধ্যার দোয়াগুলো পড়ে নিন' },
+    ]);
+  });
+
+  it.each([
+    { isha: '19:45', bedtime: '22:00' },
+    { isha: '21:30', bedtime: '22:00' },
+    { isha: '21:40', bedtime: '22:10' },
+  ])('with Isha at $isha plans the bedtime deeds at $bedtime', ({ isha, bedtime }) => {
+    const date = dateOf(2025, 1, 7);
+    const added = collectAmal(date, fakeDay(date, { isha }), [AmalReminder.daily]);
+
+    expect(added.find((a) => a.slot === 24)).toEqual({ slot: 24, at: bedtime, title: 'ঘুমানোর আগের আমল', body: 'সূরা মুলক, আয়াতুল কুরসি ও তাসবিহে ফাতেমি (সুবহানাল্লাহ 33, আলহামদুলিল্লাহ 33, আল্লাহু আকবার 34) পড়ে ওজু করে ঘুমান' });
+  });
+
+  it('plans the Friday reminders at sunrise + 1 hour and Dhuhr − 1 hour', () => {
+    const friday = dateOf(2025, 1, 10);
+    const added = collectAmal(friday, fakeDay(friday, { sunrise: '06:40', dhuhr: '12:10' }), [AmalReminder.jumuah]);
+
+    expect(added).toEqual([
+      { slot: 20, at: '07:40', title: 'আজ জুমাবার', body: 'গোসল করুন, সূরা কাহফ পড়ুন ও বেশি বেশি দরুদ পড়ুন' },
+      { slot: 21, at: '11:10', title: 'জুমার প্রস্তুতি নিন', body: 'পরিষ্কার কাপড় ও সুগন্ধি লাগিয়ে আগে আগে মসজিদে যান · জুমা 12:10' },
+    ]);
+  });
+
+  it('adds nothing when no amal reminder is on', () => {
+    const friday = dateOf(2025, 1, 10);
+    expect(collectAmal(friday, fakeDay(friday, {}), [])).toEqual([]);
+  });
+
+  it.each([
+    { date: '2025-01-04', title: undefined },
+    { date: '2025-01-05', title: 'কাল সোমবার — সুন্নত রোজা' },
+    { date: '2025-01-06', title: undefined },
+    { date: '2025-01-07', title: undefined },
+    { date: '2025-01-08', title: 'কাল বৃহস্পতিবার — সুন্নত রোজা' },
+    { date: '2025-01-09', title: undefined },
+    { date: '2025-01-10', title: undefined },
+  ])('with the weekday fasts on, $date gets the fast reminder $title', ({ date, title }) => {
+    const day = parseDate(date);
+    const fast = collectAmal(day, fakeDay(day, { isha: '19:20' }), [AmalReminder.monThuFast]).find((a) => a.slot === 25);
+
+    expect(fast && { at: fast.at, title: fast.title, body: fast.body }).toEqual(
+      title && { at: '20:20', title, body: 'রোজা রাখতে চাইলে নিয়ত করুন ও সেহরির জন্য অ্যালার্ম দিয়ে রাখুন' },
+    );
+  });
+
+  it.each([
+    // Monday 12 May 2025 is 14 Dhul-Qadah 1446; Tuesday 10 June 2025 is 14 Dhul-Hijjah 1446.
+    { date: '2025-05-11', on: [AmalReminder.monThuFast, AmalReminder.ayyamBid], title: 'কাল সোমবার ও আইয়ামে বীজ — সুন্নত রোজা' },
+    { date: '2025-05-11', on: [AmalReminder.ayyamBid], title: 'কাল আইয়ামে বীজের রোজা (14 তারিখ)' },
+    { date: '2025-05-11', on: [AmalReminder.monThuFast], title: 'কাল সোমবার — সুন্নত রোজা' },
+    { date: '2025-06-09', on: [AmalReminder.monThuFast, AmalReminder.ayyamBid], title: 'কাল আইয়ামে বীজের রোজা (14 তারিখ)' },
+  ])('on $date with $on gets one fast reminder titled $title', ({ date, on, title }) => {
+    const day = parseDate(date);
+    const fasts = collectAmal(day, fakeDay(day, {}), on).filter((a) => a.slot === 25);
+
+    expect(fasts.map((a) => a.title)).toEqual([title]);
+  });
+
+  it.each([
+    { date: '2025-03-12', next: 'Thursday 13 Ramadan' },
+    { date: '2026-02-18', next: 'Thursday 2 Ramadan' },
+    { date: '2026-03-01', next: 'Monday 13 Ramadan' },
+    { date: '2030-02-03', next: 'Monday 1 Shawwal' },
+    { date: '2025-06-08', next: 'Monday 13 Dhul-Hijjah' },
+    { date: '2026-05-27', next: 'Thursday 11 Dhul-Hijjah' },
+  ])('plans no fast reminder on $date, before $next', ({ date }) => {
+    const day = parseDate(date);
+    const added = collectAmal(day, fakeDay(day, {}), [AmalReminder.monThuFast, AmalReminder.ayyamBid]);
+
+    expect(added).toEqual([]);
+  });
+
+  it.each([
+    // 13–15 Rajab 1446 are 13–15 January 2025.
+    { adjustment: 0, reminders: [['2025-01-12', 13], ['2025-01-13', 14], ['2025-01-14', 15]] },
+    { adjustment: 1, reminders: [['2025-01-11', 13], ['2025-01-12', 14], ['2025-01-13', 15]] },
+    { adjustment: -1, reminders: [['2025-01-13', 13], ['2025-01-14', 14], ['2025-01-15', 15]] },
+  ])('with Hijri adjustment $adjustment plans the white-day reminders on $reminders', ({ adjustment, reminders }) => {
+    const planned: (string | number)[][] = [];
+    for (let d = 9; d <= 17; d++) {
+      const day = dateOf(2025, 1, d);
+      const fast = collectAmal(day, fakeDay(day, {}), [AmalReminder.ayyamBid], adjustment).find((a) => a.slot === 25);
+      if (fast) planned.push([day.toISOString().slice(0, 10), fast.title]);
+    }
+
+    expect(planned).toEqual(reminders.map(([date, hijriDay]) => [date, `কাল আইয়ামে বীজের রোজা (${hijriDay} তারিখ)`]));
+  });
+});
+
+describe('addressName and _to', () => {
+  it.each([
+    { name: 'করিম', gender: UserGender.male, expected: 'করিম সাহেব' },
+    { name: '  করিম \t', gender: UserGender.female, expected: 'করিম আপা' },
+    { name: '   ', gender: UserGender.male, expected: '' },
+    { name: '', gender: UserGender.female, expected: '' },
+  ])('addresses "$name" ($gender) as "$expected"', ({ name, gender, expected }) => {
+    expect(addressName(name, gender)).toBe(expected);
+  });
+
+  it.each([
+    { addressee: 'করিম সাহেব', expected: 'করিম সাহেব, সকালের জিকিরের সময়' },
+    { addressee: '', expected: 'সকালের জিকিরের সময়' },
+  ])('prefixes the title with "$addressee"', ({ addressee, expected }) => {
+    expect(_to(addressee, 'সকালের জিকিরের সময়')).toBe(expected);
+  });
+});
+
+describe('notificationId', () => {
+  it.each([
+    { date: '1970-01-01', slot: 0, id: 0 },
+    { date: '2025-03-01', slot: 3, id: 2_014_803 },
+    { date: '2025-03-01', slot: 99, id: 2_014_899 },
+    { date: '1969-12-31', slot: 5, id: 9_999_905 },
+    { date: '2243-10-17', slot: 1, id: 1 },
+  ])('gives $date slot $slot the id $id', ({ date, slot, id }) => {
+    expect(notificationId(parseDate(date), slot)).toBe(id);
+  });
+
+  it.each([-1, 100, 2.5, Number.NaN])('rejects the slot %s', (slot) => {
+    expect(() => notificationId(dateOf(2025, 3, 1), slot)).toThrow(ArgumentError);
+  });
+});
+
+describe('PlannedNotification', () => {
+  it('logs its id, time, title and body', () => {
+    const n = record({ id: 2_014_803, kind: NotificationKind.start, fireAt: at(2025, 3, 1, 5, 12), title: 't', body: 'b' });
+    expect(String(n)).toBe('PlannedNotification(2014803, 2025-03-01T05:12:00+06:00, t, b)');
+  });
+});
+
+/** Plan inputs for Dhaka on Monday 6 January 2025 at 10:00, every reminder off unless overridden. */
+function planInputs(overrides: Partial<PlanInputs> = {}): PlanInputs {
+  return {
+    addressee: '',
+    amalReminders: new Set(),
+    endReminder: false,
+    gender: UserGender.male,
+    hijriAdjust: 0,
+    madhab: AsrMadhab.hanafi,
+    lat: DHAKA_LAT,
+    lng: DHAKA_LNG,
+    method: CalcMethod.karachi,
+    now: at(2025, 1, 6, 10, 0),
+    placeLabel: PLACE,
+    reminderMinutes: 0,
+    ...overrides,
+  };
+}
+
+function record(fields: Partial<PlannedNotificationFields> & { id: number }): PlannedNotification {
+  return new PlannedNotification({
+    fireAt: at(2025, 1, 7, 12, 0),
+    title: `title-${fields.id}`,
+    body: `body-${fields.id}`,
+    kind: NotificationKind.start,
+    ...fields,
+  });
+}
+
+interface AddedAmal {
+  readonly slot: number;
+  readonly at: string;
+  readonly title: string;
+  readonly body: string;
+}
+
+function collectAmal(date: Date, day: DayTimes, on: readonly AmalReminder[], hijriAdjust = 0): AddedAmal[] {
+  const added: AddedAmal[] = [];
+  const add: AddNotification = (slot, fireAt, kind, title, body, prayer) => {
+    expect(kind).toBe(NotificationKind.amal);
+    expect(prayer).toBeUndefined();
+    added.push({ slot, at: clock(fireAt), title, body });
+    return undefined;
+  };
+  _addAmal(add, date, day, new Set(on), UserGender.male, hijriAdjust);
+  return added;
+}
+
+/** A day model with fixed clock times (defaults: Fajr 05:30, sunrise 06:45, Dhuhr 12:05, Asr 15:30, Isha 19:00). */
+function fakeDay(date: Date, clocks: { sunrise?: string; dhuhr?: string; isha?: string }): DayTimes {
+  const [y, m, d] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
+  const on = (hhmm: string): DhakaTime => {
+    const [h, min] = hhmm.split(':').map(Number) as [number, number];
+    return at(y, m, d, h, min);
+  };
+  return new DayTimes({
+    date: at(y, m, d, 0, 0),
+    times: {
+      fajr: on('05:30'),
+      dhuhr: on(clocks.dhuhr ?? '12:05'),
+      asr: on('15:30'),
+      maghrib: on('17:40'),
+      isha: on(clocks.isha ?? '19:00'),
+    },
+    sunrise: on(clocks.sunrise ?? '06:45'),
+    noon: on('12:00'),
+    sunset: on('17:37'),
+    nextFajr: toDhaka(on('05:30').epochMs + 86_400_000),
+  });
+}
+
+function recordAt(plan: readonly PlannedNotification[], date: Date, slot: number): PlannedNotification | undefined {
+  return plan.find((n) => n.id === notificationId(date, slot));
+}
+
+function dayPart(id: number): number {
+  return Math.floor(id / 100);
+}
+
+function dayOf(date: Date): DayTimes {
+  return computeDay(date, AsrMadhab.hanafi, CalcMethod.karachi, DHAKA_LAT, DHAKA_LNG);
+}
+
+function dateOf(year: number, month: number, day: number): Date {
+  return new Date(Date.UTC(year, month - 1, day));
+}
+
+function parseDate(text: string): Date {
+  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+  return dateOf(y, m, d);
+}
+
+function at(year: number, month: number, day: number, hour: number, minute: number): DhakaTime {
+  return toDhaka(dhakaWallToEpochMs(Date.UTC(year, month - 1, day, hour, minute)));
+}
+
+function clock(t: DhakaTime): string {
+  return `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
+}
