@@ -1,9 +1,167 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import license from 'rollup-plugin-license';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
-  plugins: [preact()],
+/** Where the build puts the third-party licence list; src/ui/third-party-licences.ts fetches it. */
+const THIRD_PARTY_LICENCES_FILE = 'third-party-licences.json';
+
+/** Whether the build also takes the development gallery page (`WAQTORA_GALLERY=1 vite build`). */
+const INCLUDE_GALLERY = process.env.WAQTORA_GALLERY === '1';
+
+const APP_NAME = readAppName();
+const LIGHT_BACKGROUND = '#E4E8EF';
+
+/** One third-party package of the bundle, as the licences page shows it. */
+interface LicenceEntry {
+  readonly name: string;
+  readonly version: string;
+  readonly licence: string;
+  readonly licenceText: string;
+}
+
+export default defineConfig(({ command }) => ({
+  plugins: [
+    preact(),
+    ...(command === 'build' ? licencePlugins() : [devLicences()]),
+    devContentSecurityPolicy(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      // src/ui/pwa.ts registers the worker, and only in the browser build.
+      injectRegister: false,
+      // The glob below already takes the icons.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: APP_NAME,
+        short_name: APP_NAME,
+        lang: 'bn',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: LIGHT_BACKGROUND,
+        background_color: LIGHT_BACKGROUND,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole app, so that it starts with the network off after one visit. The fonts are
+        // precached as woff2 only: every browser that runs the app reads woff2.
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,txt,json}'],
+        globIgnores: ['**/node_modules/**', 'gallery.html'],
+        // Only files whose names carry Vite's content hash may skip revisioning: public/assets/
+        // holds unhashed files (the font licence) that must be fetched again when they change.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/privacy-policy\.html$/, /^\/gallery\.html$/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
   server: { host: true },
   preview: { host: true },
-  build: { target: 'es2020' },
-});
+  build: {
+    target: 'es2020',
+    // Every asset stays a file of the app's own origin; the policy allows no data: URLs.
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      input: {
+        main: 'index.html',
+        ...(INCLUDE_GALLERY ? { gallery: 'gallery.html' } : {}),
+      },
+    },
+  },
+}));
+
+/** Collects every third-party package of the bundle and emits the list as a JSON asset. */
+function licencePlugins(): Plugin[] {
+  let collected: readonly LicenceEntry[] = [];
+  const collector = license({
+    thirdParty: (dependencies) => {
+      collected = dependencies
+        .map((dependency) => ({
+          name: dependency.name ?? '',
+          version: dependency.version ?? '',
+          licence: dependency.license ?? '',
+          licenceText: (dependency.licenseText ?? '').trim(),
+        }))
+        .filter((entry) => entry.name !== '')
+        .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+    },
+  }) as unknown as Plugin;
+  const emitter: Plugin = {
+    name: 'waqtora:emit-third-party-licences',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: THIRD_PARTY_LICENCES_FILE, source: JSON.stringify(collected) });
+    },
+  };
+  return [collector, emitter];
+}
+
+/** In the dev server the bundle does not exist: list the production dependencies instead. */
+function devLicences(): Plugin {
+  return {
+    name: 'waqtora:dev-third-party-licences',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use(`/${THIRD_PARTY_LICENCES_FILE}`, (_request, response) => {
+        response.setHeader('Content-Type', 'application/json');
+        response.end(JSON.stringify(productionDependencyLicences(server.config.root)));
+      });
+    },
+  };
+}
+
+/**
+ * The dev server injects styles as <style> elements and talks to the page over a WebSocket;
+ * it gets a policy that allows both. The production build keeps index.html's policy as it is.
+ */
+function devContentSecurityPolicy(): Plugin {
+  return {
+    name: 'waqtora:dev-content-security-policy',
+    apply: 'serve',
+    transformIndexHtml(html) {
+      return html.replace(
+        /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/,
+        `$1default-src 'self'; style-src 'self' 'unsafe-inline'; connect-src 'self' ws: wss:; object-src 'none'$2`,
+      );
+    },
+  };
+}
+
+function productionDependencyLicences(root: string): LicenceEntry[] {
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  return Object.keys(manifest.dependencies ?? {})
+    .map((name) => {
+      const dir = join(root, 'node_modules', name);
+      const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { version?: string; license?: string };
+      const licenceFile = readdirSync(dir).find((file) => /^licen[cs]e/i.test(file));
+      return {
+        name,
+        version: pkg.version ?? '',
+        licence: pkg.license ?? '',
+        licenceText: licenceFile === undefined ? '' : readFileSync(join(dir, licenceFile), 'utf8').trim(),
+      };
+    })
+    .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+}
+
+/** The app's Bengali name, from the Capacitor configuration (its letters are in decomposed form). */
+function readAppName(): string {
+  const source = readFileSync(join(import.meta.dirname, 'capacitor.config.ts'), 'utf8');
+  const name = /appName: '([^']+)'/.exec(source)?.[1];
+  if (name === undefined) throw new Error('appName not found in capacitor.config.ts');
+  return name;
+}

@@ -1,0 +1,67 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
+
+const ROOT = join(import.meta.dirname, '..');
+const MAIN = join(ROOT, 'android/app/src/main');
+const manifest = readFileSync(join(MAIN, 'AndroidManifest.xml'), 'utf8');
+
+describe('the Android manifest', () => {
+  it('asks for exactly the permissions the features need', () => {
+    expect(usesPermissions(manifest).requested.sort()).toEqual(
+      [
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.VIBRATE',
+      ].sort(),
+    );
+  });
+
+  it.each(['android.permission.INTERNET', 'android.permission.ACCESS_FINE_LOCATION', 'android.permission.WAKE_LOCK'])(
+    'strips %s should a library merge it in',
+    (permission) => {
+      expect(usesPermissions(manifest).removed).toContain(permission);
+    },
+  );
+
+  it('keeps the settings out of cloud backups', () => {
+    expect(manifest).toMatch(/<application[^>]*android:allowBackup="false"/);
+  });
+});
+
+describe('the Capacitor configuration', () => {
+  it('ships the production build', () => {
+    expect(capacitorConfig.webDir).toBe('dist');
+  });
+
+  it('gives the launcher the same Bengali name', () => {
+    const strings = readFileSync(join(MAIN, 'res/values/strings.xml'), 'utf8');
+    expect(/<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1]).toBe(capacitorConfig.appName);
+    expect(capacitorConfig.appName).toBe('ওয়াক্তোরা');
+  });
+
+  it('points the notifications at a white status-bar icon that exists', () => {
+    const notifications = capacitorConfig.plugins?.LocalNotifications as { smallIcon?: string; iconColor?: string };
+    expect(notifications).toEqual({ smallIcon: 'ic_stat_notify', iconColor: '#1F6F54' });
+    const icon = join(MAIN, `res/drawable/${notifications.smallIcon}.xml`);
+    expect(existsSync(icon)).toBe(true);
+    const fills = [...readFileSync(icon, 'utf8').matchAll(/android:fillColor="([^"]+)"/g)].map((match) => match[1]);
+    expect(fills.length).toBeGreaterThan(0);
+    expect(fills.every((fill) => /^#(FF)?FFFFFF$/i.test(fill ?? ''))).toBe(true);
+  });
+});
+
+/** The `<uses-permission>` names of a manifest, split into requested ones and ones removed from the merge. */
+function usesPermissions(xml: string): { requested: string[]; removed: string[] } {
+  const withoutComments = xml.replace(/<!--[\s\S]*?-->/g, '');
+  const requested: string[] = [];
+  const removed: string[] = [];
+  for (const [element] of withoutComments.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(element)?.[1] ?? '';
+    (/tools:node="remove"/.test(element) ? removed : requested).push(name);
+  }
+  return { requested, removed };
+}
