@@ -1,5 +1,18 @@
-import { initTime } from './core/time';
+import { Capacitor } from '@capacitor/core';
+import type { PlatformFactories } from './platform/compose';
+import { startUp } from './start-up';
+import { launchApp } from './ui/launch';
 
-initTime();
-const root = document.getElementById('app');
-if (root) root.textContent = 'Waqtora';
+/** The adapters of the platform the page runs on: the Android app, or any browser. */
+async function pickFactories(): Promise<PlatformFactories> {
+  if (Capacitor.isNativePlatform()) {
+    const { capacitorFactories } = await import('./platform/capacitor');
+    return capacitorFactories();
+  }
+  const { webFactories } = await import('./platform/web');
+  return webFactories();
+}
+
+void (async () => {
+  await startUp({ factories: await pickFactories(), launch: launchApp });
+})();

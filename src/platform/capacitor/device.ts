@@ -1,0 +1,101 @@
+import { App, type AppPlugin } from '@capacitor/app';
+import { Haptics as HapticsPlugin, ImpactStyle, type HapticsPlugin as HapticsApi } from '@capacitor/haptics';
+import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
+import type {
+  AppLifecycle,
+  AppLifecycleState,
+  BackButton,
+  BackButtonListener,
+  LifecycleListener,
+} from '../app-lifecycle';
+import type { Haptics } from '../haptics';
+import type { EdgeToEdge, SystemBars } from '../system-bars';
+
+/** The methods of @capacitor/app the lifecycle and the back button use. */
+export type AppApi = Pick<AppPlugin, 'addListener' | 'exitApp'>;
+
+/** The app's lifecycle from @capacitor/app: active is resumed, inactive, then paused in the background. */
+export function createCapacitorLifecycle(plugin: AppApi = App): AppLifecycle {
+  let state: AppLifecycleState = 'resumed';
+  const listeners = new Set<LifecycleListener>();
+  const move = (next: AppLifecycleState): void => {
+    if (next === state) return;
+    state = next;
+    for (const listener of [...listeners]) listener(next);
+  };
+  void plugin.addListener('appStateChange', ({ isActive }) => move(isActive ? 'resumed' : 'inactive'));
+  void plugin.addListener('pause', () => move('paused'));
+  void plugin.addListener('resume', () => move('resumed'));
+  return {
+    current: () => state,
+    subscribe(listener) {
+      const entry: LifecycleListener = (next) => listener(next);
+      listeners.add(entry);
+      return () => listeners.delete(entry);
+    },
+  };
+}
+
+/**
+ * The hardware back button: the latest listener is asked first; unhandled, it
+ * goes back in the history, or leaves the app from the first page.
+ */
+export function createCapacitorBackButton(
+  plugin: AppApi = App,
+  historyBack: () => void = () => window.history.back(),
+): BackButton {
+  const listeners: BackButtonListener[] = [];
+  void plugin.addListener('backButton', ({ canGoBack }) => {
+    for (const listener of [...listeners].reverse()) if (listener()) return;
+    if (canGoBack) historyBack();
+    else void plugin.exitApp();
+  });
+  return {
+    subscribe(listener) {
+      const entry: BackButtonListener = () => listener();
+      listeners.push(entry);
+      return () => {
+        const index = listeners.indexOf(entry);
+        if (index >= 0) listeners.splice(index, 1);
+      };
+    },
+  };
+}
+
+/** Haptic ticks through @capacitor/haptics; a failing vibrator changes nothing. */
+export function createCapacitorHaptics(
+  plugin: Pick<HapticsApi, 'impact' | 'selectionChanged'> = HapticsPlugin,
+): Haptics {
+  return {
+    async lightImpact() {
+      await plugin.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+    },
+    async selectionClick() {
+      await plugin.selectionChanged().catch(() => undefined);
+    },
+  };
+}
+
+/** The methods of @capacitor/status-bar the bars use. */
+export type StatusBarApi = Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView'>;
+
+/** The status bar through @capacitor/status-bar; the navigation bar follows the system theme. */
+export function createCapacitorSystemBars(plugin: StatusBarApi = StatusBar): SystemBars {
+  return {
+    async setStyle(style) {
+      // The plugin names the bar's background: a dark bar carries light icons.
+      await plugin.setStyle({ style: style.statusBarIconBrightness === 'light' ? Style.Dark : Style.Light });
+      if (style.statusBarColor !== 'transparent') await plugin.setBackgroundColor({ color: style.statusBarColor });
+    },
+  };
+}
+
+/** Edge-to-edge: the web view is laid under a transparent status bar. */
+export function createCapacitorEdgeToEdge(plugin: StatusBarApi = StatusBar): EdgeToEdge {
+  return {
+    async enable() {
+      await plugin.setOverlaysWebView({ overlay: true });
+      await plugin.setBackgroundColor({ color: '#00000000' });
+    },
+  };
+}

@@ -1,0 +1,172 @@
+import { CapgoCompass, type CapgoCompassPlugin } from '@capgo/capacitor-compass';
+import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import {
+  COMPASS_CHANNEL,
+  LOCATION_CHANNEL,
+  MissingPluginError,
+  PlatformError,
+  SYSTEM_CHANNEL,
+  type HostChannels,
+} from '../channels';
+import { callPlugin, pluginFailure } from './plugin-errors';
+
+/** The plugin objects behind the Android host, by the methods it uses. */
+export interface CapacitorHostPlugins {
+  readonly geolocation: Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
+  readonly settings: Pick<NativeSettingsPlugin, 'openAndroid'>;
+  readonly notifications: Pick<LocalNotificationsPlugin, 'changeExactNotificationSetting'>;
+  readonly compass: Pick<CapgoCompassPlugin, 'getCurrentHeading' | 'startListening' | 'stopListening' | 'addListener'>;
+}
+
+/** Limits of the one coarse fix. */
+export const FIX_TIMEOUT_MS = 15_000;
+export const FIX_MAX_AGE_MS = 600_000;
+
+// The geolocation plugin's codes for a refused permission and for location services switched off.
+const PERMISSION_DENIED_CODE = 'OS-PLUG-GLOC-0003';
+const SERVICES_OFF_CODES = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009']);
+
+/** The Android host: the three channels answered by the installed plugins. */
+export function createCapacitorHost(plugins: CapacitorHostPlugins = _installedPlugins()): HostChannels {
+  const openPage = (option: AndroidSettings) => async () => {
+    await callPlugin(() => plugins.settings.openAndroid({ option }));
+    return null;
+  };
+  const methods: Record<string, Record<string, () => Promise<unknown>>> = {
+    [SYSTEM_CHANNEL]: {
+      openNotificationSettings: openPage(AndroidSettings.AppNotification),
+      openAppSettings: openPage(AndroidSettings.ApplicationDetails),
+      openLocationSettings: openPage(AndroidSettings.Location),
+      openExactAlarmSettings: async () => {
+        await callPlugin(() => plugins.notifications.changeExactNotificationSetting());
+        return null;
+      },
+      hasCompass: async () => {
+        try {
+          const { value } = await plugins.compass.getCurrentHeading();
+          return typeof value === 'number' && Number.isFinite(value);
+        } catch {
+          return false;
+        }
+      },
+    },
+    [LOCATION_CHANNEL]: {
+      checkPermission: async () => {
+        try {
+          return _permissionText(await _geo(() => plugins.geolocation.checkPermissions()));
+        } catch (error) {
+          // Android cannot report the permission while location is off; the service check
+          // that follows then names the real obstacle.
+          if (error instanceof PlatformError && SERVICES_OFF_CODES.has(error.code)) return 'granted';
+          throw error;
+        }
+      },
+      requestPermission: async () =>
+        _permissionText(await _geo(() => plugins.geolocation.requestPermissions({ permissions: ['coarseLocation'] }))),
+      isServiceEnabled: async () => {
+        try {
+          await plugins.geolocation.checkPermissions();
+          return true;
+        } catch (error) {
+          const failure = pluginFailure(error);
+          if (failure instanceof PlatformError && SERVICES_OFF_CODES.has(failure.code)) return false;
+          throw failure;
+        }
+      },
+      getCurrentLocation: async () => {
+        const position = await _geo(() =>
+          plugins.geolocation.getCurrentPosition({
+            enableHighAccuracy: false,
+            timeout: FIX_TIMEOUT_MS,
+            maximumAge: FIX_MAX_AGE_MS,
+          }),
+        );
+        return { lat: position.coords.latitude, lng: position.coords.longitude };
+      },
+    },
+  };
+
+  return {
+    method(name) {
+      return {
+        name,
+        async invoke(method) {
+          const handler = methods[name]?.[method];
+          if (handler === undefined) throw new MissingPluginError(`no handler for ${method} on channel ${name}`);
+          return await handler();
+        },
+      };
+    },
+    event(name) {
+      return {
+        name,
+        listen(listener) {
+          let open = true;
+          let remove: (() => Promise<void>) | undefined;
+          const fail = (error: unknown): void => {
+            if (open) listener.onError(pluginFailure(error));
+          };
+          if (name !== COMPASS_CHANNEL) {
+            queueMicrotask(() => fail(new MissingPluginError(`no handler for channel ${name}`)));
+          } else {
+            void (async () => {
+              try {
+                const handle = await plugins.compass.addListener('headingChange', (event) => {
+                  if (open) listener.onEvent(event.value);
+                });
+                if (!open) {
+                  await handle.remove();
+                  return;
+                }
+                remove = handle.remove;
+                await plugins.compass.startListening();
+              } catch (error) {
+                fail(error);
+              }
+            })();
+          }
+          return {
+            cancel() {
+              if (!open) return;
+              open = false;
+              if (name !== COMPASS_CHANNEL) return;
+              void remove?.().catch(() => undefined);
+              void plugins.compass.stopListening().catch(() => undefined);
+            },
+          };
+        },
+      };
+    },
+  };
+}
+
+async function _geo<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    const failure = pluginFailure(error);
+    if (failure instanceof PlatformError && failure.code === PERMISSION_DENIED_CODE) {
+      throw new PlatformError('PERMISSION', failure.message);
+    }
+    throw failure;
+  }
+}
+
+function _permissionText(status: { location: string; coarseLocation: string }): string {
+  const states = [status.coarseLocation, status.location];
+  if (states.includes('granted')) return 'granted';
+  // Android reports "denied" only once the user has refused for good.
+  if (states.includes('denied')) return 'deniedForever';
+  return 'prompt';
+}
+
+function _installedPlugins(): CapacitorHostPlugins {
+  return {
+    geolocation: Geolocation,
+    settings: NativeSettings,
+    notifications: LocalNotifications,
+    compass: CapgoCompass,
+  };
+}

@@ -1,0 +1,40 @@
+import type { PlatformFactories } from '../compose';
+import { createWebAppearance, createWebAssets, createWebUrlLauncher } from '../web/device';
+import { createCapacitorPreferences } from './preferences';
+import {
+  createCapacitorBackButton,
+  createCapacitorEdgeToEdge,
+  createCapacitorHaptics,
+  createCapacitorLifecycle,
+  createCapacitorSystemBars,
+} from './device';
+import { createCapacitorHost } from './host';
+import { createCapacitorScheduler } from './notification-scheduler';
+
+export * from './device';
+export * from './host';
+export * from './notification-scheduler';
+
+/**
+ * The adapters of the Android app. Addresses open through the web view, which
+ * hands every address outside the app to the system; the appearance and the
+ * assets are those of the web view.
+ */
+export function capacitorFactories(): PlatformFactories {
+  return {
+    notifications: () => createCapacitorScheduler(),
+    preferences: () => {
+      const store = createCapacitorPreferences();
+      return async () => store;
+    },
+    urlLauncher: () => createWebUrlLauncher(),
+    channels: () => createCapacitorHost(),
+    haptics: () => createCapacitorHaptics(),
+    lifecycle: () => createCapacitorLifecycle(),
+    backButton: () => createCapacitorBackButton(),
+    appearance: () => createWebAppearance(),
+    systemBars: () => createCapacitorSystemBars(),
+    edgeToEdge: () => createCapacitorEdgeToEdge(),
+    assets: () => createWebAssets(),
+  };
+}

@@ -1,0 +1,94 @@
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { PlatformError } from '../channels';
+import type { NotificationScheduler } from '../notification-scheduler';
+import { validateScheduleRequest } from '../schedule-request';
+import { callPlugin } from './plugin-errors';
+
+/** The methods of the local-notifications plugin this adapter uses. */
+export type LocalNotificationsApi = Pick<
+  LocalNotificationsPlugin,
+  | 'schedule'
+  | 'getPending'
+  | 'cancel'
+  | 'createChannel'
+  | 'listChannels'
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'checkExactNotificationSetting'
+>;
+
+/** The refusal of an exact alarm the app may not set. */
+export const EXACT_ALARMS_NOT_PERMITTED = 'exact_alarms_not_permitted';
+
+// The plugin's importance and visibility levels.
+const IMPORTANCE_HIGH = 4;
+const VISIBILITY_PUBLIC = 1;
+
+/**
+ * The Android scheduler over @capacitor/local-notifications. Every notification
+ * may fire while the device idles; exact mode is refused up front when the
+ * system does not allow exact alarms, as Android itself would.
+ */
+export function createCapacitorScheduler(
+  plugin: LocalNotificationsApi = LocalNotifications,
+  nowMs: () => number = () => Date.now(),
+): NotificationScheduler {
+  return {
+    canSchedule: true,
+    // The default icon and accent are set in the app's plugin configuration.
+    async initialize() {},
+    async createChannel(channel) {
+      const { channels } = await callPlugin(() => plugin.listChannels());
+      if (channels.some((existing) => existing.id === channel.id)) return;
+      await callPlugin(() =>
+        plugin.createChannel({
+          id: channel.id,
+          name: channel.name,
+          description: channel.description,
+          importance: IMPORTANCE_HIGH,
+          visibility: VISIBILITY_PUBLIC,
+          lights: channel.enableLights,
+          vibration: channel.enableVibration,
+        }),
+      );
+    },
+    async schedule(request, mode) {
+      validateScheduleRequest(request, nowMs());
+      if (mode === 'exact') {
+        const { exact_alarm: exact } = await callPlugin(() => plugin.checkExactNotificationSetting());
+        if (exact !== 'granted') throw new PlatformError(EXACT_ALARMS_NOT_PERMITTED, 'Exact alarms are not permitted');
+      }
+      await callPlugin(() =>
+        plugin.schedule({
+          notifications: [
+            {
+              id: request.id,
+              title: request.title,
+              body: request.body,
+              largeBody: request.details.bigText,
+              channelId: request.details.channelId,
+              smallIcon: request.details.smallIcon,
+              iconColor: request.details.accentColor,
+              autoCancel: request.details.autoCancel,
+              schedule: { at: new Date(request.fireAt.epochMs), allowWhileIdle: true },
+            },
+          ],
+        }),
+      );
+    },
+    async cancelAll() {
+      const { notifications } = await callPlugin(() => plugin.getPending());
+      if (notifications.length === 0) return;
+      await callPlugin(() => plugin.cancel({ notifications: notifications.map(({ id }) => ({ id })) }));
+    },
+    async areNotificationsEnabled() {
+      return (await callPlugin(() => plugin.checkPermissions())).display === 'granted';
+    },
+    async canScheduleExactNotifications() {
+      return (await callPlugin(() => plugin.checkExactNotificationSetting())).exact_alarm === 'granted';
+    },
+    async requestNotificationsPermission() {
+      return (await callPlugin(() => plugin.requestPermissions())).display === 'granted';
+    },
+  };
+}

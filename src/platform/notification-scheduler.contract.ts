@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '../core/errors';
+import { toDhaka } from '../core/time';
+import type { NotificationScheduler, ScheduleRequest } from './notification-scheduler';
+
+/** One scheduler under test with a view of what it holds. */
+export interface SchedulerHarness {
+  readonly scheduler: NotificationScheduler;
+  /** The ids the platform holds as pending, in any order. */
+  pendingIds(): Promise<number[]> | number[];
+  readonly nowMs: number;
+}
+
+/** The behaviour every scheduler adapter shares. */
+export function schedulerContract(name: string, make: () => SchedulerHarness): void {
+  describe(`${name} scheduler contract`, () => {
+    it('holds what it scheduled, replaces an id scheduled again, and cancels all', async () => {
+      const { scheduler, pendingIds, nowMs } = make();
+      await scheduler.initialize('ic_stat_notify');
+      await scheduler.schedule(request(1, nowMs + 60_000), 'inexact');
+      await scheduler.schedule(request(2, nowMs + 120_000), 'inexact');
+      await scheduler.schedule(request(1, nowMs + 180_000), 'inexact');
+      expect((await pendingIds()).sort()).toEqual([1, 2]);
+      await scheduler.cancelAll();
+      expect(await pendingIds()).toEqual([]);
+      await scheduler.cancelAll();
+    });
+
+    it.each([
+      { title: 'a time that is not in the future', id: 3, offsetMs: 0 },
+      { title: 'a time in the past', id: 3, offsetMs: -1 },
+      { title: 'an id above the 32-bit range', id: 2_147_483_648, offsetMs: 60_000 },
+      { title: 'an id that is not an integer', id: 1.5, offsetMs: 60_000 },
+    ])('refuses $title with an ArgumentError', async ({ id, offsetMs }) => {
+      const { scheduler, pendingIds, nowMs } = make();
+      await expect(scheduler.schedule(request(id, nowMs + offsetMs), 'inexact')).rejects.toBeInstanceOf(ArgumentError);
+      expect(await pendingIds()).toEqual([]);
+    });
+
+    it('answers its questions with a truth value or nothing', async () => {
+      const { scheduler } = make();
+      for (const answer of [
+        await scheduler.areNotificationsEnabled(),
+        await scheduler.canScheduleExactNotifications(),
+        await scheduler.requestNotificationsPermission(),
+      ]) {
+        expect([true, false, null]).toContain(answer);
+      }
+    });
+  });
+}
+
+function request(id: number, fireAtMs: number): ScheduleRequest {
+  return {
+    id,
+    title: `title ${id}`,
+    body: `body ${id}`,
+    fireAt: toDhaka(fireAtMs),
+    details: {
+      channelId: 'prayer_times',
+      smallIcon: 'ic_stat_notify',
+      accentColor: '#1F6F54',
+      bigText: `body ${id}`,
+      autoCancel: true,
+      category: 'reminder',
+      visibility: 'public',
+    },
+  };
+}

@@ -1,0 +1,46 @@
+import type { AppLifecycle, BackButton } from './app-lifecycle';
+import type { AssetLoader } from './assets';
+import type { HostChannels } from './channels';
+import type { Haptics } from './haptics';
+import type { NotificationScheduler } from './notification-scheduler';
+import type { PreferencesStore } from './preferences';
+import type { SystemAppearance } from './system-appearance';
+import type { EdgeToEdge, SystemBars } from './system-bars';
+import type { UrlLauncher } from './url-launcher';
+
+/** Every port the app speaks to, as one set of adapters for one platform. */
+export interface Platform {
+  readonly notifications: NotificationScheduler;
+  /** Obtains the key-value preferences store; may fail, and may be asked again after a failure. */
+  readonly preferences: () => Promise<PreferencesStore>;
+  readonly urlLauncher: UrlLauncher;
+  /** The host behind "waqtora/system", "waqtora/location" and "waqtora/compass". */
+  readonly channels: HostChannels;
+  readonly haptics: Haptics;
+  readonly lifecycle: AppLifecycle;
+  readonly backButton: BackButton;
+  readonly appearance: SystemAppearance;
+  readonly systemBars: SystemBars;
+  readonly edgeToEdge: EdgeToEdge;
+  readonly assets: AssetLoader;
+}
+
+let installed: Platform | undefined;
+
+/** Makes a set of adapters the app's platform; returns the one it replaces, if any. */
+export function installPlatform(next: Platform): Platform | undefined {
+  const previous = installed;
+  installed = next;
+  return previous;
+}
+
+/** The installed platform; fails when none has been installed. */
+export function platform(): Platform {
+  if (installed === undefined) throw new Error('no platform installed: call installPlatform first');
+  return installed;
+}
+
+/** Whether a platform has been installed. */
+export function hasPlatform(): boolean {
+  return installed !== undefined;
+}

@@ -1,0 +1,125 @@
+import type { AppLifecycle, AppLifecycleState, BackButton, LifecycleListener } from '../app-lifecycle';
+import type { AssetLoader } from '../assets';
+import type { Haptics } from '../haptics';
+import type { Brightness, BrightnessListener, SystemAppearance } from '../system-appearance';
+import type { EdgeToEdge, SystemBars } from '../system-bars';
+import type { UrlLauncher } from '../url-launcher';
+
+/** The lifecycle of a page: visible is resumed, hidden is hidden, leaving the page is paused. */
+export function createWebLifecycle(doc: Document = document, win: Window = window): AppLifecycle {
+  let state: AppLifecycleState = doc.visibilityState === 'hidden' ? 'hidden' : 'resumed';
+  const listeners = new Set<LifecycleListener>();
+  const move = (next: AppLifecycleState): void => {
+    if (next === state) return;
+    state = next;
+    for (const listener of [...listeners]) listener(next);
+  };
+  doc.addEventListener('visibilitychange', () => move(doc.visibilityState === 'hidden' ? 'hidden' : 'resumed'));
+  win.addEventListener('pagehide', () => move('paused'));
+  win.addEventListener('pageshow', () => {
+    if (doc.visibilityState !== 'hidden') move('resumed');
+  });
+  return {
+    current: () => state,
+    subscribe(listener) {
+      const entry: LifecycleListener = (next) => listener(next);
+      listeners.add(entry);
+      return () => listeners.delete(entry);
+    },
+  };
+}
+
+/** A browser has no hardware back button of its own: its back goes through the history. */
+export function createWebBackButton(): BackButton {
+  return { subscribe: () => () => undefined };
+}
+
+/** The system's brightness through `prefers-color-scheme`. */
+export function createWebAppearance(win: Pick<Window, 'matchMedia'> = window): SystemAppearance {
+  const query = typeof win.matchMedia === 'function' ? win.matchMedia('(prefers-color-scheme: dark)') : undefined;
+  const brightness = (): Brightness => (query?.matches ? 'dark' : 'light');
+  return {
+    current: brightness,
+    subscribe(listener: BrightnessListener) {
+      if (query === undefined) return () => undefined;
+      const onChange = (): void => listener(brightness());
+      query.addEventListener('change', onChange);
+      return () => query.removeEventListener('change', onChange);
+    },
+  };
+}
+
+const SAFE_SCHEMES = new Set(['http:', 'https:']);
+
+/** Opens http(s) addresses in a new browsing context without access back to the app. */
+export function createWebUrlLauncher(win: Pick<Window, 'open'> = window): UrlLauncher {
+  return {
+    async launch(url) {
+      let parsed: URL;
+      try {
+        parsed = new URL(url);
+      } catch {
+        return false;
+      }
+      if (!SAFE_SCHEMES.has(parsed.protocol)) return false;
+      const opened = win.open(parsed.href, '_blank');
+      if (opened === null) return false;
+      opened.opener = null;
+      return true;
+    },
+  };
+}
+
+/** Haptic ticks through `navigator.vibrate`, where the browser has it. */
+export function createWebHaptics(nav: Partial<Pick<Navigator, 'vibrate'>> = navigator): Haptics {
+  const vibrate = (ms: number): void => {
+    try {
+      nav.vibrate?.(ms);
+    } catch {
+      // Vibration is a nicety; a browser that refuses it changes nothing.
+    }
+  };
+  return {
+    async lightImpact() {
+      vibrate(10);
+    },
+    async selectionClick() {
+      vibrate(5);
+    },
+  };
+}
+
+/** The browser's bars: the theme colour follows an opaque status-bar colour. */
+export function createWebSystemBars(doc: Document = document): SystemBars {
+  return {
+    async setStyle(style) {
+      if (style.statusBarColor === 'transparent') return;
+      let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+      if (meta === null) {
+        meta = doc.createElement('meta');
+        meta.name = 'theme-color';
+        doc.head.appendChild(meta);
+      }
+      meta.content = style.statusBarColor;
+    },
+  };
+}
+
+/** A page already draws edge to edge (the viewport covers the cut-outs). */
+export function createWebEdgeToEdge(): EdgeToEdge {
+  return { enable: async () => undefined };
+}
+
+/** Reads the app's bundled files relative to the page. */
+export function createWebAssets(
+  fetcher: (url: string) => Promise<Pick<Response, 'ok' | 'status' | 'text'>> = (url) => fetch(url),
+  baseUrl: () => string = () => document.baseURI,
+): AssetLoader {
+  return {
+    async readText(path) {
+      const response = await fetcher(new URL(path, baseUrl()).href);
+      if (!response.ok) throw new Error(`asset ${path} could not be read: HTTP ${response.status}`);
+      return await response.text();
+    },
+  };
+}

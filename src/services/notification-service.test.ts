@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../core/debug-log';
+import { ArgumentError } from '../core/errors';
+import { PlannedNotification, type PlanInputs } from '../core/notification-plan';
+import { AppSettings } from '../core/settings-store';
+import { toDhaka, type DhakaTime } from '../core/time';
+import { PlatformError, SYSTEM_CHANNEL } from '../platform/channels';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { createMemoryPreferences } from '../platform/memory/preferences';
+import { installPlatform } from '../platform/registry';
+import { futureOnly, NotificationService, PRAYER_CHANNEL } from './notification-service';
+
+const plan = vi.hoisted(() => ({
+  inputs: [] as PlanInputs[],
+  offsetsMs: [3_600_000, 7_200_000, 10_800_000] as number[],
+}));
+
+vi.mock('../core/notification-plan', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../core/notification-plan')>();
+  return {
+    ...original,
+    buildNotificationPlan: (inputs: PlanInputs) => {
+      plan.inputs.push(inputs);
+      return plan.offsetsMs.map((offsetMs, i) => record(i + 1, toDhaka(inputs.now.epochMs + offsetMs)));
+    },
+  };
+});
+
+const NOW_MS = Date.UTC(2025, 2, 10, 6, 0, 0);
+
+let set: MemoryPlatform;
+let service: NotificationService;
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW_MS);
+  plan.inputs.length = 0;
+  plan.offsetsMs = [3_600_000, 7_200_000, 10_800_000];
+  set = createMemoryPlatform();
+  installPlatform(set);
+  service = new NotificationService();
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  log.stop();
+  vi.useRealTimers();
+});
+
+describe('init', () => {
+  it('initialises with the default icon and creates the channel once', async () => {
+    await service.init();
+    await service.init();
+    expect(set.notifications.ops()).toEqual(['initialize', 'createChannel']);
+    expect(set.notifications.calls[0]).toEqual({ op: 'initialize', defaultIcon: 'ic_stat_notify' });
+    expect(set.notifications.channels.get('prayer_times')).toBe(PRAYER_CHANNEL);
+    expect(service.initialized).toBe(true);
+  });
+
+  it('tries again after a failure', async () => {
+    set.notifications.initError = new PlatformError('INIT');
+    await expect(service.init()).rejects.toThrow(PlatformError);
+    expect(service.initialized).toBe(false);
+    set.notifications.initError = undefined;
+    await service.init();
+    expect(service.initialized).toBe(true);
+  });
+});
+
+describe('rescheduling', () => {
+  it('cancels everything and schedules the plan in exact mode when allowed', async () => {
+    const settings = await settingsWith({ notificationsEnabled: true });
+    await service.rescheduleAll(settings);
+    expect(scheduled()).toEqual([
+      { id: 1, mode: 'exact' },
+      { id: 2, mode: 'exact' },
+      { id: 3, mode: 'exact' },
+    ]);
+    expect(set.notifications.ops().indexOf('cancelAll')).toBeLessThan(set.notifications.ops().indexOf('schedule'));
+    const first = set.notifications.pending.get(1)?.request;
+    expect(first?.details).toMatchObject({
+      channelId: 'prayer_times',
+      smallIcon: 'ic_stat_notify',
+      accentColor: '#1F6F54',
+      bigText: first?.body,
+    });
+  });
+
+  it.each([
+    { title: 'notifications switched off', notificationsEnabled: false, enabled: true },
+    { title: 'notifications blocked by the user', notificationsEnabled: true, enabled: false },
+    { title: 'no answer whether notifications are allowed', notificationsEnabled: true, enabled: null },
+    { title: 'an error reply to whether they are allowed', notificationsEnabled: true, enabled: new PlatformError('X') },
+  ])('$title: the earlier plan is cancelled and nothing is scheduled', async ({ notificationsEnabled, enabled }) => {
+    const settings = await settingsWith({ notificationsEnabled: true });
+    await service.rescheduleAll(settings);
+    expect(set.notifications.pending.size).toBe(3);
+
+    await settings.setNotificationsEnabled(notificationsEnabled);
+    set.notifications.enabled = enabled;
+    await service.rescheduleAll(settings);
+    expect(set.notifications.pending.size).toBe(0);
+    expect(set.notifications.ops().filter((op) => op === 'cancelAll')).toHaveLength(2);
+    expect(plan.inputs).toHaveLength(1);
+  });
+
+  it('a platform without a scheduling part gets no call beyond init', async () => {
+    set.notifications.canSchedule = false;
+    await service.rescheduleAll(await settingsWith({ notificationsEnabled: true }));
+    expect(set.notifications.ops()).toEqual(['initialize']);
+  });
+
+  it('schedules inexactly from the start when exact alarms are not allowed', async () => {
+    set.notifications.exactAllowed = null;
+    await service.rescheduleAll(await settingsWith({ notificationsEnabled: true }));
+    expect(scheduled().map((s) => s.mode)).toEqual(['inexact', 'inexact', 'inexact']);
+  });
+
+  it('after the first exact refusal, retries that record and everything after it inexactly', async () => {
+    let refusals = 0;
+    set.notifications.refuse = (_request, mode) =>
+      mode === 'exact' ? (refusals++, new PlatformError('exact_alarms_not_permitted')) : undefined;
+    await service.rescheduleAll(await settingsWith({ notificationsEnabled: true }));
+    expect(attempts()).toEqual([
+      { id: 1, mode: 'exact' },
+      { id: 1, mode: 'inexact' },
+      { id: 2, mode: 'inexact' },
+      { id: 3, mode: 'inexact' },
+    ]);
+    expect(refusals).toBe(1);
+    expect(set.notifications.pending.size).toBe(3);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('skips a record refused in both modes with its code, and goes on inexactly', async () => {
+    set.notifications.refuse = (request) => (request.id === 1 ? new PlatformError('BAD_ICON') : undefined);
+    await service.rescheduleAll(await settingsWith({ notificationsEnabled: true }));
+    expect(log.lines).toEqual(['NotificationService: skip 1: BAD_ICON']);
+    expect(scheduled()).toEqual([
+      { id: 2, mode: 'inexact' },
+      { id: 3, mode: 'inexact' },
+    ]);
+  });
+
+  it('skips a record whose time passed before it was scheduled, with the error text, keeping the mode', async () => {
+    const firstFireMs = NOW_MS + 3_600_000;
+    set.notifications.nowMs = () => firstFireMs;
+    await service.rescheduleAll(await settingsWith({ notificationsEnabled: true }));
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^NotificationService: skip 1: Invalid argument \(scheduledDate\): must be a date in the future/);
+    expect(scheduled()).toEqual([
+      { id: 2, mode: 'exact' },
+      { id: 3, mode: 'exact' },
+    ]);
+  });
+
+  it('an unexpected scheduler failure ends the run, is logged, and the queue stays usable', async () => {
+    set.notifications.refuse = (request) => (request.id === 2 ? new TypeError('broken') : undefined);
+    const settings = await settingsWith({ notificationsEnabled: true });
+    await expect(service.rescheduleAll(settings)).resolves.toBeUndefined();
+    expect(log.lines).toEqual(['NotificationService: TypeError: broken']);
+    expect([...set.notifications.pending.keys()]).toEqual([1]);
+    set.notifications.refuse = undefined;
+    await service.rescheduleAll(settings);
+    expect(set.notifications.pending.size).toBe(3);
+  });
+
+  it('drops records not more than five seconds ahead', async () => {
+    plan.offsetsMs = [4_000, 5_000, 5_001, 60_000];
+    await service.rescheduleAll(await settingsWith({ notificationsEnabled: true }));
+    expect(scheduled().map((s) => s.id)).toEqual([3, 4]);
+  });
+
+  it('runs back-to-back requests one after another, each cancelling first', async () => {
+    set.notifications.callDelayMs = 1;
+    const settings = await settingsWith({ notificationsEnabled: true });
+    await Promise.all([service.rescheduleAll(settings), service.rescheduleAll(settings)]);
+    const ops = set.notifications.ops().filter((op) => op === 'cancelAll' || op === 'schedule');
+    expect(ops).toEqual(['cancelAll', 'schedule', 'schedule', 'schedule', 'cancelAll', 'schedule', 'schedule', 'schedule']);
+    expect(set.notifications.maxConcurrentCalls).toBe(1);
+    expect(set.notifications.pending.size).toBe(3);
+  });
+
+  it('reads the settings when the request runs, not when it was queued', async () => {
+    set.notifications.callDelayMs = 1;
+    const settings = await settingsWith({ notificationsEnabled: true });
+    const first = service.rescheduleAll(settings);
+    const second = service.rescheduleAll(settings);
+    await settings.setReminderMinutes(20);
+    await Promise.all([first, second]);
+    expect(plan.inputs.map((inputs) => inputs.reminderMinutes)).toEqual([20, 20]);
+
+    const third = service.rescheduleAll(settings);
+    await settings.setNotificationsEnabled(false);
+    await third;
+    expect(set.notifications.pending.size).toBe(0);
+  });
+
+  it('hands the plan every input from the settings and the Dhaka clock', async () => {
+    const settings = await settingsWith({ notificationsEnabled: true });
+    await service.rescheduleAll(settings);
+    expect(plan.inputs[0]).toMatchObject({
+      lat: settings.lat,
+      lng: settings.lng,
+      placeLabel: settings.placeLabel,
+      method: settings.method,
+      madhab: settings.madhab,
+      reminderMinutes: settings.reminderMinutes,
+      endReminder: settings.endReminder,
+      addressee: settings.addressee,
+      gender: settings.userGender,
+      hijriAdjust: settings.hijriAdjust,
+    });
+    expect(plan.inputs[0]?.now.epochMs).toBe(NOW_MS);
+  });
+});
+
+describe('questions', () => {
+  it.each([
+    { answer: true, expected: true },
+    { answer: false, expected: false },
+    { answer: null, expected: false },
+    { answer: new PlatformError('X'), expected: false },
+  ])('canScheduleExact and areEnabled with answer $answer → $expected', async ({ answer, expected }) => {
+    set.notifications.exactAllowed = answer;
+    set.notifications.enabled = answer;
+    await expect(service.canScheduleExact()).resolves.toBe(expected);
+    await expect(service.areEnabled()).resolves.toBe(expected);
+  });
+
+  it('canScheduleExact passes other failures on', async () => {
+    set.notifications.exactAllowed = new TypeError('bad');
+    await expect(service.canScheduleExact()).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    { permission: true, enabled: false, expected: true },
+    { permission: false, enabled: true, expected: false },
+    { permission: null, enabled: true, expected: true },
+    { permission: null, enabled: false, expected: false },
+    { permission: new PlatformError('BUSY'), enabled: true, expected: true },
+  ])('requestPermission answering $permission with enabled $enabled → $expected', async ({ permission, enabled, expected }) => {
+    set.notifications.permission = permission;
+    set.notifications.enabled = enabled;
+    await expect(service.requestPermission()).resolves.toBe(expected);
+  });
+
+  it('openExactAlarmSettings sends its method and ignores a missing or refusing host', async () => {
+    await expect(service.openExactAlarmSettings()).resolves.toBeUndefined();
+    set.channels.fail(SYSTEM_CHANNEL, 'openExactAlarmSettings', 'NO_ACTIVITY');
+    await expect(service.openExactAlarmSettings()).resolves.toBeUndefined();
+    expect(set.channels.methodsCalled(SYSTEM_CHANNEL)).toEqual(['openExactAlarmSettings', 'openExactAlarmSettings']);
+  });
+
+  it('questions run at once, also while a rescheduling is in progress', async () => {
+    set.notifications.callDelayMs = 1;
+    const running = service.rescheduleAll(await settingsWith({ notificationsEnabled: true }));
+    await expect(service.canScheduleExact()).resolves.toBe(true);
+    expect(set.notifications.pending.size).toBeLessThan(3);
+    await running;
+  });
+});
+
+describe('futureOnly', () => {
+  it('keeps only records strictly after now + 5 s, in order', () => {
+    const now = toDhaka(NOW_MS);
+    const records = [5_001, -1, 5_000, 4_000, 60_000].map((offsetMs, i) => record(i, toDhaka(NOW_MS + offsetMs)));
+    expect(futureOnly(records, now).map((r) => r.id)).toEqual([0, 4]);
+  });
+});
+
+it('an ArgumentError from the scheduler never ends the run', async () => {
+  set.notifications.refuse = (request) => (request.id === 2 ? new ArgumentError('bad id', { name: 'id', value: 2 }) : undefined);
+  await service.rescheduleAll(await settingsWith({ notificationsEnabled: true }));
+  expect(log.lines).toEqual(['NotificationService: skip 2: Invalid argument (id): bad id: 2']);
+  expect([...set.notifications.pending.keys()]).toEqual([1, 3]);
+});
+
+function record(id: number, fireAt: DhakaTime): PlannedNotification {
+  return new PlannedNotification({ id, fireAt, title: `title ${id}`, body: `body ${id}`, kind: 'start' });
+}
+
+async function settingsWith(overrides: { notificationsEnabled?: boolean } = {}): Promise<AppSettings> {
+  const settings = new AppSettings(async () => createMemoryPreferences());
+  await settings.load();
+  if (overrides.notificationsEnabled !== undefined) await settings.setNotificationsEnabled(overrides.notificationsEnabled);
+  return settings;
+}
+
+function scheduled(): { id: number; mode: string }[] {
+  return [...set.notifications.pending.values()].map((p) => ({ id: p.request.id, mode: p.mode }));
+}
+
+function attempts(): { id: number; mode: string }[] {
+  return set.notifications.calls.flatMap((call) => (call.op === 'schedule' ? [{ id: call.request.id, mode: call.mode }] : []));
+}

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../core/debug-log';
+import { AppSettings } from '../core/settings-store';
+import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPreferences } from '../platform/memory/preferences';
+import { installPlatform } from '../platform/registry';
+import { CompassService } from '../services/compass-service';
+import { NotificationService } from '../services/notification-service';
+import { AppServices, appServices, changeAndReschedule } from './app-services';
+
+let log: ReturnType<typeof captureDebugLog>;
+let settings: AppSettings;
+
+beforeEach(async () => {
+  installPlatform(createMemoryPlatform());
+  settings = new AppSettings(async () => createMemoryPreferences());
+  await settings.load();
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  log.stop();
+  vi.restoreAllMocks();
+});
+
+describe('changeAndReschedule', () => {
+  it('applies the change, then reschedules with the scope settings', async () => {
+    const order: string[] = [];
+    vi.spyOn(NotificationService.instance, 'rescheduleAll').mockImplementation(async (s) => {
+      order.push(`reschedule ${s.reminderMinutes}`);
+    });
+    await changeAndReschedule({ settings, services: appServices }, async () => {
+      await settings.setReminderMinutes(15);
+      order.push('change');
+    });
+    expect(order).toEqual(['change', 'reschedule 15']);
+  });
+
+  it('still reschedules after a failed change, logging it', async () => {
+    const reschedule = vi.spyOn(NotificationService.instance, 'rescheduleAll').mockResolvedValue();
+    await changeAndReschedule({ settings, services: appServices }, () => settings.setReminderMinutes(7));
+    expect(reschedule).toHaveBeenCalledWith(settings);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^settings change failed: Invalid argument \(m\): must be one of \[0, 5, 10, 15, 20\]: 7\n/);
+    expect(settings.reminderMinutes).toBe(10);
+  });
+
+  it('fails before changing anything outside a scope', async () => {
+    const change = vi.fn(async () => undefined);
+    await expect(changeAndReschedule(null, change)).rejects.toThrow(/outside an AppScope/);
+    expect(change).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppServices', () => {
+  it('reschedule logs a failure and completes', async () => {
+    vi.spyOn(NotificationService.instance, 'rescheduleAll').mockRejectedValue(new Error('queue broken'));
+    await expect(appServices.reschedule(settings)).resolves.toBeUndefined();
+    expect(log.lines[0]).toMatch(/^rescheduleAll failed: Error: queue broken\n/);
+  });
+
+  it('passes failures of the other operations to the caller unchanged', async () => {
+    const failure = new TypeError('host broke');
+    vi.spyOn(CompassService.instance, 'hasCompass').mockRejectedValue(failure);
+    await expect(new AppServices().hasCompass()).rejects.toBe(failure);
+  });
+
+  it('heading is the compass service’s one shared stream', () => {
+    expect(appServices.heading).toBe(CompassService.instance.headingStream);
+  });
+
+  it('prayerStatus follows the stored device location', async () => {
+    const now = { epochMs: Date.UTC(2025, 0, 15, 6), year: 2025, month: 1, day: 15, hour: 12, minute: 0, second: 0, weekday: 3 };
+    const atDistrict = appServices.prayerStatus(settings, now);
+    await settings.setCustomLocation(22.3569, 91.7832);
+    const atDevice = appServices.prayerStatus(settings, now);
+    expect(atDevice).not.toEqual(atDistrict);
+  });
+});
