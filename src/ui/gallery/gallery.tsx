@@ -1,0 +1,316 @@
+/**
+ * Development page showing every component of the kit in both palettes side by side, each at
+ * phone width. Served by the dev server at /gallery.html; the production build leaves it out.
+ */
+import { render, type JSX } from 'preact';
+import { useState } from 'preact/hooks';
+import {
+  NeuBottomNav,
+  NeuButton,
+  NeuCard,
+  NeuChevron,
+  NeuDivider,
+  NeuInset,
+  NeuInsetDepth,
+  NeuDepth,
+  NeuPill,
+  NeuPinIcon,
+  NeuRaised,
+  NeuSegmented,
+  NeuSurface,
+  NeuSwitch,
+  NeuThemeProvider,
+  useNeu,
+  type NeuNavItem,
+} from '../neu';
+import { buildTheme, themeStyle } from '../theme/app-theme';
+import { darkPalette, lightPalette, type NeuColors } from '../theme/colors';
+import {
+  BackPill,
+  FlexSpacer,
+  OptionRow,
+  OverlayHost,
+  ScreenBody,
+  ScreenTitle,
+  SettingsRow,
+  SheetHeader,
+  showInfoDialog,
+  showNeuDialog,
+  showNeuSheet,
+} from '../widgets/common';
+
+/** The gallery page: a light and a dark column, and one overlay host in the palette last used. */
+export function Gallery(): JSX.Element {
+  const [overlayPalette, setOverlayPalette] = useState<NeuColors>(lightPalette);
+  return (
+    <main
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: '24px',
+        padding: '24px',
+        alignItems: 'flex-start',
+        background: '#8a8f99',
+        minHeight: '100vh',
+        boxSizing: 'border-box',
+      }}
+    >
+      <GalleryColumn palette={lightPalette} name="light" onOverlayPalette={setOverlayPalette} />
+      <GalleryColumn palette={darkPalette} name="dark" onOverlayPalette={setOverlayPalette} />
+      <div style={themeStyle(buildTheme(overlayPalette))}>
+        <NeuThemeProvider colors={overlayPalette}>
+          <OverlayHost />
+        </NeuThemeProvider>
+      </div>
+    </main>
+  );
+}
+
+interface GalleryColumnProps {
+  readonly palette: NeuColors;
+  readonly name: 'light' | 'dark';
+  readonly onOverlayPalette: (palette: NeuColors) => void;
+}
+
+const NAV_ITEMS: readonly NeuNavItem[] = [
+  { icon: ClockIcon, label: 'সময়' },
+  { icon: CompassIcon, label: 'কিবলা' },
+  { icon: TuneIcon, label: 'সেটিংস' },
+];
+
+const MADHAB_SEGMENTS = [
+  { value: 'hanafi', label: 'হানাফি' },
+  { value: 'shafi', label: 'শাফেয়ি' },
+] as const;
+
+const MINUTE_SEGMENTS = [
+  { value: 5, label: '5' },
+  { value: 10, label: '10' },
+  { value: 15, label: '15' },
+  { value: 20, label: '20' },
+] as const;
+
+function GalleryColumn({ palette, name, onOverlayPalette }: GalleryColumnProps): JSX.Element {
+  const [notifications, setNotifications] = useState(name === 'light');
+  const [madhab, setMadhab] = useState<string>('hanafi');
+  const [minutes, setMinutes] = useState<number>(10);
+  const [option, setOption] = useState(0);
+  const [tab, setTab] = useState(0);
+  const [lastResult, setLastResult] = useState('');
+  const themeName = name === 'light' ? 'হালকা' : 'গাঢ়';
+
+  const withPalette = (open: () => Promise<unknown>) => () => {
+    onOverlayPalette(palette);
+    void open().then((value) => setLastResult(String(value)));
+  };
+
+  return (
+    <section
+      aria-label={`${themeName} থিম`}
+      data-palette={name}
+      style={{
+        ...themeStyle(buildTheme(palette)),
+        width: '360px',
+        height: '1640px',
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: '12px',
+        overflow: 'hidden',
+      }}
+    >
+      <NeuThemeProvider colors={palette}>
+        <ScreenBody style={{ padding: '0px 20px', gap: '20px' }}>
+          <ScreenTitle title={`${themeName} থিম`} subtitle="নিউমরফিক উপাদানের তালিকা" />
+          <div style={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+            <BackPill />
+            <NeuPill height={40} padding="0px 16px" onTap={() => {}} semanticLabel={`ঢাকা (${name})`}>
+              <span style={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
+                <NeuPinIcon size={18} />
+                <span style={{ fontSize: '15px' }}>ঢাকা</span>
+              </span>
+            </NeuPill>
+            <NeuChevron down size={24} />
+            <NeuChevron size={24} />
+          </div>
+
+          <NeuCard>
+            <SettingsRow
+              label="নোটিফিকেশন"
+              trailing={
+                <NeuSwitch value={notifications} onChanged={setNotifications} semanticLabel={`নোটিফিকেশন (${name})`} />
+              }
+            />
+            <NeuDivider />
+            <SettingsRow label="পদ্ধতি" value="করাচি" onTap={withPalette(() => openMethodSheet())} />
+            <NeuDivider />
+            <SettingsRow
+              label="আসরের মাযহাব"
+              tallRow
+              trailing={
+                <NeuSegmented
+                  segments={MADHAB_SEGMENTS}
+                  value={madhab}
+                  onChanged={setMadhab}
+                  semanticLabel={`আসরের মাযহাব (${name})`}
+                />
+              }
+            />
+            <NeuDivider />
+            <SettingsRow
+              label="কত মিনিট আগে মনে করাবে"
+              tallRow
+              trailing={
+                <NeuSegmented
+                  segments={MINUTE_SEGMENTS}
+                  value={minutes}
+                  onChanged={setMinutes}
+                  semanticLabel={`মিনিট (${name})`}
+                />
+              }
+            />
+            <NeuDivider />
+            <SettingsRow label="সংস্করণ" value="1.1.0" />
+          </NeuCard>
+
+          <div style={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {['ঢাকা', 'চট্টগ্রাম', 'সিলেট'].map((label, index) => (
+              <OptionRow
+                key={label}
+                label={label}
+                subtitle={index === 1 ? 'Chattogram' : undefined}
+                selected={option === index}
+                onTap={() => setOption(index)}
+                leading={index === 2 ? <NeuPinIcon size={20} /> : undefined}
+              />
+            ))}
+          </div>
+
+          <NeuButton label="ডায়ালগ দেখুন" icon={NeuPinIcon} onPressed={withPalette(() => openDialog())} />
+          <NeuButton label="তথ্য দেখুন" onPressed={withPalette(() => showInfoDialog('তথ্য', 'এটি একটি তথ্যবার্তা।'))} />
+          <NeuButton label="লম্বা তালিকা" onPressed={withPalette(() => openTallSheet())} />
+          <NeuButton label="লম্বা বার্তা" onPressed={withPalette(() => openLongDialog())} />
+          {lastResult ? (
+            <p style={{ margin: 0, fontSize: '13px' }} role="status">
+              {`ফল: ${lastResult}`}
+            </p>
+          ) : null}
+
+          <DepthSwatches />
+          <NeuSurface padding="12px 16px" style={{ display: 'flex', alignItems: 'center' }}>
+            <span>উঁচু সারফেস</span>
+          </NeuSurface>
+          <NeuSurface inset padding="12px 16px" style={{ display: 'flex', alignItems: 'center' }}>
+            <span>চাপা সারফেস</span>
+          </NeuSurface>
+          <FlexSpacer />
+        </ScreenBody>
+        <NeuBottomNav items={NAV_ITEMS} currentIndex={tab} onTap={setTab} semanticLabel={`নেভিগেশন (${name})`} />
+      </NeuThemeProvider>
+    </section>
+  );
+}
+
+function DepthSwatches(): JSX.Element {
+  const colors = useNeu();
+  const label = { fontSize: '12px', color: colors.textMuted };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: '20px' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        {NeuDepth.values.map((depth) => (
+          <div key={depth} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
+            <NeuRaised depth={depth} circle width={48} height={48} />
+            <span style={label}>{depth}</span>
+          </div>
+        ))}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        {NeuInsetDepth.values.map((depth) => (
+          <div key={depth} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
+            <NeuInset depth={depth} circle width={56} height={40} />
+            <span style={label}>{depth}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function openDialog(): Promise<string | undefined> {
+  return showNeuDialog('নোটিফিকেশনের অনুমতি', 'সময়মতো নামাজের নোটিফিকেশন পেতে অনুমতি দিন। পরে সেটিংস থেকেও এটি বদলানো যাবে।', [
+    { label: 'এখন না', value: 'no' },
+    { label: 'সেটিংস খুলুন', value: 'settings' },
+    { label: 'অনুমতি দিন', value: 'yes', primary: true },
+  ]);
+}
+
+function openLongDialog(): Promise<number | undefined> {
+  const sentence = 'নামাজের সময় হিসাব করা হয় সূর্যের অবস্থান থেকে, তাই প্রতিদিন সময় একটু করে বদলায়। ';
+  return showNeuDialog(
+    'লম্বা বার্তা',
+    sentence.repeat(24),
+    ['প্রথম বোতাম', 'দ্বিতীয় বোতাম', 'তৃতীয় বোতাম', 'চতুর্থ'].map((label, index) => ({
+      label,
+      value: index,
+      primary: index === 3,
+    })),
+  );
+}
+
+function openMethodSheet(): Promise<string | undefined> {
+  return showNeuSheet<string>((close) => <MethodSheet close={close} />);
+}
+
+function MethodSheet({ close }: { readonly close: (value?: string) => void }): JSX.Element {
+  const methods = ['করাচি', 'মুসলিম ওয়ার্ল্ড লীগ', 'উম্মুল কুরা'];
+  return (
+    <div style={{ padding: '0px 20px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <SheetHeader title="হিসাবের পদ্ধতি" />
+      {methods.map((method, index) => (
+        <OptionRow key={method} label={method} selected={index === 0} onTap={() => close(method)} />
+      ))}
+    </div>
+  );
+}
+
+function openTallSheet(): Promise<string | undefined> {
+  return showNeuSheet<string>(
+    (close) => (
+      <div style={{ padding: '0px 20px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <SheetHeader title="জেলা বেছে নিন" />
+        {Array.from({ length: 12 }, (_, i) => `জেলা ${i + 1}`).map((label) => (
+          <OptionRow key={label} label={label} selected={false} onTap={() => close(label)} />
+        ))}
+      </div>
+    ),
+    { tall: true },
+  );
+}
+
+function ClockIcon({ size, color }: { readonly size: number; readonly color: string }): JSX.Element {
+  return (
+    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} stroke-width="1.8">
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3 2" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+function CompassIcon({ size, color }: { readonly size: number; readonly color: string }): JSX.Element {
+  return (
+    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} stroke-width="1.8">
+      <circle cx="12" cy="12" r="9" />
+      <path d="M15.5 8.5 13.4 13.4 8.5 15.5 10.6 10.6z" stroke-linejoin="round" />
+    </svg>
+  );
+}
+
+function TuneIcon({ size, color }: { readonly size: number; readonly color: string }): JSX.Element {
+  return (
+    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" fill={color}>
+      <path d="M3 17v2h6v-2H3zM3 5v2h10V5H3zm10 16v-2h8v-2h-8v-2h-2v6h2zM7 9v2H3v2h4v2h2V9H7zm14 4v-2H11v2h10zm-6-4h2V7h4V5h-4V3h-2v6z" />
+    </svg>
+  );
+}
+
+const root = document.getElementById('gallery');
+if (root !== null) render(<Gallery />, root);

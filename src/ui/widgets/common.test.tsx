@@ -1,0 +1,304 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../../core/debug-log';
+import { BnMaterialLocalizations as bn, DIALOG_LATER_LABEL, DIALOG_OK_LABEL } from '../l10n';
+import { NO_INSETS } from '../neu/neu-box';
+import {
+  BackPill,
+  isOverlayOpen,
+  OptionRow,
+  OverlayHost,
+  screenTopPadding,
+  ScreenNavigatorContext,
+  ScreenTitle,
+  SettingsRow,
+  showInfoDialog,
+  showNeuDialog,
+  showNeuSheet,
+  useOverlayClose,
+} from './common';
+
+afterEach(async () => {
+  // Leave no overlay open for the next test.
+  await waitFor(() => expect(isOverlayOpen()).toBe(false));
+});
+
+const dialogScrim = () => screen.getByRole('button', { name: bn.scrimOnTapHint(bn.dialogLabel), hidden: true });
+
+describe('showNeuDialog', () => {
+  it('completes with the pressed action value', async () => {
+    render(<OverlayHost />);
+    let result: Promise<string | undefined>;
+    act(() => {
+      result = showNeuDialog('শিরোনাম', 'বার্তা', [
+        { label: 'এক', value: 'one' },
+        { label: 'দুই', value: 'two', primary: true },
+      ]);
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'শিরোনাম' });
+    expect(screen.getByRole('heading', { name: 'শিরোনাম' })).toBeTruthy();
+    expect(dialog.getAttribute('aria-describedby')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'দুই' }));
+    await expect(result!).resolves.toBe('two');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    { how: 'a tap outside', dismiss: () => fireEvent.click(dialogScrim()) },
+    { how: 'Escape', dismiss: () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }) },
+    { how: 'the back button', dismiss: () => history.back() },
+  ])('dismissed by $how completes with nothing', async ({ dismiss }) => {
+    render(<OverlayHost />);
+    let result: Promise<boolean | undefined>;
+    act(() => {
+      result = showNeuDialog('t', 'm', [{ label: 'হ্যাঁ', value: true, primary: true }]);
+    });
+    await screen.findByRole('dialog');
+    await waitFor(() => expect(history.state?.neuOverlay).toBeDefined());
+    act(() => dismiss());
+    await expect(result!).resolves.toBeUndefined();
+  });
+
+  it('completes only after its history entry is gone again, so the caller may navigate next', async () => {
+    render(<OverlayHost />);
+    history.replaceState({ screen: 'settings' }, '');
+    let result: Promise<number | undefined>;
+    act(() => {
+      result = showNeuDialog('t', 'm', [{ label: 'ok', value: 1 }]);
+    });
+    await waitFor(() => expect(history.state?.neuOverlay).toBeDefined());
+    expect(history.state.screen).toBe('settings');
+    fireEvent.click(screen.getByRole('button', { name: 'ok' }));
+    await expect(result!).resolves.toBe(1);
+    expect(history.state).toEqual({ screen: 'settings' });
+  });
+
+  it('keeps the app\'s own navigation from seeing the back action that closed it', async () => {
+    render(<OverlayHost />);
+    const appListener = vi.fn();
+    window.addEventListener('popstate', appListener);
+    try {
+      let result: Promise<number | undefined>;
+      act(() => {
+        result = showNeuDialog('t', 'm', [{ label: 'ok', value: 1 }]);
+      });
+      await waitFor(() => expect(history.state?.neuOverlay).toBeDefined());
+      act(() => history.back());
+      await expect(result!).resolves.toBeUndefined();
+      expect(appListener).not.toHaveBeenCalled();
+    } finally {
+      window.removeEventListener('popstate', appListener);
+    }
+  });
+});
+
+describe('showInfoDialog', () => {
+  it('without an action shows only the emphasised OK button, and pressing it does nothing else', async () => {
+    render(<OverlayHost />);
+    let done: Promise<void>;
+    act(() => {
+      done = showInfoDialog('t', 'm');
+    });
+    await screen.findByRole('dialog');
+    const dialog = screen.getByRole('dialog');
+    const buttons = [...dialog.querySelectorAll('button:not([tabindex="-1"])')].map((b) => b.getAttribute('aria-label'));
+    expect(buttons).toEqual([DIALOG_OK_LABEL]);
+    fireEvent.click(screen.getByRole('button', { name: DIALOG_OK_LABEL }));
+    await expect(done!).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { press: 'later', runs: 0 },
+    { press: 'action', runs: 1 },
+    { press: 'outside', runs: 0 },
+  ])('pressing $press runs the action $runs time(s)', async ({ press, runs }) => {
+    render(<OverlayHost />);
+    const onAction = vi.fn(async () => {});
+    let done: Promise<void>;
+    act(() => {
+      done = showInfoDialog('t', 'm', 'সেটিংস খুলুন', onAction);
+    });
+    await screen.findByRole('dialog');
+    const labels = [DIALOG_LATER_LABEL, 'সেটিংস খুলুন'];
+    expect(screen.getAllByRole('button', { name: (name) => labels.includes(name) }).map((b) => b.textContent)).toEqual(labels);
+    act(() => {
+      if (press === 'later') fireEvent.click(screen.getByRole('button', { name: DIALOG_LATER_LABEL }));
+      else if (press === 'action') fireEvent.click(screen.getByRole('button', { name: 'সেটিংস খুলুন' }));
+      else fireEvent.click(dialogScrim());
+    });
+    await done!;
+    expect(onAction).toHaveBeenCalledTimes(runs);
+  });
+
+  it('logs a failing action and completes normally', async () => {
+    const log = captureDebugLog();
+    try {
+      render(<OverlayHost />);
+      let done: Promise<void>;
+      act(() => {
+        done = showInfoDialog('t', 'm', 'go', () => Promise.reject(new Error('boom')));
+      });
+      fireEvent.click(await screen.findByRole('button', { name: 'go' }));
+      await expect(done!).resolves.toBeUndefined();
+      expect(log.lines).toEqual(['dialog action failed: Error: boom']);
+    } finally {
+      log.stop();
+    }
+  });
+});
+
+describe('showNeuSheet', () => {
+  const Scope = createContext('none');
+
+  function Picker() {
+    const scope = useContext(Scope);
+    const close = useOverlayClose<string>();
+    return (
+      <button type="button" onClick={() => close?.(`picked in ${scope}`)}>
+        pick
+      </button>
+    );
+  }
+
+  it('gives its content the contexts around the host and completes with the value it closes with', async () => {
+    render(
+      <Scope.Provider value="app">
+        <OverlayHost />
+      </Scope.Provider>,
+    );
+    let result: Promise<string | undefined>;
+    act(() => {
+      result = showNeuSheet<string>(() => <Picker />, { tall: true });
+    });
+    const sheet = await screen.findByRole('dialog', { name: bn.bottomSheetLabel });
+    expect(sheet.querySelector('[data-tall="true"]')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'pick' }));
+    await expect(result!).resolves.toBe('picked in app');
+  });
+
+  it('is dismissed by a tap outside with nothing', async () => {
+    render(<OverlayHost />);
+    let result: Promise<unknown>;
+    act(() => {
+      result = showNeuSheet(() => <p>inhalt</p>);
+    });
+    await screen.findByText('inhalt');
+    fireEvent.click(screen.getByRole('button', { name: bn.scrimOnTapHint(bn.bottomSheetLabel), hidden: true }));
+    await expect(result!).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { drag: 'down', dy: 200, dismissed: true },
+    { drag: 'up', dy: -200, dismissed: false },
+  ])('a drag $drag dismissed it: $dismissed', async ({ dy, dismissed }) => {
+    render(<OverlayHost />);
+    let result: Promise<unknown>;
+    act(() => {
+      result = showNeuSheet(() => <p>ziehen</p>);
+    });
+    const content = await screen.findByText('ziehen');
+    const at = (y: number) => ({ touches: [{ clientX: 10, clientY: y }] });
+    fireEvent.touchStart(content, at(300));
+    fireEvent.touchMove(content, at(300 + dy / 2));
+    fireEvent.touchMove(content, at(300 + dy));
+    fireEvent.touchEnd(content, { touches: [] });
+    if (dismissed) {
+      await expect(result!).resolves.toBeUndefined();
+    } else {
+      await new Promise((r) => setTimeout(r, 250));
+      expect(isOverlayOpen()).toBe(true);
+      fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+      await result!;
+    }
+  });
+
+  it('closes only the top overlay on one back action', async () => {
+    render(<OverlayHost />);
+    let sheet: Promise<unknown>;
+    let dialog: Promise<unknown>;
+    act(() => {
+      sheet = showNeuSheet(() => <p>unten</p>);
+    });
+    await screen.findByText('unten');
+    act(() => {
+      dialog = showNeuDialog('oben', 'm', [{ label: 'x', value: 1 }]);
+    });
+    await screen.findByRole('dialog', { name: 'oben' });
+    await waitFor(() => expect(history.state?.neuOverlay).toBeGreaterThan(0));
+    const topId = history.state.neuOverlay as number;
+    act(() => history.back());
+    await expect(dialog!).resolves.toBeUndefined();
+    expect(screen.getByText('unten')).toBeTruthy();
+    await waitFor(() => expect(history.state?.neuOverlay).toBe(topId - 1));
+    act(() => history.back());
+    await expect(sheet!).resolves.toBeUndefined();
+  });
+});
+
+describe('screenTopPadding', () => {
+  it.each([
+    { top: 40, padding: 64 },
+    { top: 0, padding: 56 },
+    { top: 32, padding: 56 },
+    { top: 33, padding: 57 },
+  ])('with a top inset of $top is $padding', ({ top, padding }) => {
+    expect(screenTopPadding({ ...NO_INSETS, top })).toBe(padding);
+  });
+});
+
+describe('BackPill', () => {
+  it.each([
+    { canPop: false, pops: 0 },
+    { canPop: true, pops: 1 },
+  ])('pops the stack only when it can ($canPop)', ({ canPop, pops }) => {
+    const pop = vi.fn();
+    render(
+      <ScreenNavigatorContext.Provider value={{ canPop: () => canPop, pop }}>
+        <BackPill />
+      </ScreenNavigatorContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: bn.backButtonTooltip }));
+    expect(pop).toHaveBeenCalledTimes(pops);
+  });
+
+  it('does nothing without a navigation stack', () => {
+    render(<BackPill />);
+    fireEvent.click(screen.getByRole('button', { name: bn.backButtonTooltip }));
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    { value: 'করাচি', name: 'পদ্ধতি, করাচি' },
+    { value: '', name: 'পদ্ধতি' },
+    { value: undefined, name: 'পদ্ধতি' },
+  ])('a tappable settings row with value "$value" is one button named "$name"', ({ value, name }) => {
+    const onTap = vi.fn();
+    render(<SettingsRow label="পদ্ধতি" value={value} onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('a settings row without a tap adds no button of its own', () => {
+    render(<SettingsRow label="নাম" value="x" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('নাম')).toBeTruthy();
+  });
+
+  it('an option row is one pressed button named by label and subtitle', () => {
+    const onTap = vi.fn();
+    render(<OptionRow label="ঢাকা" subtitle="Dhaka" selected onTap={onTap} />);
+    const option = screen.getByRole('button', { name: 'ঢাকা, Dhaka' });
+    expect(option.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(option);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('the screen title is a heading with the subtitle under it', () => {
+    render(<ScreenTitle title="সেটিংস" subtitle="sub" />);
+    expect(screen.getByRole('heading', { level: 1, name: 'সেটিংস' })).toBeTruthy();
+    expect(screen.getByText('sub')).toBeTruthy();
+  });
+});
