@@ -2,6 +2,7 @@ import { h, render } from 'preact';
 import { debugLog, errorWithStack } from '../core/debug-log';
 import type { AppSettings } from '../core/settings-store';
 import { NotificationService } from '../services/notification-service';
+import { WaqtoraApp } from './app';
 import { appServices } from './app-services';
 
 /**
@@ -16,5 +17,5 @@ export async function launchApp(settings: AppSettings): Promise<void> {
   }
   void appServices.reschedule(settings);
   const root = globalThis.document?.getElementById('app');
-  if (root) render(h('div', null, 'Waqtora'), root);
+  if (root) render(h(WaqtoraApp, { settings, services: appServices }), root);
 }

@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { render as renderInto } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../core/debug-log';
+import { AppSettings } from '../core/settings-store';
+import { createMemoryAppearance, createMemoryPlatform, createMemoryScheduler, type MemoryPlatform } from '../platform/memory';
+import { installPlatform } from '../platform/registry';
+import { NotificationService } from '../services/notification-service';
+import { AppShell, WaqtoraApp } from './app';
+import { AppScopeProvider } from './app-scope';
+import { AppServices, appServices } from './app-services';
+import { launchApp } from './launch';
+import { isOverlayOpen } from './widgets/common';
+
+let memory: MemoryPlatform;
+
+beforeEach(() => {
+  memory = createMemoryPlatform();
+  installPlatform(memory);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await waitFor(() => expect(isOverlayOpen()).toBe(false));
+});
+
+describe('WaqtoraApp', () => {
+  it('shows the first-run screen until শুরু করুন, then the shell on the times tab', async () => {
+    const { settings } = await renderApp();
+    expect(screen.getByRole('heading', { name: 'ওয়াক্তোরা' })).toBeTruthy();
+    expect(screen.queryByRole('navigation')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'শুরু করুন' }));
+    await screen.findByRole('img', { name: /^পরের ওয়াক্ত/ });
+    expect(settings.firstRunDone).toBe(true);
+    expect(tabStates()).toEqual({ 'সময়': 'true', 'কিবলা': 'false', 'সেটিংস': 'false' });
+    expect(document.title).toBe('ওয়াক্তোরা');
+  });
+
+  it.each([
+    { darkMode: undefined, system: 'dark' as const, brightness: 'dark', icons: 'light' },
+    { darkMode: undefined, system: 'light' as const, brightness: 'light', icons: 'dark' },
+    { darkMode: true, system: 'light' as const, brightness: 'dark', icons: 'light' },
+    { darkMode: false, system: 'dark' as const, brightness: 'light', icons: 'dark' },
+  ])('darkMode $darkMode with a $system system draws $brightness with $icons status-bar icons', async (row) => {
+    memory = createMemoryPlatform({ appearance: createMemoryAppearance(row.system) });
+    installPlatform(memory);
+    await renderApp({ darkMode: row.darkMode, firstRunDone: true });
+    expect(brightness()).toBe(row.brightness);
+    await waitFor(() => expect(memory.systemBars.styles.at(-1)?.statusBarIconBrightness).toBe(row.icons));
+  });
+
+  it('follows the system switching to light within the theme animation', async () => {
+    memory = createMemoryPlatform({ appearance: createMemoryAppearance('dark') });
+    installPlatform(memory);
+    await renderApp({ firstRunDone: true });
+    act(() => memory.appearance.set('light'));
+    // The blend starts from the dark palette.
+    expect(brightness()).toBe('dark');
+    const seen = new Set<string>();
+    await waitFor(
+      () => {
+        seen.add(document.documentElement.style.getPropertyValue('--wq-background'));
+        expect(document.documentElement.style.getPropertyValue('--wq-background')).toBe('#e4e8ef');
+      },
+      { timeout: 1_000, interval: 10 },
+    );
+    expect(brightness()).toBe('light');
+    // Blended colours lie between the two backgrounds.
+    expect([...seen].some((c) => c !== '#2a2e38' && c !== '#e4e8ef')).toBe(true);
+  });
+
+  it('keeps the selected tab through any settings change', async () => {
+    const { settings } = await renderApp({ firstRunDone: true });
+    fireEvent.click(screen.getByRole('button', { name: 'সেটিংস' }));
+    await act(() => settings.setReminderMinutes(5));
+    expect(tabStates()['সেটিংস']).toBe('true');
+  });
+});
+
+describe('AppShell', () => {
+  it('discards a tab’s screen on switching and keeps it when the selected tab is tapped again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2025, 2, 6, 4, 0));
+    renderShell(appServices);
+    const before = discLabel();
+    vi.setSystemTime(Date.UTC(2025, 2, 6, 4, 47));
+    fireEvent.click(screen.getByRole('button', { name: 'সময়' }));
+    expect(discLabel()).toBe(before);
+    fireEvent.click(screen.getByRole('button', { name: 'কিবলা' }));
+    fireEvent.click(screen.getByRole('button', { name: 'সময়' }));
+    expect(discLabel()).not.toBe(before);
+  });
+
+  it('starts a rescheduling on every return to the foreground, and not otherwise', async () => {
+    const services = new CountingServices();
+    const { unmount } = renderShell(services);
+    act(() => memory.lifecycle.set('inactive'));
+    act(() => memory.lifecycle.set('paused'));
+    expect(services.reschedules).toBe(0);
+    act(() => memory.lifecycle.set('resumed'));
+    act(() => memory.lifecycle.set('hidden'));
+    act(() => memory.lifecycle.set('resumed'));
+    expect(services.reschedules).toBe(2);
+    unmount();
+    expect(memory.lifecycle.listenerCount()).toBe(0);
+  });
+});
+
+describe('launchApp', () => {
+  it('logs a failing scheduler start, still reschedules and still shows the app', async () => {
+    const scheduler = createMemoryScheduler({ initError: new Error('no scheduler') });
+    memory = createMemoryPlatform({ notifications: scheduler });
+    installPlatform(memory);
+    NotificationService.instance.initialized = false;
+    const root = document.createElement('div');
+    root.id = 'app';
+    document.body.appendChild(root);
+    const settings = new AppSettings(memory.preferences);
+    const log = captureDebugLog();
+    try {
+      await launchApp(settings);
+    } finally {
+      log.stop();
+    }
+    expect(log.lines.some((line) => line.startsWith('notification init failed: Error: no scheduler\n'))).toBe(true);
+    expect(root.textContent).toContain('শুরু করুন');
+    await waitFor(() => expect(scheduler.calls.filter((c) => c.op === 'initialize').length).toBeGreaterThan(1));
+    act(() => renderInto(null, root));
+    root.remove();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+class CountingServices extends AppServices {
+  reschedules = 0;
+  override async reschedule(): Promise<void> {
+    this.reschedules += 1;
+  }
+}
+
+interface AppOptions {
+  readonly darkMode?: boolean;
+  readonly firstRunDone?: boolean;
+}
+
+async function renderApp(options: AppOptions = {}) {
+  const settings = new AppSettings(memory.preferences);
+  if (options.darkMode !== undefined) await settings.setDarkMode(options.darkMode);
+  if (options.firstRunDone) await settings.setFirstRunDone();
+  const result = render(<WaqtoraApp settings={settings} services={appServices} />);
+  return { ...result, settings };
+}
+
+function renderShell(services: AppServices) {
+  const settings = new AppSettings(memory.preferences);
+  return render(
+    <AppScopeProvider settings={settings} services={services}>
+      <AppShell initialIndex={0} />
+    </AppScopeProvider>,
+  );
+}
+
+function tabStates(): Record<string, string | null> {
+  const states: Record<string, string | null> = {};
+  for (const label of ['সময়', 'কিবলা', 'সেটিংস']) {
+    states[label] = screen.getByRole('button', { name: label }).getAttribute('aria-pressed');
+  }
+  return states;
+}
+
+function brightness(): string | null {
+  return document.querySelector('[data-brightness]')?.getAttribute('data-brightness') ?? null;
+}
+
+function discLabel(): string {
+  return screen.getByRole('img', { name: /^পরের ওয়াক্ত/ }).getAttribute('aria-label') ?? '';
+}

@@ -1,0 +1,269 @@
+/**
+ * The root view and the application shell: the scope above everything, the palette of the
+ * active theme (animated when it changes), the first-run screen or the three-tab shell, and
+ * rescheduling on every return to the foreground.
+ */
+import type { JSX } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { AppSettings } from '../core/settings-store';
+import type { Brightness } from '../platform/system-appearance';
+import type { SystemBarStyle } from '../platform/system-bars';
+import { hasPlatform, platform } from '../platform/registry';
+import { AppScopeProvider, useAppScope } from './app-scope';
+import type { AppServices } from './app-services';
+import { NeuThemeProvider, useNeu, useSafeAreaInsets } from './neu/neu-box';
+import { NeuBottomNav, type NeuNavItem } from './neu/neu-nav';
+import { FirstRunScreen, APP_TITLE } from './screens/first-run-screen';
+import { HomeScreen } from './screens/home-screen';
+import { useSettingsRebuild } from './sheets/district-picker';
+import { QiblaScreen } from './screens/qibla-screen';
+import { SettingsScreen } from './screens/settings-screen';
+import { applyTheme, buildTheme, overlayStyleFor, themeStyle, type SystemOverlayStyle } from './theme/app-theme';
+import { darkPalette, lerp, lightPalette, type NeuColors } from './theme/colors';
+import { OverlayHost } from './widgets/common';
+
+export { AppScope, AppScopeProvider, useAppScope, type AppScopeValue } from './app-scope';
+
+/** How long a change of the theme blends the old palette into the new one. */
+export const THEME_ANIMATION_MS = 200;
+
+/** Props of `WaqtoraApp`. */
+export interface WaqtoraAppProps {
+  /** The one settings object of the process, already loaded. */
+  readonly settings: AppSettings;
+  /** The service facade. */
+  readonly services: AppServices;
+}
+
+/**
+ * The root view: places the scope, follows every settings change, picks the light or dark
+ * palette (from `darkMode`, or the system when that is unset) and shows the first-run screen
+ * until the first run is done, the shell afterwards.
+ */
+export function WaqtoraApp({ settings, services }: WaqtoraAppProps): JSX.Element {
+  return (
+    <AppScopeProvider settings={settings} services={services}>
+      <_Root settings={settings} />
+    </AppScopeProvider>
+  );
+}
+
+/** Props of `AppShell`. */
+export interface AppShellProps {
+  /** The tab shown first. */
+  readonly initialIndex?: number;
+}
+
+/** One tab of the shell: its navigation item and its screen. */
+export interface ShellTab extends NeuNavItem {
+  readonly screen: () => JSX.Element;
+}
+
+/** The shell's tabs in order: times, qibla, settings. */
+export const SHELL_TABS: readonly ShellTab[] = Object.freeze([
+  { label: 'সময়', icon: _ScheduleIcon, screen: HomeScreen },
+  { label: 'কিবলা', icon: _ExploreIcon, screen: QiblaScreen },
+  { label: 'সেটিংস', icon: _TuneIcon, screen: SettingsScreen },
+]);
+
+/**
+ * The three-tab shell: the selected tab's screen above the bottom navigation. Switching tabs
+ * discards the old screen; tapping the selected tab keeps it. Every return to the foreground
+ * starts a rescheduling.
+ */
+export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
+  const { settings, services } = useAppScope();
+  const colors = useNeu();
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(initialIndex);
+  const scopeRef = useRef({ settings, services });
+  scopeRef.current = { settings, services };
+
+  useEffect(() => {
+    if (!hasPlatform()) return;
+    return platform().lifecycle.subscribe((state) => {
+      if (state !== 'resumed') return;
+      const { settings: current, services: facade } = scopeRef.current;
+      void facade.reschedule(current);
+    });
+  }, []);
+
+  const tab = SHELL_TABS[index] ?? (SHELL_TABS[0] as ShellTab);
+  const Screen = tab.screen;
+  return (
+    <div
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: colors.background,
+        paddingLeft: `${insets.left}px`,
+        paddingRight: `${insets.right}px`,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+      }}
+    >
+      <main style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Screen key={index} />
+      </main>
+      <NeuBottomNav items={SHELL_TABS} currentIndex={index} onTap={(i) => setIndex(i)} />
+    </div>
+  );
+}
+
+/**
+ * Blends from the palette shown so far to `target` over `durationMs` (linear; the brightness
+ * flips at the midpoint). Answers the palette to draw now.
+ */
+export function useAnimatedPalette(target: NeuColors, durationMs: number = THEME_ANIMATION_MS): NeuColors {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(target);
+  shownRef.current = shown;
+  useEffect(() => {
+    if (shownRef.current === target) return;
+    const from = shownRef.current;
+    const startMs = Date.now();
+    let frame: number | undefined;
+    const step = (): void => {
+      const t = durationMs > 0 ? (Date.now() - startMs) / durationMs : 1;
+      if (t >= 1) {
+        frame = undefined;
+        setShown(target);
+        return;
+      }
+      setShown(lerp(from, target, Math.max(0, t)));
+      frame = _nextFrame(step);
+    };
+    frame = _nextFrame(step);
+    return () => {
+      if (frame !== undefined) _cancelFrame(frame);
+    };
+  }, [target, durationMs]);
+  return shown;
+}
+
+/** The system's brightness, followed while the calling view exists. */
+export function useSystemBrightness(): Brightness {
+  const appearance = hasPlatform() ? platform().appearance : undefined;
+  const [brightness, setBrightness] = useState<Brightness>(() => appearance?.current() ?? 'light');
+  useEffect(() => {
+    if (appearance === undefined) return;
+    setBrightness(appearance.current());
+    return appearance.subscribe((next) => setBrightness(next));
+  }, [appearance]);
+  return brightness;
+}
+
+/** The platform's bar style for an overlay style of the theme. */
+export function systemBarStyleOf(style: SystemOverlayStyle): SystemBarStyle {
+  return Object.freeze({
+    statusBarColor: style.statusBarColor,
+    statusBarIconBrightness: style.statusBarIconBrightness,
+    statusBarBrightness: style.statusBarBrightness,
+    navigationBarColor: style.systemNavigationBarColor,
+    navigationBarDividerColor: style.systemNavigationBarDividerColor,
+    navigationBarIconBrightness: style.systemNavigationBarIconBrightness,
+    navigationBarContrastEnforced: style.systemNavigationBarContrastEnforced,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function _Root({ settings }: { readonly settings: AppSettings }): JSX.Element {
+  useSettingsRebuild(settings);
+  const system = useSystemBrightness();
+  const dark = settings.darkMode ?? system === 'dark';
+  const palette = useAnimatedPalette(dark ? darkPalette : lightPalette);
+  const theme = buildTheme(palette);
+
+  useLayoutEffect(() => {
+    if (typeof document === 'undefined') return;
+    applyTheme(theme);
+    for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
+      meta.content = theme.overlayStyle.themeColor;
+    }
+  }, [palette]);
+
+  useEffect(() => {
+    if (!hasPlatform()) return;
+    void platform()
+      .systemBars.setStyle(systemBarStyleOf(overlayStyleFor(palette)))
+      .catch(() => undefined);
+  }, [palette.brightness]);
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'bn';
+  }, []);
+
+  return (
+    <NeuThemeProvider colors={palette}>
+      <div
+        data-brightness={palette.brightness}
+        style={{
+          ...themeStyle(theme),
+          height: '100dvh',
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        {settings.firstRunDone ? <AppShell initialIndex={0} /> : <FirstRunScreen />}
+        <OverlayHost />
+      </div>
+    </NeuThemeProvider>
+  );
+}
+
+function _nextFrame(run: () => void): number {
+  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(() => run());
+  return setTimeout(run, 16) as unknown as number;
+}
+
+function _cancelFrame(handle: number): void {
+  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
+  else clearTimeout(handle);
+}
+
+const _strokeProps = {
+  fill: 'none',
+  'stroke-width': '1.8',
+  'stroke-linecap': 'round',
+  'stroke-linejoin': 'round',
+} as const;
+
+// A clock (the outlined "schedule" glyph).
+function _ScheduleIcon({ size, color }: { readonly size: number; readonly color: string }): JSX.Element {
+  return (
+    <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block' }}>
+      <circle cx="12" cy="12" r="9" stroke={color} {..._strokeProps} />
+      <path d="M12 7v5.2l3.4 2.1" stroke={color} {..._strokeProps} />
+    </svg>
+  );
+}
+
+// A compass (the outlined "explore" glyph).
+function _ExploreIcon({ size, color }: { readonly size: number; readonly color: string }): JSX.Element {
+  return (
+    <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block' }}>
+      <circle cx="12" cy="12" r="9" stroke={color} {..._strokeProps} />
+      <path d="M15.6 8.4l-2.1 5.1-5.1 2.1 2.1-5.1z" stroke={color} {..._strokeProps} />
+    </svg>
+  );
+}
+
+// Three sliders (the "tune" glyph).
+function _TuneIcon({ size, color }: { readonly size: number; readonly color: string }): JSX.Element {
+  return (
+    <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block' }}>
+      <path d="M4 6.5h9M17 6.5h3M4 12h3M11 12h9M4 17.5h11M19 17.5h1" stroke={color} {..._strokeProps} />
+      <circle cx="15" cy="6.5" r="2" stroke={color} {..._strokeProps} />
+      <circle cx="9" cy="12" r="2" stroke={color} {..._strokeProps} />
+      <circle cx="17" cy="17.5" r="2" stroke={color} {..._strokeProps} />
+    </svg>
+  );
+}

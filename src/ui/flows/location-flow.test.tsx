@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../core/debug-log';
+import { AppSettings } from '../../core/settings-store';
+import { LOCATION_CHANNEL, SYSTEM_CHANNEL } from '../../platform/channels';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { installPlatform } from '../../platform/registry';
+import type { LocationResult } from '../../services/location-service';
+import type { AppScopeValue } from '../app-scope';
+import { AppServices, appServices } from '../app-services';
+import { isOverlayOpen, OverlayHost } from '../widgets/common';
+import { runLocationFlow } from './location-flow';
+
+let memory: MemoryPlatform;
+
+beforeEach(() => {
+  memory = createMemoryPlatform();
+  installPlatform(memory);
+  render(<OverlayHost />);
+});
+
+afterEach(async () => {
+  await waitFor(() => expect(isOverlayOpen()).toBe(false));
+});
+
+describe('runLocationFlow', () => {
+  it.each([
+    { fix: { lat: 24.9, lng: 91.87 }, place: 'সিলেট (আপনার লোকেশন)' },
+    { fix: { lat: 20.5, lng: 88.0 }, place: expect.stringMatching(/ \(আপনার লোকেশন\)$/) },
+  ])('stores a fix of $fix.lat, $fix.lng inside Bangladesh and answers true', async ({ fix, place }) => {
+    grantedHost().reply(LOCATION_CHANNEL, 'getCurrentLocation', fix);
+    const { scope, busy, run } = startFlow();
+    await consent();
+    await expect(run).resolves.toBe(true);
+    expect([scope.settings.customLat, scope.settings.customLng]).toEqual([fix.lat, fix.lng]);
+    expect(scope.settings.placeLabel).toEqual(place);
+    expect(busy).toEqual([true, false]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The new place was rescheduled.
+    expect(memory.notifications.calls.some((call) => call.op === 'cancelAll')).toBe(true);
+  });
+
+  it.each([
+    {
+      case: 'a fix north of the box',
+      script: () => grantedHost().reply(LOCATION_CHANNEL, 'getCurrentLocation', { lat: 26.71, lng: 90.0 }),
+      title: 'বাংলাদেশের বাইরে',
+      action: undefined,
+    },
+    {
+      case: 'a refused permission',
+      script: () => memory.channels.reply(LOCATION_CHANNEL, 'checkPermission', 'denied').reply(LOCATION_CHANNEL, 'requestPermission', 'denied'),
+      title: 'লোকেশন পাওয়া যায়নি',
+      body: /^লোকেশনের অনুমতি দেওয়া হয়নি।/,
+      action: undefined,
+    },
+    {
+      case: 'a permission refused for good',
+      script: () => memory.channels.reply(LOCATION_CHANNEL, 'checkPermission', 'denied').reply(LOCATION_CHANNEL, 'requestPermission', 'deniedForever'),
+      title: 'লোকেশন পাওয়া যায়নি',
+      action: { label: 'সেটিংস খুলুন', method: 'openAppSettings' },
+    },
+    {
+      case: 'the location service switched off',
+      script: () => grantedHost().reply(LOCATION_CHANNEL, 'isServiceEnabled', false),
+      title: 'লোকেশন পাওয়া যায়নি',
+      action: { label: 'লোকেশন চালু করুন', method: 'openLocationSettings' },
+    },
+    {
+      case: 'a reply without lng',
+      script: () => grantedHost().reply(LOCATION_CHANNEL, 'getCurrentLocation', { lat: 23.7 }),
+      title: 'লোকেশন পাওয়া যায়নি',
+      body: /^এই মুহূর্তে লোকেশন পাওয়া যায়নি।/,
+      action: undefined,
+    },
+    {
+      case: 'a host without the channel',
+      script: () => memory.channels,
+      title: 'লোকেশন পাওয়া যায়নি',
+      body: /^এই মুহূর্তে লোকেশন পাওয়া যায়নি।/,
+      action: undefined,
+    },
+  ])('$case ends in the "$title" dialog, stores nothing and answers false', async ({ script, title, body, action }) => {
+    script();
+    memory.channels.reply(SYSTEM_CHANNEL, 'openAppSettings', null).reply(SYSTEM_CHANNEL, 'openLocationSettings', null);
+    const { scope, run } = startFlow();
+    await consent();
+    const dialog = await screen.findByRole('dialog', { name: title });
+    if (body) expect(dialog.getAttribute('aria-describedby')).toBeTruthy();
+    if (body) expect(screen.getByText(body)).toBeTruthy();
+    if (action) {
+      fireEvent.click(screen.getByRole('button', { name: action.label }));
+    } else {
+      expect(screen.queryByRole('button', { name: 'পরে' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
+    }
+    await expect(run).resolves.toBe(false);
+    expect(scope.settings.customLat).toBeUndefined();
+    expect(memory.channels.methodsCalled(SYSTEM_CHANNEL)).toEqual(action ? [action.method] : []);
+  });
+
+  it('a lat given as text logs "location failed: " and shows the error dialog', async () => {
+    grantedHost().reply(LOCATION_CHANNEL, 'getCurrentLocation', { lat: '23.7', lng: 90.4 });
+    const log = captureDebugLog();
+    try {
+      const { run } = startFlow();
+      await consent();
+      await screen.findByText(/^এই মুহূর্তে লোকেশন পাওয়া যায়নি।/);
+      fireEvent.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
+      await expect(run).resolves.toBe(false);
+    } finally {
+      log.stop();
+    }
+    expect(log.lines.filter((line) => line.startsWith('location failed: TypeError'))).toHaveLength(1);
+  });
+
+  it('checks the box again even when the service answers ok', async () => {
+    const services = new (class extends AppServices {
+      override async approximateLocation(): Promise<LocationResult> {
+        return { outcome: 'ok', lat: 26.71, lng: 90.0 };
+      }
+    })();
+    const { run } = startFlow({ services });
+    await consent();
+    await screen.findByRole('dialog', { name: 'বাংলাদেশের বাইরে' });
+    fireEvent.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
+    await expect(run).resolves.toBe(false);
+  });
+
+  it.each([
+    { how: 'pressing বাতিল', answer: () => fireEvent.click(screen.getByRole('button', { name: 'বাতিল' })) },
+    { how: 'Escape', answer: () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }) },
+  ])('refusing consent by $how answers false, never goes busy and sends nothing', async ({ answer }) => {
+    grantedHost();
+    const { busy, run } = startFlow();
+    await screen.findByRole('dialog', { name: 'বর্তমান লোকেশন' });
+    act(() => void answer());
+    await expect(run).resolves.toBe(false);
+    expect(busy).toEqual([]);
+    expect(memory.channels.calls).toEqual([]);
+  });
+
+  it('when the screen goes away during the request, still ends busy but shows and stores nothing', async () => {
+    let answer!: (fix: unknown) => void;
+    grantedHost().handle(LOCATION_CHANNEL, 'getCurrentLocation', () => new Promise((resolve) => (answer = resolve)));
+    let shown = true;
+    const { scope, busy, run } = startFlow({ isShown: () => shown });
+    await consent();
+    await waitFor(() => expect(busy).toEqual([true]));
+    await waitFor(() => expect(answer).toBeDefined());
+    shown = false;
+    answer({ lat: 23.7, lng: 90.4 });
+    await expect(run).resolves.toBe(false);
+    expect(busy).toEqual([true, false]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(scope.settings.customLat).toBeUndefined();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+function grantedHost() {
+  return memory.channels
+    .reply(LOCATION_CHANNEL, 'checkPermission', 'granted')
+    .reply(LOCATION_CHANNEL, 'isServiceEnabled', true)
+    .reply(LOCATION_CHANNEL, 'getCurrentLocation', { lat: 23.81, lng: 90.41 });
+}
+
+interface FlowOptions {
+  readonly services?: AppServices;
+  readonly isShown?: () => boolean;
+}
+
+function startFlow(options: FlowOptions = {}) {
+  const settings = new AppSettings(memory.preferences);
+  const scope: AppScopeValue = { settings, services: options.services ?? appServices };
+  const busy: boolean[] = [];
+  let run!: Promise<boolean>;
+  act(() => {
+    run = runLocationFlow({ scope, isShown: options.isShown ?? (() => true) }, (b) => busy.push(b));
+  });
+  return { scope, busy, run };
+}
+
+async function consent(): Promise<void> {
+  await screen.findByRole('dialog', { name: 'বর্তমান লোকেশন' });
+  fireEvent.click(screen.getByRole('button', { name: 'চালিয়ে যান' }));
+}

@@ -1,0 +1,151 @@
+/**
+ * The device-location flow: consent, a busy signal to the calling screen, one request for the
+ * approximate position, then either storing it or a dialog that explains the outcome.
+ */
+import { useCallback, useEffect, useRef } from 'preact/hooks';
+import { debugLog, errorText } from '../../core/debug-log';
+import {
+  BANGLADESH_BOX,
+  LocationOutcome,
+  LocationResults,
+  type LocationResult,
+} from '../../services/location-service';
+import type { AppScopeValue } from '../app-scope';
+import { changeAndReschedule, type AppServices } from '../app-services';
+import { showInfoDialog, showNeuDialog, type DialogAction } from '../widgets/common';
+
+/** What the flow needs from the screen that runs it. */
+export interface LocationFlowContext {
+  /** The calling screen's scope (settings and services). */
+  readonly scope: AppScopeValue;
+  /** Whether the calling screen or sheet is still shown. */
+  readonly isShown: () => boolean;
+}
+
+/** The title of the consent dialog. */
+export const LOCATION_CONSENT_TITLE = 'বর্তমান লোকেশন';
+
+/** The body of the consent dialog. */
+export const LOCATION_CONSENT_BODY =
+  'আপনার এলাকা অনুযায়ী নামাজের সময় ও কিবলা হিসাব করতে আনুমানিক লোকেশন ব্যবহার করা হবে। লোকেশন কখনো ডিভাইসের বাইরে যায় না।';
+
+/** The outcomes that end in an explaining dialog. */
+export type LocationFailureOutcome = Exclude<LocationOutcome, 'ok'>;
+
+/** One outcome dialog: title, body and the optional action button with its effect. */
+export interface LocationOutcomeDialog {
+  readonly title: string;
+  readonly body: string;
+  readonly actionLabel?: string;
+  readonly action?: (services: AppServices) => Promise<unknown>;
+}
+
+/** The dialog of every outcome that stores nothing. */
+export const LOCATION_OUTCOME_DIALOGS: Readonly<Record<LocationFailureOutcome, LocationOutcomeDialog>> = Object.freeze({
+  denied: {
+    title: 'লোকেশন পাওয়া যায়নি',
+    body: 'লোকেশনের অনুমতি দেওয়া হয়নি। কোনো সমস্যা নেই — তালিকা থেকে আপনার জেলা বেছে নিন।',
+  },
+  deniedForever: {
+    title: 'লোকেশন পাওয়া যায়নি',
+    body: 'এই অ্যাপের জন্য লোকেশনের অনুমতি বন্ধ করা আছে। চাইলে ফোনের সেটিংস থেকে চালু করতে পারেন, অথবা তালিকা থেকে জেলা বেছে নিন।',
+    actionLabel: 'সেটিংস খুলুন',
+    action: (services: AppServices) => services.openAppSettings(),
+  },
+  serviceDisabled: {
+    title: 'লোকেশন পাওয়া যায়নি',
+    body: 'ফোনের লোকেশন বন্ধ আছে। চালু করে আবার চেষ্টা করুন, অথবা তালিকা থেকে জেলা বেছে নিন।',
+    actionLabel: 'লোকেশন চালু করুন',
+    action: (services: AppServices) => services.openLocationSettings(),
+  },
+  outsideBangladesh: {
+    title: 'বাংলাদেশের বাইরে',
+    body: 'এই অ্যাপ শুধু বাংলাদেশের জন্য। একটি জেলা বেছে নিন।',
+  },
+  error: {
+    title: 'লোকেশন পাওয়া যায়নি',
+    body: 'এই মুহূর্তে লোকেশন পাওয়া যায়নি। একটু পরে আবার চেষ্টা করুন, অথবা তালিকা থেকে জেলা বেছে নিন।',
+  },
+});
+
+/**
+ * Asks for consent, requests the approximate position and stores it when it lies in
+ * Bangladesh; every other outcome ends in its dialog. `onBusy(true)` / `onBusy(false)` bracket
+ * the request. Answers true exactly when a position was stored.
+ */
+export async function runLocationFlow(
+  context: LocationFlowContext,
+  onBusy: (busy: boolean) => void,
+): Promise<boolean> {
+  const { scope } = context;
+  const consent = await showNeuDialog<boolean>(LOCATION_CONSENT_TITLE, LOCATION_CONSENT_BODY, CONSENT_ACTIONS);
+  if (consent !== true || !context.isShown()) return false;
+
+  onBusy(true);
+  let result: LocationResult;
+  try {
+    result = await scope.services.approximateLocation();
+  } catch (error) {
+    debugLog('location failed: ' + errorText(error));
+    result = LocationResults.error;
+  } finally {
+    onBusy(false);
+  }
+  if (!context.isShown()) return false;
+
+  const outcome = _finalOutcome(result);
+  if (outcome === LocationOutcome.ok) {
+    // _finalOutcome answers ok only with both coordinates present.
+    const lat = result.lat as number;
+    const lng = result.lng as number;
+    await changeAndReschedule(scope, () => scope.settings.setCustomLocation(lat, lng));
+    return true;
+  }
+  // An outcome the table does not know is reported like any other failed request.
+  const dialog = (LOCATION_OUTCOME_DIALOGS as Partial<Record<string, LocationOutcomeDialog>>)[outcome] ?? LOCATION_OUTCOME_DIALOGS.error;
+  const action = dialog.action;
+  await showInfoDialog(
+    dialog.title,
+    dialog.body,
+    dialog.actionLabel,
+    action === undefined ? undefined : () => action(scope.services),
+  );
+  return false;
+}
+
+/**
+ * A check the flow's callers hand over as `isShown`: true from the first render of the calling
+ * view until it goes away.
+ */
+export function useIsShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+/** Whether a coordinate pair lies in the Bangladesh box (bounds inclusive). */
+export function insideBangladesh(lat: number, lng: number): boolean {
+  const box = BANGLADESH_BOX;
+  return lat >= box.minLat && lat <= box.maxLat && lng >= box.minLng && lng <= box.maxLng;
+}
+
+const CONSENT_ACTIONS: readonly DialogAction<boolean>[] = Object.freeze([
+  { label: 'বাতিল', value: false },
+  { label: 'চালিয়ে যান', value: true, primary: true },
+]);
+
+// An `ok` result is checked again here: without both finite coordinates it is an error, and
+// outside the box it is outside Bangladesh, whatever the service said.
+function _finalOutcome(result: LocationResult): LocationOutcome {
+  if (result.outcome !== LocationOutcome.ok) return result.outcome;
+  const { lat, lng } = result;
+  if (lat === undefined || lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+    return LocationOutcome.error;
+  }
+  return insideBangladesh(lat, lng) ? LocationOutcome.ok : LocationOutcome.outsideBangladesh;
+}

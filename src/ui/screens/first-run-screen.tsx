@@ -1,0 +1,108 @@
+/**
+ * The first-run screen: the place of calculation is chosen (a district or the device
+ * location) before "শুরু করুন" opens the app.
+ */
+import type { JSX } from 'preact';
+import { useState } from 'preact/hooks';
+import { useAppScope } from '../app-scope';
+import { changeAndReschedule } from '../app-services';
+import { runLocationFlow, useIsShown } from '../flows/location-flow';
+import { useNeu, useSafeAreaInsets } from '../neu/neu-box';
+import { NeuButton, NeuPill } from '../neu/neu-controls';
+import { NeuChevron, NeuPinIcon } from '../neu/neu-nav';
+import {
+  MyLocationIcon,
+  USE_CURRENT_LOCATION_LABEL,
+  showDistrictPicker,
+  useSettingsRebuild,
+} from '../sheets/district-picker';
+import { FlexSpacer, ScreenBody, ScreenTitle } from '../widgets/common';
+
+/** The app's name, the first-run screen's title. */
+export const APP_TITLE = 'ওয়াক্তোরা';
+/** The first-run screen's subtitle. */
+export const FIRST_RUN_SUBTITLE = 'নামাজের সময় ও কিবলা — ইন্টারনেট ছাড়াই';
+/** The label of the start button. */
+export const START_LABEL = 'শুরু করুন';
+/** The start button's label while the location request runs. */
+export const LOCATING_LABEL = 'লোকেশন খোঁজা হচ্ছে…';
+
+/** What the app shows instead of its shell until the first run is done. */
+export function FirstRunScreen(): JSX.Element {
+  const scope = useAppScope();
+  const { settings } = scope;
+  useSettingsRebuild(settings);
+  const colors = useNeu();
+  const insets = useSafeAreaInsets();
+  const isShown = useIsShown();
+  const [busy, setBusy] = useState(false);
+
+  const place = _placeLabel(() => settings.placeLabel);
+
+  const onLocation = (): void => {
+    if (busy) return;
+    void runLocationFlow({ scope, isShown }, (next) => {
+      if (isShown()) setBusy(next);
+    });
+  };
+
+  const onStart = (): void => {
+    void changeAndReschedule(scope, () => settings.setFirstRunDone());
+  };
+
+  return (
+    <ScreenBody style={{ padding: `0px 24px ${Math.max(24, insets.bottom + 16)}px` }}>
+      <ScreenTitle title={APP_TITLE} subtitle={FIRST_RUN_SUBTITLE} />
+      <p style={{ margin: '28px 0px 18px', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted }}>
+        শুরু করতে আপনার জেলা বেছে নিন। পরে সেটিংস থেকে বদলানো যাবে।
+      </p>
+      <NeuPill
+        onTap={() => void showDistrictPicker()}
+        semanticLabel={'জেলা: ' + place + '। পরিবর্তন করতে চাপুন'}
+        padding="8px 18px"
+        height={52}
+        style={{ alignSelf: 'flex-start', maxWidth: '100%' }}
+      >
+        <span style={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
+          <NeuPinIcon size={22} color={colors.text} />
+          <span
+            style={{
+              fontSize: '17px',
+              fontWeight: 500,
+              lineHeight: 1.617,
+              color: colors.text,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {place}
+          </span>
+          <NeuChevron down size={20} color={colors.textMuted} />
+        </span>
+      </NeuPill>
+      <NeuButton
+        label={busy ? LOCATING_LABEL : USE_CURRENT_LOCATION_LABEL}
+        icon={MyLocationIcon}
+        onPressed={onLocation}
+        disabled={busy}
+        style={{ marginTop: '22px' }}
+      />
+      <p style={{ margin: '14px 0px 0px', fontSize: '13px', lineHeight: 1.617, color: colors.textMuted }}>
+        লোকেশন ঐচ্ছিক — শুধু জেলা বেছে নিলেও অ্যাপ পুরোপুরি চলে।
+      </p>
+      <FlexSpacer />
+      <NeuButton label={START_LABEL} onPressed={onStart} style={{ marginTop: '32px' }} />
+    </ScreenBody>
+  );
+}
+
+// The place label, or the empty text when it cannot be computed.
+function _placeLabel(compute: () => string): string {
+  try {
+    return compute();
+  } catch {
+    return '';
+  }
+}

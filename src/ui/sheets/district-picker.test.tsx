@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { allDistricts } from '../../core/districts';
+import { AppSettings } from '../../core/settings-store';
+import { LOCATION_CHANNEL } from '../../platform/channels';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { installPlatform } from '../../platform/registry';
+import { AppScopeProvider } from '../app-scope';
+import { appServices } from '../app-services';
+import { FirstRunScreen } from '../screens/first-run-screen';
+import { isOverlayOpen, OverlayHost } from '../widgets/common';
+import { districtSearchResults, showDistrictPicker } from './district-picker';
+
+let memory: MemoryPlatform;
+
+beforeEach(() => {
+  memory = createMemoryPlatform();
+  installPlatform(memory);
+});
+
+afterEach(async () => {
+  await waitFor(() => expect(isOverlayOpen()).toBe(false));
+});
+
+describe('districtSearchResults', () => {
+  it.each([
+    { text: '', count: 64 },
+    { text: '   ', count: 64 },
+    { text: '  sylhet ', names: ['সিলেট'] },
+    { text: 'সিলেট', names: ['সিলেট'] },
+    { text: 'xyz', names: [] },
+  ])('"$text" lists the expected districts', ({ text, count, names }) => {
+    const results = districtSearchResults(text);
+    if (count !== undefined) expect(results).toEqual(allDistricts);
+    else expect(results.map((d) => d.nameBn)).toEqual(names);
+  });
+});
+
+describe('the district picker', () => {
+  it('lists the location row first and every district after it; a blank search keeps all 64', async () => {
+    await openPicker();
+    expect(optionNames()[0]).toBe('বর্তমান লোকেশন ব্যবহার করুন');
+    expect(optionNames()).toHaveLength(65);
+    typeSearch('   ');
+    expect(optionNames()).toHaveLength(65);
+    typeSearch('nothing like it');
+    expect(optionNames()).toEqual(['বর্তমান লোকেশন ব্যবহার করুন']);
+    close();
+  });
+
+  it('marks the stored district; picking another stores it and closes the sheet', async () => {
+    const { settings } = await openPicker();
+    expect(option('ঢাকা, Dhaka').getAttribute('aria-pressed')).toBe('true');
+    typeSearch('syl');
+    fireEvent.click(option('সিলেট, Sylhet'));
+    await waitFor(() => expect(isOverlayOpen()).toBe(false));
+    expect(settings.districtId).toBe('sylhet');
+    expect(await (await memory.preferences()).getString('wq_district')).toBe('sylhet');
+  });
+
+  it('with a custom location marks only the location row; picking a district removes the location', async () => {
+    const { settings } = await openPicker({ customLocation: [24.9, 91.87] });
+    expect(option('বর্তমান লোকেশন ব্যবহার করুন').getAttribute('aria-pressed')).toBe('true');
+    expect(sheet().querySelectorAll('[aria-pressed="true"]')).toHaveLength(1);
+    fireEvent.click(option('সিলেট, Sylhet'));
+    await waitFor(() => expect(isOverlayOpen()).toBe(false));
+    expect(settings.customLat).toBeUndefined();
+    expect(settings.placeLabel).toBe('সিলেট');
+  });
+
+  it('refusing consent leaves the sheet open and not busy', async () => {
+    await openPicker();
+    fireEvent.click(option('বর্তমান লোকেশন ব্যবহার করুন'));
+    fireEvent.click(await screen.findByRole('button', { name: 'বাতিল' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'বর্তমান লোকেশন' })).toBeNull());
+    expect(screen.getByRole('heading', { name: 'জেলা বেছে নিন' })).toBeTruthy();
+    expect(sheet().querySelector('svg animateTransform')).toBeNull();
+    close();
+  });
+
+  it('while busy shows a spinner and ignores taps; a stored location closes the sheet', async () => {
+    let answer!: (fix: unknown) => void;
+    memory.channels
+      .reply(LOCATION_CHANNEL, 'checkPermission', 'granted')
+      .reply(LOCATION_CHANNEL, 'isServiceEnabled', true)
+      .handle(LOCATION_CHANNEL, 'getCurrentLocation', () => new Promise((resolve) => (answer = resolve)));
+    const { settings } = await openPicker();
+    fireEvent.click(option('বর্তমান লোকেশন ব্যবহার করুন'));
+    fireEvent.click(await screen.findByRole('button', { name: 'চালিয়ে যান' }));
+    await waitFor(() => expect(sheet().querySelector('svg animateTransform')).not.toBeNull());
+    fireEvent.click(option('বর্তমান লোকেশন ব্যবহার করুন'));
+    expect(screen.queryByRole('heading', { name: 'বর্তমান লোকেশন' })).toBeNull();
+    await waitFor(() => expect(answer).toBeDefined());
+    answer({ lat: 22.35, lng: 91.83 });
+    await waitFor(() => expect(isOverlayOpen()).toBe(false));
+    expect(settings.placeLabel).toBe('চট্টগ্রাম (আপনার লোকেশন)');
+    expect(memory.channels.methodsCalled(LOCATION_CHANNEL).filter((m) => m === 'getCurrentLocation')).toHaveLength(1);
+  });
+});
+
+describe('the first-run screen', () => {
+  it('reads ঢাকা on a first start, and শুরু করুন stores the mark and reschedules', async () => {
+    const { settings } = renderFirstRun();
+    expect(screen.getByRole('heading', { name: 'ওয়াক্তোরা' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'শুরু করুন' }));
+    await waitFor(() => expect(settings.firstRunDone).toBe(true));
+    expect(await (await memory.preferences()).getBool('wq_first_run_done')).toBe(true);
+    await waitFor(() => expect(memory.notifications.calls.some((call) => call.op === 'cancelAll')).toBe(true));
+  });
+
+  it('shows the busy label while locating, then the stored place; the screen stays', async () => {
+    let answer!: (fix: unknown) => void;
+    memory.channels
+      .reply(LOCATION_CHANNEL, 'checkPermission', 'granted')
+      .reply(LOCATION_CHANNEL, 'isServiceEnabled', true)
+      .handle(LOCATION_CHANNEL, 'getCurrentLocation', () => new Promise((resolve) => (answer = resolve)));
+    const { settings } = renderFirstRun();
+    fireEvent.click(screen.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'চালিয়ে যান' }));
+    const busyButton = await screen.findByRole('button', { name: 'লোকেশন খোঁজা হচ্ছে…' });
+    expect((busyButton as HTMLButtonElement).disabled).toBe(true);
+    await waitFor(() => expect(answer).toBeDefined());
+    answer({ lat: 24.9, lng: 91.87 });
+    await screen.findByRole('button', { name: 'জেলা: সিলেট (আপনার লোকেশন)। পরিবর্তন করতে চাপুন' });
+    expect(screen.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' })).toBeTruthy();
+    expect(settings.firstRunDone).toBe(false);
+  });
+
+  it('opens the picker from its pill', async () => {
+    renderFirstRun();
+    fireEvent.click(screen.getByRole('button', { name: /^জেলা: ঢাকা/ }));
+    await screen.findByRole('heading', { name: 'জেলা বেছে নিন' });
+    close();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+interface PickerOptions {
+  readonly customLocation?: readonly [number, number];
+}
+
+function renderInScope(settings: AppSettings, children: preact.ComponentChildren) {
+  return render(
+    <AppScopeProvider settings={settings} services={appServices}>
+      {children}
+      <OverlayHost />
+    </AppScopeProvider>,
+  );
+}
+
+async function openPicker(options: PickerOptions = {}) {
+  const settings = new AppSettings(memory.preferences);
+  if (options.customLocation) await settings.setCustomLocation(...options.customLocation);
+  renderInScope(settings, null);
+  act(() => void showDistrictPicker());
+  await screen.findByRole('heading', { name: 'জেলা বেছে নিন' });
+  return { settings };
+}
+
+function renderFirstRun() {
+  const settings = new AppSettings(memory.preferences);
+  renderInScope(settings, <FirstRunScreen />);
+  return { settings };
+}
+
+function sheet(): HTMLElement {
+  return screen.getByRole('dialog', { name: 'নিচের প্যানেল' });
+}
+
+function optionNames(): string[] {
+  return within(sheet())
+    .getAllByRole('listitem')
+    .map((item) => within(item).getByRole('button').getAttribute('aria-label') ?? '');
+}
+
+function option(name: string): HTMLElement {
+  return within(sheet()).getByRole('button', { name });
+}
+
+function typeSearch(text: string): void {
+  fireEvent.input(within(sheet()).getByRole('textbox', { name: 'জেলা খুঁজুন (বাংলা বা English)' }), {
+    target: { value: text },
+  });
+}
+
+function close(): void {
+  fireEvent.keyDown(sheet(), { key: 'Escape' });
+}

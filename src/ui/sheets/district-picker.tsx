@@ -1,0 +1,232 @@
+/**
+ * The district picker: a tall sheet with a search field, the device-location row and one row
+ * per matching district. Also the small location and search glyphs the place controls share.
+ */
+import type { JSX } from 'preact';
+import { useEffect, useReducer, useState } from 'preact/hooks';
+import { allDistricts, searchDistricts, type District } from '../../core/districts';
+import type { AppSettings } from '../../core/settings-store';
+import { useAppScope } from '../app-scope';
+import { changeAndReschedule } from '../app-services';
+import { runLocationFlow, useIsShown } from '../flows/location-flow';
+import { NeuInset, useNeu } from '../neu/neu-box';
+import { OptionRow, SheetHeader, showNeuSheet, useOverlayClose } from '../widgets/common';
+
+/** The sheet's title. */
+export const DISTRICT_PICKER_TITLE = 'জেলা বেছে নিন';
+/** The label of the device-location row and button. */
+export const USE_CURRENT_LOCATION_LABEL = 'বর্তমান লোকেশন ব্যবহার করুন';
+/** The search field's hint. */
+export const DISTRICT_SEARCH_HINT = 'জেলা খুঁজুন (বাংলা বা English)';
+
+/** Opens the district picker as a tall sheet; completes when it closes. */
+export async function showDistrictPicker(): Promise<void> {
+  await showNeuSheet(() => <DistrictPickerSheet />, { tall: true });
+}
+
+/** The picker's content: title, search field, the location row and the matching districts. */
+export function DistrictPickerSheet(): JSX.Element {
+  const scope = useAppScope();
+  const { settings } = scope;
+  useSettingsRebuild(settings);
+  const colors = useNeu();
+  const close = useOverlayClose();
+  const isShown = useIsShown();
+  const keyboardPx = useKeyboardInset();
+  const [query, setQuery] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const usesLocation = settings.customLat !== undefined && settings.customLng !== undefined;
+  const results = districtSearchResults(query);
+
+  const onLocation = async (): Promise<void> => {
+    if (busy) return;
+    const stored = await runLocationFlow({ scope, isShown }, (next) => {
+      if (isShown()) setBusy(next);
+    });
+    if (stored && isShown()) close?.();
+  };
+
+  const onDistrict = async (district: District): Promise<void> => {
+    await changeAndReschedule(scope, () => settings.setDistrict(district.id));
+    // Closing a sheet that was already dismissed does nothing.
+    close?.();
+  };
+
+  return (
+    <div
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `0px 20px ${keyboardPx}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <SheetHeader title={DISTRICT_PICKER_TITLE} />
+      <NeuInset
+        depth="s"
+        radius={18}
+        padding="0px 16px"
+        style={{ display: 'flex', alignItems: 'center', gap: '10px', minHeight: '52px', margin: '14px 0px 12px', flex: 'none' }}
+      >
+        <SearchIcon size={20} color={colors.textMuted} />
+        <input
+          type="text"
+          value={query}
+          placeholder={DISTRICT_SEARCH_HINT}
+          aria-label={DISTRICT_SEARCH_HINT}
+          enterKeyHint="search"
+          autoComplete="off"
+          spellcheck={false}
+          onInput={(event) => setQuery((event.currentTarget as HTMLInputElement).value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') (event.currentTarget as HTMLInputElement).blur();
+          }}
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            color: colors.text,
+            fontSize: '16px',
+            lineHeight: 1.617,
+            padding: '12px 0px',
+          }}
+        />
+      </NeuInset>
+      <div
+        role="list"
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '10px',
+          // Room for the raised rows' shadows inside the scrolling box.
+          padding: '8px 12px 24px',
+          margin: '0px -12px',
+        }}
+      >
+        <div role="listitem">
+          <OptionRow
+            label={USE_CURRENT_LOCATION_LABEL}
+            selected={usesLocation}
+            onTap={() => void onLocation()}
+            leading={busy ? <Spinner size={22} color={colors.accent} /> : <MyLocationIcon size={22} color={colors.accent} />}
+          />
+        </div>
+        {results.map((district) => (
+          <div role="listitem" key={district.id}>
+            <OptionRow
+              label={district.nameBn}
+              subtitle={district.nameEn}
+              selected={!usesLocation && settings.districtId === district.id}
+              onTap={() => void onDistrict(district)}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The districts a search text lists: all 64 for a blank text, else `searchDistricts` of the
+ * trimmed text, or, should that fail, a plain match on the Bengali and English names.
+ */
+export function districtSearchResults(text: string): readonly District[] {
+  const trimmed = text.trim();
+  if (trimmed === '') return allDistricts;
+  try {
+    return searchDistricts(trimmed);
+  } catch {
+    const lower = trimmed.toLowerCase();
+    return allDistricts.filter((d) => d.nameBn.includes(trimmed) || d.nameEn.toLowerCase().includes(lower));
+  }
+}
+
+/** Props of the small glyphs below. */
+export interface GlyphProps {
+  readonly size: number;
+  readonly color: string;
+}
+
+/** The my-location cross-hair: a ring with a filled centre and four ticks. */
+export function MyLocationIcon({ size, color }: GlyphProps): JSX.Element {
+  return (
+    <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block', flex: 'none' }}>
+      <circle cx="12" cy="12" r="7" fill="none" stroke={color} stroke-width="2" />
+      <circle cx="12" cy="12" r="3.2" fill={color} />
+      <path d="M12 1.5v3.5M12 19v3.5M1.5 12H5M19 12h3.5" stroke={color} stroke-width="2" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+/** A magnifying glass. */
+export function SearchIcon({ size, color }: GlyphProps): JSX.Element {
+  return (
+    <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block', flex: 'none' }}>
+      <circle cx="10.5" cy="10.5" r="6" fill="none" stroke={color} stroke-width="2" />
+      <path d="M15 15l5.5 5.5" stroke={color} stroke-width="2" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+/** A small turning progress ring (animated without style sheets). */
+export function Spinner({ size, color }: GlyphProps): JSX.Element {
+  return (
+    <svg
+      aria-hidden="true"
+      focusable="false"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={{ display: 'block', flex: 'none' }}
+    >
+      <circle cx="12" cy="12" r="9" fill="none" stroke={color} stroke-opacity="0.25" stroke-width="2.5" />
+      <path d="M12 3a9 9 0 0 1 9 9" fill="none" stroke={color} stroke-width="2.5" stroke-linecap="round">
+        <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
+      </path>
+    </svg>
+  );
+}
+
+/** Re-renders the calling view on every notification of the settings. */
+export function useSettingsRebuild(settings: AppSettings): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const listener = (): void => rebuild(undefined);
+    settings.addListener(listener);
+    return () => settings.removeListener(listener);
+  }, [settings]);
+}
+
+/** The height of the on-screen keyboard over the page, in CSS pixels (0 where it cannot be told). */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(_keyboardInset);
+  useEffect(() => {
+    const viewport = globalThis.visualViewport;
+    if (viewport == null) return;
+    const update = (): void => setInset(_keyboardInset());
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+function _keyboardInset(): number {
+  const viewport = globalThis.visualViewport;
+  if (viewport == null || typeof window === 'undefined') return 0;
+  const covered = window.innerHeight - viewport.height - viewport.offsetTop;
+  // Pinch zoom also shrinks the visual viewport; only a large, unzoomed loss is a keyboard.
+  return viewport.scale <= 1.01 && covered > 80 ? Math.round(covered) : 0;
+}

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { artifactPath, launchBrowser, phoneContext } from './browser';
+import { expectedRows, openApp, scrollsSideways, shownRows, startApp } from './user-steps';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('a new user starts with Dhaka and sees the day’s times, also after a reload', async () => {
+  const context = await phoneContext(browser);
+  const { page, foreign } = await openApp(context, inject('baseUrl'));
+
+  await expect(page.title()).resolves.toBe('ওয়াক্তোরা');
+  const pill = page.getByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' });
+  await pill.waitFor();
+  await expect(pill.isVisible()).resolves.toBe(true);
+  await page.screenshot({ path: artifactPath('first-run.png') });
+
+  await startApp(page);
+  await expect(page.getByRole('button', { name: 'সময়' }).getAttribute('aria-pressed')).resolves.toBe('true');
+  await page.getByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' }).waitFor();
+  await expect(shownRows(page)).resolves.toEqual(expectedRows('dhaka', 2025, 3, 6));
+  await expect(page.getByRole('img', { name: /^পরের ওয়াক্ত যোহর, / }).isVisible()).resolves.toBe(true);
+  await page.screenshot({ path: artifactPath('home-light.png') });
+
+  await page.reload();
+  await page.getByRole('navigation').waitFor();
+  await expect(shownRows(page)).resolves.toEqual(expectedRows('dhaka', 2025, 3, 6));
+
+  expect(foreign).toEqual([]);
+  await context.close();
+});
+
+it('follows a dark system appearance', async () => {
+  const context = await phoneContext(browser, { colorScheme: 'dark' });
+  const { page } = await openApp(context, inject('baseUrl'));
+  await startApp(page);
+  await page.waitForTimeout(400);
+  await expect(page.evaluate(() => getComputedStyle(document.body).backgroundColor)).resolves.toBe('rgb(42, 46, 56)');
+  await page.screenshot({ path: artifactPath('home-dark.png') });
+  await context.close();
+});
+
+it.each([320, 360])('nothing scrolls sideways at %i px width', async (width) => {
+  const context = await phoneContext(browser, { viewport: { width, height: 640 } });
+  const { page } = await openApp(context, inject('baseUrl'));
+  await page.getByRole('button', { name: 'শুরু করুন' }).waitFor();
+  await expect(scrollsSideways(page)).resolves.toBe(false);
+  await startApp(page);
+  await expect(scrollsSideways(page)).resolves.toBe(false);
+  await page.getByRole('button', { name: /^জেলা: / }).click();
+  await page.getByRole('heading', { name: 'জেলা বেছে নিন' }).waitFor();
+  await expect(scrollsSideways(page)).resolves.toBe(false);
+  await context.close();
+});

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { artifactPath, launchBrowser, phoneContext } from './browser';
+import { expectedRows, openApp, shownRows, startApp } from './user-steps';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('a position inside Bangladesh is stored: the header shows the cross-hair and the nearest district', async () => {
+  const context = await phoneContext(browser, {
+    geolocation: { latitude: 24.9, longitude: 91.87 },
+    permissions: ['geolocation'],
+  });
+  const { page, foreign } = await openApp(context, inject('baseUrl'));
+  await page.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' }).click();
+  await page.getByRole('button', { name: 'চালিয়ে যান' }).click();
+  await page.getByRole('button', { name: 'জেলা: সিলেট (আপনার লোকেশন)। পরিবর্তন করতে চাপুন' }).waitFor();
+
+  await startApp(page);
+  const pill = page.getByRole('button', { name: 'আপনার লোকেশন: সিলেট। পরিবর্তন করতে চাপুন' });
+  await pill.waitFor();
+  // The cross-hair (four ticks around a ring) stands where the district pin would.
+  await expect(pill.locator('svg circle').count()).resolves.toBe(2);
+  await page.screenshot({ path: artifactPath('home-location.png') });
+
+  await page.reload();
+  await page.getByRole('button', { name: 'আপনার লোকেশন: সিলেট। পরিবর্তন করতে চাপুন' }).waitFor();
+  await expect(page.evaluate(() => localStorage.length)).resolves.toBeGreaterThan(0);
+  expect(foreign).toEqual([]);
+  await context.close();
+});
+
+it('a position outside Bangladesh shows "বাংলাদেশের বাইরে" and keeps the district', async () => {
+  const context = await phoneContext(browser, {
+    geolocation: { latitude: 27.7, longitude: 85.32 },
+    permissions: ['geolocation'],
+  });
+  const { page } = await openApp(context, inject('baseUrl'));
+  await startApp(page);
+  await page.getByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' }).click();
+  await page.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' }).click();
+  await page.getByRole('button', { name: 'চালিয়ে যান' }).click();
+  await page.getByRole('dialog', { name: 'বাংলাদেশের বাইরে' }).waitFor();
+  await page.getByRole('button', { name: 'ঠিক আছে' }).click();
+  // The picker stays open with Dhaka still chosen.
+  await expect(page.getByRole('button', { name: 'ঢাকা, Dhaka' }).getAttribute('aria-pressed')).resolves.toBe('true');
+  await page.keyboard.press('Escape');
+  await expect(shownRows(page)).resolves.toEqual(expectedRows('dhaka', 2025, 3, 6));
+  await context.close();
+});
+
+it('a refused permission shows the denied dialog', async () => {
+  const context = await phoneContext(browser, { geolocation: { latitude: 23.8, longitude: 90.4 } });
+  const { page } = await openApp(context, inject('baseUrl'));
+  await page.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' }).click();
+  await page.getByRole('button', { name: 'চালিয়ে যান' }).click();
+  await page.getByRole('dialog', { name: 'লোকেশন পাওয়া যায়নি' }).waitFor();
+  await expect(page.getByText(/অনুমতি/).count()).resolves.toBeGreaterThan(0);
+  await context.close();
+});

@@ -1,0 +1,57 @@
+import { formatTime12 } from '../../src/core/bengali';
+import { districtById } from '../../src/core/districts';
+import { computeDay, Prayer, prayerLabel } from '../../src/core/prayer-calc';
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** 10:00 on Thursday 6 March 2025 in Dhaka (04:00 UTC): before Dhuhr. */
+export const MORNING_MS = Date.UTC(2025, 2, 6, 4, 0);
+
+/** A page with the app's clock fixed at `epochMs`, recording every request to another origin. */
+export async function openApp(context: BrowserContext, baseUrl: string, epochMs = MORNING_MS) {
+  const page = await context.newPage();
+  const foreign: string[] = [];
+  const origin = new URL(baseUrl).origin;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin !== origin) foreign.push(request.url());
+  });
+  await page.clock.setFixedTime(epochMs);
+  await page.goto(baseUrl);
+  return { page, foreign };
+}
+
+/** The five waqt rows as the home screen speaks them, computed here for one district and day. */
+export function expectedRows(districtId: string, year: number, month: number, day: number): string[] {
+  const district = districtById(districtId);
+  const times = computeDay(new Date(Date.UTC(year, month - 1, day)), 'hanafi', 'karachi', district.lat, district.lng);
+  return Prayer.values.map(
+    (p) => `${prayerLabel(p, times.date)} ${formatTime12(times.start(p))} থেকে ${formatTime12(times.waqt(p).end)}`,
+  );
+}
+
+/** The spoken names of the five waqt rows on the page, without their state words. */
+export async function shownRows(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByRole('listitem')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+  return labels
+    .filter((label) => /^\S+ \d{1,2}:\d\d থেকে \d{1,2}:\d\d/.test(label))
+    .map((label) => label.replace(/, (শেষ|পরের ওয়াক্ত)$/, ''));
+}
+
+/** Presses "শুরু করুন" and waits for the shell's navigation. */
+export async function startApp(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'শুরু করুন' }).click();
+  await page.getByRole('navigation').waitFor();
+}
+
+/** Whether the page scrolls sideways anywhere. */
+export async function scrollsSideways(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const doc = document.documentElement;
+    if (doc.scrollWidth > doc.clientWidth) return true;
+    return [...document.querySelectorAll<HTMLElement>('.screen-body, [data-sheet-scroll]')].some(
+      (el) => el.scrollWidth > el.clientWidth + 1,
+    );
+  });
+}
