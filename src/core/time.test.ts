@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dhakaMidnight, initTime, toDhaka } from './time';
+import { dhaka, dhakaMidnight, initTime, toDhaka } from './time';
 
 const fields = (ms: number) => {
   const t = toDhaka(ms);
@@ -51,5 +51,19 @@ describe('initTime', () => {
     initTime();
     initTime();
     expect(fields(Date.parse('2025-01-01T18:30:00Z'))).toBe('2025-1-2 0:30:0 w4');
+  });
+});
+
+describe('toDhaka fields agree with the calendar', () => {
+  it('for instants spread over four centuries, before and after 1970', () => {
+    const start = Date.UTC(1800, 0, 1);
+    const end = Date.UTC(2200, 0, 1);
+    const step = 86_400_000 * 37 + 3_599_917;
+    for (let ms = start; ms < end; ms += step) {
+      const t = toDhaka(ms);
+      const wall = new Date(ms + dhaka.offsetMsAt(ms));
+      const expected = [wall.getUTCFullYear(), wall.getUTCMonth() + 1, wall.getUTCDate(), wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds(), wall.getUTCDay() || 7];
+      expect([t.year, t.month, t.day, t.hour, t.minute, t.second, t.weekday]).toEqual(expected);
+    }
   });
 });

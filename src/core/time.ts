@@ -69,17 +69,23 @@ export function nowDhaka(): DhakaTime {
 export function toDhaka(instant: Date | number): DhakaTime {
   const epochMs = typeof instant === 'number' ? instant : instant.getTime();
   if (!Number.isFinite(epochMs)) throw new RangeError(`invalid instant: ${String(epochMs)}`);
-  const wall = new Date(epochMs + offsetMsAt(epochMs));
-  const utcDay = wall.getUTCDay();
+  const wallMs = epochMs + offsetMsAt(epochMs);
+  // Plain arithmetic instead of Date getters: the day model builds many of these per day.
+  const days = Math.floor(wallMs / MS_PER_DAY);
+  const msOfDay = wallMs - days * MS_PER_DAY;
+  const secondsOfDay = Math.floor(msOfDay / 1000);
+  const { year, month, day } = _civilFromDays(days);
+  // 1970-01-01 was a Thursday (4).
+  const weekday = ((((days + 3) % 7) + 7) % 7) + 1;
   return Object.freeze({
     epochMs,
-    year: wall.getUTCFullYear(),
-    month: wall.getUTCMonth() + 1,
-    day: wall.getUTCDate(),
-    hour: wall.getUTCHours(),
-    minute: wall.getUTCMinutes(),
-    second: wall.getUTCSeconds(),
-    weekday: utcDay === 0 ? 7 : utcDay,
+    year,
+    month,
+    day,
+    hour: Math.floor(secondsOfDay / 3600),
+    minute: Math.floor((secondsOfDay % 3600) / 60),
+    second: secondsOfDay % 60,
+    weekday,
   });
 }
 
@@ -106,6 +112,20 @@ export function dhakaWallToEpochMs(wallMs: number): number {
 /** Whether two Dhaka times fall on the same Dhaka calendar date. */
 export function sameDhakaDate(a: DhakaTime, b: DhakaTime): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+/** The proleptic Gregorian date of a count of days since 1970-01-01. */
+function _civilFromDays(daysSinceEpoch: number): { year: number; month: number; day: number } {
+  const z = daysSinceEpoch + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365);
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
+  const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return { year, month, day };
 }
 
 function offsetMsAt(epochMs: number): number {
