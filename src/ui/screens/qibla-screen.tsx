@@ -1,0 +1,560 @@
+/**
+ * The qibla tab: the bearing to the Kaaba from the place of calculation, in degrees and as a
+ * direction word, and a dial that follows the phone's smoothed heading. Heading events move
+ * the dial through refs (transforms only); the screen re-renders only when what it says
+ * changes (the compass state, the alignment, the settings).
+ */
+import type { JSX } from 'preact';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { directionWord, displayDigits } from '../../core/bengali';
+import { debugLog, errorText } from '../../core/debug-log';
+import { defineEnum } from '../../core/enum';
+import { qiblaBearing } from '../../core/qibla';
+import { hasPlatform, platform } from '../../platform/registry';
+import type { Subscription } from '../../platform/channels';
+import { useAppScope } from '../app-scope';
+import { NeuInset, NeuRaised, useNeu } from '../neu/neu-box';
+import type { NeuColors } from '../theme/colors';
+import { FONT_FAMILY } from '../theme/app-theme';
+import { FlexSpacer, ScreenBody, ScreenTitle } from '../widgets/common';
+
+/** Whether a compass is known, delivering headings, or missing (or failed). */
+export const _CompassState = defineEnum(['checking', 'live', 'none']);
+/** One member of `_CompassState`. */
+export type _CompassState = (typeof _CompassState.values)[number];
+
+/** The drawn size of the dial; it is scaled to fit the screen. */
+export const DIAL_SIZE_PX = 316;
+/** How long the dial takes to reach a new heading. */
+export const DIAL_ANIMATION_MS = 220;
+/** How far (either way) the heading may be from the bearing and still count as facing the qibla. */
+export const ALIGNED_TOLERANCE_DEG = 5;
+
+/**
+ * The signed difference a − b brought into (−180, 180], so that a turn goes the short way.
+ * @example angleDelta(10, 350) → 20; angleDelta(350, 10) → −20; angleDelta(10, 190) → 180
+ */
+export function angleDelta(a: number, b: number): number {
+  let m = (a - b) % 360;
+  if (m < 0) m += 360;
+  if (m > 180) m -= 360;
+  if (m <= -180) m += 360;
+  return m;
+}
+
+/**
+ * The side of the dial's square: the least of 316, the width less 16 and 0.42 × the height.
+ * @example dialSidePx(360, 800) → 316; dialSidePx(300, 800) → 284
+ */
+export function dialSidePx(viewportWidthPx: number, viewportHeightPx: number): number {
+  return Math.max(0, Math.min(DIAL_SIZE_PX, viewportWidthPx - 16, 0.42 * viewportHeightPx));
+}
+
+/** Whether a heading points at the bearing within the tolerance (5° inside). */
+export function isAligned(bearingDeg: number | undefined, headingDeg: number | undefined): boolean {
+  if (bearingDeg === undefined || headingDeg === undefined) return false;
+  return Math.abs(angleDelta(bearingDeg, headingDeg)) <= ALIGNED_TOLERANCE_DEG;
+}
+
+/** The degree read-out of a bearing: rounded to a whole degree, modulo 360. @example 359.6 → "0°" */
+export function degreeText(bearingDeg: number): string {
+  return displayDigits(Math.round(bearingDeg) % 360) + '°';
+}
+
+/** The qibla tab's screen. It listens to the heading stream only while it is shown. */
+export function QiblaScreen(): JSX.Element {
+  const { settings, services } = useAppScope();
+  const colors = useNeu();
+  const viewport = _useViewportSize();
+
+  const [compassState, setCompassState] = useState<_CompassState>(_CompassState.checking);
+  const [, forceRender] = useReducer((n: number) => n + 1, 0);
+  const mountedRef = useRef(true);
+  const initializedRef = useRef(false);
+  const subscriptionRef = useRef<Subscription | undefined>(undefined);
+  const dialHeadingRef = useRef(0);
+  const lastHeadingRef = useRef<number | undefined>(undefined);
+  const alignedRef = useRef(false);
+  const bearingRef = useRef<number | undefined>(undefined);
+  const liveRef = useRef(false);
+  const dialRef = useRef<_DialAnimator | null>(null);
+
+  // What the build reads: the bearing and the place of the current settings.
+  const bearing = _bearingOf(settings.lat, settings.lng);
+  const place = _placeOf(() => settings.placeLabel);
+  const live = compassState === _CompassState.live;
+  const aligned = live && isAligned(bearing, lastHeadingRef.current);
+  bearingRef.current = bearing;
+  liveRef.current = live;
+
+  const degree = bearing === undefined ? '' : degreeText(bearing);
+  const direction = bearing === undefined ? '' : _directionText(bearing);
+
+  // One light tick each time the phone comes to face the qibla.
+  useLayoutEffect(() => {
+    if (aligned && !alignedRef.current) _lightTick();
+    alignedRef.current = aligned;
+  });
+
+  // The dial's target: the continuous heading while live, north up otherwise.
+  useLayoutEffect(() => {
+    dialRef.current?.setBearing(bearing ?? 0);
+    dialRef.current?.animateTo(live ? dialHeadingRef.current : 0);
+  }, [bearing, live]);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    if (!initializedRef.current) {
+      initializedRef.current = true;
+      void _setUpCompass();
+    }
+    return () => {
+      mountedRef.current = false;
+      subscriptionRef.current?.cancel();
+      subscriptionRef.current = undefined;
+    };
+    // Set up once per visit of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function _setUpCompass(): Promise<void> {
+    let present: boolean;
+    try {
+      present = await services.hasCompass();
+    } catch {
+      present = false;
+    }
+    if (!mountedRef.current) return;
+    if (!present) {
+      setCompassState(_CompassState.none);
+      return;
+    }
+    try {
+      subscriptionRef.current = services.heading.listen(_onHeading, () => {
+        if (!mountedRef.current) return;
+        subscriptionRef.current?.cancel();
+        subscriptionRef.current = undefined;
+        setCompassState(_CompassState.none);
+      });
+      setCompassState(_CompassState.live);
+    } catch {
+      setCompassState(_CompassState.none);
+    }
+  }
+
+  function _onHeading(headingDeg: number): void {
+    if (!mountedRef.current || typeof headingDeg !== 'number' || Number.isNaN(headingDeg)) return;
+    const previous = lastHeadingRef.current;
+    lastHeadingRef.current = headingDeg;
+    dialHeadingRef.current = previous === undefined ? headingDeg : dialHeadingRef.current + angleDelta(headingDeg, previous);
+    // Only the dial's transforms move per heading; the screen is rendered again only when
+    // the alignment (and with it the pill and the spoken label) changes.
+    if (liveRef.current) dialRef.current?.animateTo(dialHeadingRef.current);
+    if (isAligned(bearingRef.current, headingDeg) !== alignedRef.current) forceRender(0);
+  }
+
+  const side = dialSidePx(viewport.width, viewport.height);
+  const dialLabel = live
+    ? 'কিবলা কম্পাস। কিবলা ' + degree + ', ' + direction + '। ' + (aligned ? 'কিবলার দিকে আছেন' : 'ফোন ঘোরান')
+    : 'কিবলা ' + degree + ', ' + direction + '। উত্তর দিক থেকে ঘড়ির কাঁটার দিকে মাপা';
+
+  return (
+    <ScreenBody style={{ padding: '0px 20px' }}>
+      <ScreenTitle title={'কিবলা'} subtitle={place + ' থেকে কাবার দিক'} />
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: '28px' }}>
+        <div role="img" aria-label={dialLabel} style={{ width: `${side}px`, height: `${side}px`, flex: 'none' }}>
+          <QiblaDial
+            colors={colors}
+            scale={side / DIAL_SIZE_PX}
+            initialHeading={live ? dialHeadingRef.current : 0}
+            bearing={bearing ?? 0}
+            animatorRef={dialRef}
+          />
+        </div>
+      </div>
+      <div
+        style={{
+          marginTop: '28px',
+          textAlign: 'center',
+          fontSize: '44px',
+          fontWeight: 600,
+          lineHeight: 1.2,
+          color: colors.text,
+          minHeight: '53px',
+        }}
+      >
+        {degree}
+      </div>
+      <div style={{ textAlign: 'center', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted, minHeight: '24px' }}>
+        {direction}
+      </div>
+      <div
+        role="status"
+        aria-live="polite"
+        aria-atomic="true"
+        style={{ display: 'flex', justifyContent: 'center', marginTop: '16px' }}
+      >
+        <_StatusPill state={compassState} aligned={aligned} colors={colors} />
+      </div>
+      <FlexSpacer />
+      <p
+        style={{
+          margin: '24px 0px 24px',
+          textAlign: 'center',
+          fontSize: '13px',
+          lineHeight: 1.617,
+          color: colors.textMuted,
+        }}
+      >
+        {'ফোন সমতলে ধরুন। কম্পাস ঠিক না থাকলে ফোন 8 আকারে ঘোরান।'}
+      </p>
+    </ScreenBody>
+  );
+}
+
+/** Props of `QiblaDial`. */
+export interface QiblaDialProps {
+  readonly colors: NeuColors;
+  /** The factor that fits the 316-pixel drawing into its square. */
+  readonly scale: number;
+  /** The heading the dial shows when it first appears, in degrees. */
+  readonly initialHeading: number;
+  /** The qibla bearing in degrees. */
+  readonly bearing: number;
+  /** Receives the animator that turns the dial. */
+  readonly animatorRef: { current: _DialAnimator | null };
+}
+
+/**
+ * The 316 × 316 dial: a raised ring, an inset face, the ticks and north mark that turn with
+ * the phone, the upright "উ", the qibla needle and the marker on the rim.
+ */
+export function QiblaDial({ colors, scale, initialHeading, bearing, animatorRef }: QiblaDialProps): JSX.Element {
+  const ringRef = useRef<SVGGElement>(null);
+  const letterRef = useRef<SVGGElement>(null);
+  const needleRef = useRef<SVGGElement>(null);
+  const markerRef = useRef<HTMLDivElement>(null);
+
+  // The transforms are written once here for the first frame and then only by the animator.
+  const initial = _dialTransforms(initialHeading, bearing);
+
+  useLayoutEffect(() => {
+    const animator = new _DialAnimator(initialHeading, bearing, (t) => {
+      ringRef.current?.setAttribute('transform', t.ring);
+      letterRef.current?.setAttribute('transform', t.letter);
+      needleRef.current?.setAttribute('transform', t.needle);
+      if (markerRef.current) markerRef.current.style.transform = t.marker;
+    });
+    animatorRef.current = animator;
+    return () => {
+      animator.dispose();
+      if (animatorRef.current === animator) animatorRef.current = null;
+    };
+    // The animator lives as long as the dial; later headings reach it through the ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ticks = TICK_ANGLES_DEG.map((deg) => {
+    const r = (deg * Math.PI) / 180;
+    return (
+      <line
+        key={deg}
+        x1={110 * Math.sin(r)}
+        y1={-110 * Math.cos(r)}
+        x2={118 * Math.sin(r)}
+        y2={-118 * Math.cos(r)}
+        stroke={colors.faint}
+        stroke-width="1.5"
+        stroke-linecap="round"
+      />
+    );
+  });
+
+  return (
+    <div
+      aria-hidden="true"
+      data-testid="qibla-dial"
+      style={{
+        position: 'relative',
+        width: `${DIAL_SIZE_PX}px`,
+        height: `${DIAL_SIZE_PX}px`,
+        transform: `scale(${scale})`,
+        transformOrigin: '0px 0px',
+      }}
+    >
+      <NeuRaised depth="xl" circle width={DIAL_SIZE_PX} height={DIAL_SIZE_PX} style={{ position: 'absolute', left: '0px', top: '0px' }} />
+      <NeuInset depth="l" circle width={256} height={256} style={{ position: 'absolute', left: '30px', top: '30px' }} />
+      <svg
+        width={DIAL_SIZE_PX}
+        height={DIAL_SIZE_PX}
+        viewBox={`${-DIAL_CENTER_PX} ${-DIAL_CENTER_PX} ${DIAL_SIZE_PX} ${DIAL_SIZE_PX}`}
+        style={{ position: 'absolute', left: '0px', top: '0px', overflow: 'visible' }}
+      >
+        <g ref={ringRef} data-part="ring" transform={initial.ring}>
+          {ticks}
+          <line x1="0" y1="-106" x2="0" y2="-120" stroke={colors.textMuted} stroke-width="2" stroke-linecap="round" />
+          <g ref={letterRef} data-part="letter" transform={initial.letter}>
+            <text
+              x="0"
+              y="0"
+              text-anchor="middle"
+              dominant-baseline="central"
+              fill={colors.textMuted}
+              style={{ fontFamily: FONT_FAMILY, fontSize: '14px' }}
+            >
+              {'উ'}
+            </text>
+          </g>
+        </g>
+        <g ref={needleRef} data-part="needle" transform={initial.needle}>
+          <line x1="0" y1="0" x2="0" y2="-82" stroke={colors.accent} stroke-width="3" stroke-linecap="round" />
+          <circle cx="0" cy="0" r="6" fill={colors.accent} />
+        </g>
+      </svg>
+      <div
+        ref={markerRef}
+        data-part="marker"
+        style={{ position: 'absolute', left: '0px', top: '0px', transform: initial.marker, willChange: 'transform' }}
+      >
+        <NeuRaised
+          depth="xs"
+          circle
+          width={28}
+          height={28}
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <div style={{ width: '10px', height: '10px', borderRadius: '2px', backgroundColor: colors.accent }} />
+        </NeuRaised>
+      </div>
+    </div>
+  );
+}
+
+/** The transforms of the dial's moving parts for a heading and a bearing, in degrees. */
+export interface DialTransforms {
+  /** The ticks and north mark, turned so that the dial's north points at the real north. */
+  readonly ring: string;
+  /** The north letter, turned back so that it stays upright. */
+  readonly letter: string;
+  /** The needle, at the qibla's angle from the top. */
+  readonly needle: string;
+  /** The marker's position on the circle of radius 143. */
+  readonly marker: string;
+}
+
+/**
+ * Turns the dial towards a target heading: each new target starts a 220 ms ease-out
+ * animation from where the dial stands, and every frame writes only transforms.
+ */
+export class _DialAnimator {
+  private current: number;
+  private from: number;
+  private target: number;
+  private startMs = 0;
+  /** When the dial was last drawn; the value it shows now belongs to that moment. */
+  private drawnAtMs: number | undefined;
+  private bearing: number;
+  private frame: number | undefined;
+  private disposed = false;
+
+  constructor(
+    heading: number,
+    bearing: number,
+    private readonly apply: (transforms: DialTransforms) => void,
+  ) {
+    this.current = heading;
+    this.from = heading;
+    this.target = heading;
+    this.bearing = bearing;
+  }
+
+  /** The heading the dial shows now. */
+  get heading(): number {
+    return this.current;
+  }
+
+  /** Moves the needle and the marker to a new bearing at once. */
+  setBearing(bearing: number): void {
+    if (bearing === this.bearing) return;
+    this.bearing = bearing;
+    this.apply(_dialTransforms(this.current, this.bearing));
+  }
+
+  /** Starts turning from the current heading to `heading`. */
+  animateTo(heading: number): void {
+    if (this.disposed) return;
+    if (heading === this.target && this.frame === undefined && heading === this.current) return;
+    this.from = this.current;
+    this.target = heading;
+    // While turning, the new animation starts where and when the dial was last drawn, so that
+    // headings arriving as fast as frames still move it a full frame's worth each frame.
+    this.startMs = this.frame !== undefined && this.drawnAtMs !== undefined ? this.drawnAtMs : _nowMs();
+    if (this.frame === undefined) this.frame = _requestFrame(() => this.step());
+  }
+
+  /** Stops the animation for good. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.frame !== undefined) _cancelFrame(this.frame);
+    this.frame = undefined;
+  }
+
+  private step(): void {
+    this.frame = undefined;
+    if (this.disposed) return;
+    const nowMs = _nowMs();
+    this.drawnAtMs = nowMs;
+    const t = Math.min(1, Math.max(0, (nowMs - this.startMs) / DIAL_ANIMATION_MS));
+    this.current = t >= 1 ? this.target : this.from + (this.target - this.from) * easeOut(t);
+    this.apply(_dialTransforms(this.current, this.bearing));
+    if (t < 1) this.frame = _requestFrame(() => this.step());
+  }
+}
+
+/**
+ * The ease-out curve, the cubic Bézier (0, 0) (0.58, 1) of progress t in [0, 1].
+ * @example easeOut(0) → 0; easeOut(1) → 1; easeOut(0.5) ≈ 0.69
+ */
+export function easeOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  // x(s) = 3·0.58·s²(1−s) + s³ is monotonic; find s for x = t by bisection, then y(s).
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const s = (lo + hi) / 2;
+    if (_bezier(s, 0, 0.58) < t) lo = s;
+    else hi = s;
+  }
+  return _bezier((lo + hi) / 2, 0, 1);
+}
+
+const DIAL_CENTER_PX = DIAL_SIZE_PX / 2;
+const MARKER_RADIUS_PX = 143;
+const MARKER_HALF_PX = 14;
+/** No ticks at 0 (the north mark), 90 and 270. */
+const TICK_ANGLES_DEG: readonly number[] = Object.freeze([30, 60, 120, 150, 180, 210, 240, 300, 330]);
+
+function _dialTransforms(heading: number, bearing: number): DialTransforms {
+  const q = bearing - heading;
+  const a = (q * Math.PI) / 180;
+  const left = DIAL_CENTER_PX + MARKER_RADIUS_PX * Math.sin(a) - MARKER_HALF_PX;
+  const top = DIAL_CENTER_PX - MARKER_RADIUS_PX * Math.cos(a) - MARKER_HALF_PX;
+  return {
+    ring: `rotate(${_fixed(-heading)})`,
+    letter: `translate(0 -98) rotate(${_fixed(heading)})`,
+    needle: `rotate(${_fixed(q)})`,
+    marker: `translate(${_fixed(left)}px, ${_fixed(top)}px)`,
+  };
+}
+
+function _fixed(value: number): string {
+  // Enough digits for a sub-pixel position, and no "-0".
+  const rounded = Math.round(value * 1000) / 1000;
+  return String(rounded === 0 ? 0 : rounded);
+}
+
+function _bezier(s: number, p1: number, p2: number): number {
+  const u = 1 - s;
+  return 3 * u * u * s * p1 + 3 * u * s * s * p2 + s * s * s;
+}
+
+function _nowMs(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+function _requestFrame(callback: () => void): number {
+  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(() => callback());
+  return setTimeout(callback, 16) as unknown as number;
+}
+
+function _cancelFrame(handle: number): void {
+  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
+  else clearTimeout(handle);
+}
+
+function _bearingOf(lat: number, lng: number): number | undefined {
+  try {
+    const bearing = qiblaBearing(lat, lng);
+    if (!Number.isFinite(bearing)) throw new Error(`bearing is not a number: ${String(bearing)}`);
+    return bearing;
+  } catch (error) {
+    debugLog('qibla failed: ' + errorText(error));
+    return undefined;
+  }
+}
+
+function _placeOf(read: () => string): string {
+  try {
+    return read();
+  } catch {
+    return '';
+  }
+}
+
+function _directionText(bearing: number): string {
+  try {
+    return directionWord(bearing) + ' দিক';
+  } catch {
+    return '';
+  }
+}
+
+function _lightTick(): void {
+  if (!hasPlatform()) return;
+  try {
+    void platform()
+      .haptics.lightImpact()
+      .catch(() => undefined);
+  } catch {
+    // A phone without haptics simply gives no tick.
+  }
+}
+
+interface _StatusPillProps {
+  readonly state: _CompassState;
+  readonly aligned: boolean;
+  readonly colors: NeuColors;
+}
+
+/** What the compass is doing: nothing yet, "no sensor", or whether the phone faces the qibla. */
+function _StatusPill({ state, aligned, colors }: _StatusPillProps): JSX.Element {
+  if (state === _CompassState.checking) return <div aria-hidden="true" style={{ height: '40px' }} />;
+  if (state === _CompassState.none) {
+    return (
+      <p style={{ margin: 0, textAlign: 'center', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted }}>
+        {'আপনার ফোনে কম্পাস সেন্সর নেই'}
+      </p>
+    );
+  }
+  const color = aligned ? colors.accent : colors.textMuted;
+  return (
+    <NeuInset
+        depth="s"
+        radius={20}
+        padding="4px 16px"
+        style={{ minHeight: '32px', display: 'inline-flex', alignItems: 'center', gap: '8px' }}
+      >
+        <span aria-hidden="true" style={{ width: '8px', height: '8px', borderRadius: '50%', backgroundColor: color, flex: 'none' }} />
+        <span style={{ fontSize: '15px', lineHeight: 1.617, color }}>{aligned ? 'কিবলার দিকে আছেন' : 'ফোন ঘোরান'}</span>
+      </NeuInset>
+  );
+}
+
+function _useViewportSize(): { readonly width: number; readonly height: number } {
+  const read = (): { width: number; height: number } => ({
+    width: typeof window !== 'undefined' ? window.innerWidth : DIAL_SIZE_PX + 16,
+    height: typeof window !== 'undefined' ? window.innerHeight : 800,
+  });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const onResize = (): void => {
+      const next = read();
+      setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}

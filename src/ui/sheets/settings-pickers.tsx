@@ -1,0 +1,244 @@
+/**
+ * The settings screen's sheets: the calculation-method picker, the reminder-lead picker and
+ * the name sheet with its live notification preview.
+ */
+import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { displayDigits } from '../../core/bengali';
+import { addressName, UserGender } from '../../core/notification-plan';
+import { CalcMethod } from '../../core/prayer-calc';
+import { cleanUserName, REMINDER_CHOICES, USER_NAME_MAX_CODE_POINTS } from '../../core/settings-store';
+import { useAppScope } from '../app-scope';
+import { changeAndReschedule } from '../app-services';
+import { NeuInset, useNeu } from '../neu/neu-box';
+import { NeuButton, NeuSegmented, type NeuSegment } from '../neu/neu-controls';
+import { OptionRow, SheetHeader, showNeuSheet, useOverlayClose } from '../widgets/common';
+import { useKeyboardInset } from './district-picker';
+
+/** The display text of each calculation method. */
+export const METHOD_LABELS: Readonly<Record<CalcMethod, string>> = Object.freeze({
+  karachi: 'ইসলামিক ফাউন্ডেশন',
+  muslimWorldLeague: 'মুসলিম ওয়ার্ল্ড লীগ',
+  ummAlQura: 'উম্মুল কুরা',
+});
+
+/** The second line of each method in the method picker. */
+export const METHOD_DESCRIPTIONS: Readonly<Record<CalcMethod, string>> = Object.freeze({
+  karachi: 'করাচি · ফজর 18° · এশা 18° (বাংলাদেশে প্রচলিত)',
+  muslimWorldLeague: 'ফজর 18° · এশা 17°',
+  ummAlQura: 'ফজর 18.5° · এশা মাগরিবের 90 মিনিট পর',
+});
+
+/** The display text of each gender. */
+export const GENDER_LABELS: Readonly<Record<UserGender, string>> = Object.freeze({
+  male: 'পুরুষ',
+  female: 'মহিলা',
+});
+
+/** The method picker's title. */
+export const METHOD_PICKER_TITLE = 'হিসাব পদ্ধতি';
+/** The reminder picker's title. */
+export const REMINDER_PICKER_TITLE = 'আগে মনে করিয়ে দিন';
+/** The name sheet's title. */
+export const NAME_SHEET_TITLE = 'আপনার নাম';
+
+/**
+ * The label of a reminder lead time.
+ * @example reminderLabel(0) → "বন্ধ"; reminderLabel(15) → "15 মিনিট"
+ */
+export function reminderLabel(minutes: number): string {
+  return minutes === 0 ? 'বন্ধ' : displayDigits(minutes) + ' মিনিট';
+}
+
+/**
+ * The preview line of the name sheet: the Asr notification's title as it would read.
+ * @example namePreview('করিম', 'female') → "করিম আপা, আসরের ওয়াক্ত শুরু হয়েছে"
+ */
+export function namePreview(name: string, gender: UserGender): string {
+  const addressee = addressName(cleanUserName(name), gender);
+  return addressee !== '' ? addressee + ', আসরের ওয়াক্ত শুরু হয়েছে' : 'আসরের ওয়াক্ত শুরু হয়েছে';
+}
+
+/** Opens the method picker; completes when it has closed. */
+export async function showMethodPicker(): Promise<void> {
+  await showNeuSheet(() => <MethodPickerSheet />);
+}
+
+/** Opens the reminder-lead picker; completes when it has closed. */
+export async function showReminderPicker(): Promise<void> {
+  await showNeuSheet(() => <ReminderPickerSheet />);
+}
+
+/** Opens the name sheet; completes when it has closed (saved or dismissed). */
+export async function showNamePicker(): Promise<void> {
+  await showNeuSheet(() => <NameSheet />);
+}
+
+/** The method picker's content: one option per method, the stored one selected. */
+export function MethodPickerSheet(): JSX.Element {
+  const scope = useAppScope();
+  const close = useOverlayClose();
+  const choose = async (method: CalcMethod): Promise<void> => {
+    await changeAndReschedule(scope, () => scope.settings.setMethod(method));
+    close?.();
+  };
+  return (
+    <_OptionsSheet title={METHOD_PICKER_TITLE}>
+      {CalcMethod.values.map((method) => (
+        <OptionRow
+          key={method}
+          label={METHOD_LABELS[method]}
+          subtitle={METHOD_DESCRIPTIONS[method]}
+          selected={scope.settings.method === method}
+          onTap={() => void choose(method)}
+        />
+      ))}
+    </_OptionsSheet>
+  );
+}
+
+/** The reminder picker's content: off, then 5 to 20 minutes before the waqt. */
+export function ReminderPickerSheet(): JSX.Element {
+  const scope = useAppScope();
+  const close = useOverlayClose();
+  const choose = async (minutes: number): Promise<void> => {
+    await changeAndReschedule(scope, () => scope.settings.setReminderMinutes(minutes));
+    close?.();
+  };
+  return (
+    <_OptionsSheet title={REMINDER_PICKER_TITLE}>
+      {REMINDER_CHOICES.map((minutes) => (
+        <OptionRow
+          key={minutes}
+          label={reminderLabel(minutes)}
+          subtitle={minutes === 0 ? undefined : 'ওয়াক্তের ' + displayDigits(minutes) + ' মিনিট আগে'}
+          selected={scope.settings.reminderMinutes === minutes}
+          onTap={() => void choose(minutes)}
+        />
+      ))}
+    </_OptionsSheet>
+  );
+}
+
+/**
+ * The name sheet: the name (at most 30 characters) and the gender, with the notification
+ * preview following the typing. Saving stores both; dismissing the sheet discards the edits.
+ */
+export function NameSheet(): JSX.Element {
+  const scope = useAppScope();
+  const { settings } = scope;
+  const colors = useNeu();
+  const close = useOverlayClose();
+  const keyboardPx = useKeyboardInset();
+  // Taken from the settings once, when the sheet opens.
+  const [name, setName] = useState(() => settings.userName);
+  const [gender, setGender] = useState<UserGender>(() => settings.userGender);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const savingRef = useRef(false);
+
+  useEffect(() => {
+    const input = inputRef.current;
+    if (input === null) return;
+    // Keep the field in view above the on-screen keyboard.
+    if (keyboardPx > 0) input.scrollIntoView?.({ block: 'nearest' });
+  }, [keyboardPx]);
+
+  const save = async (): Promise<void> => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    const typed = inputRef.current?.value ?? name;
+    try {
+      await changeAndReschedule(scope, () => settings.setUserName(typed, gender));
+    } finally {
+      savingRef.current = false;
+    }
+    close?.();
+  };
+
+  const onInput = (event: Event): void => {
+    const input = event.currentTarget as HTMLInputElement;
+    const limited = _limitCodePoints(input.value, USER_NAME_MAX_CODE_POINTS);
+    if (limited !== input.value) input.value = limited;
+    setName(limited);
+  };
+
+  const genderSegments: readonly NeuSegment<UserGender>[] = UserGender.values.map((value) => ({
+    value,
+    label: GENDER_LABELS[value],
+  }));
+
+  const note: JSX.CSSProperties = { margin: 0, fontSize: '13px', lineHeight: 1.6, color: colors.textMuted };
+
+  return (
+    <div style={{ padding: `0px 20px ${20 + keyboardPx}px`, display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <SheetHeader title={NAME_SHEET_TITLE} />
+      <NeuInset depth="s" radius={16} padding="4px 16px">
+        <input
+          ref={inputRef}
+          type="text"
+          value={name}
+          onInput={onInput}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              void save();
+            }
+          }}
+          aria-label={NAME_SHEET_TITLE}
+          placeholder={'যেমন: করিম'}
+          maxLength={USER_NAME_MAX_CODE_POINTS}
+          autocapitalize="words"
+          autocomplete="off"
+          enterKeyHint="done"
+          class="name-input"
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            padding: '10px 0px',
+            fontFamily: 'inherit',
+            fontSize: '17px',
+            lineHeight: 1.617,
+            color: colors.text,
+            caretColor: colors.accent,
+          }}
+        />
+      </NeuInset>
+      <div style={{ alignSelf: 'flex-start' }}>
+        <NeuSegmented segments={genderSegments} value={gender} onChanged={setGender} semanticLabel={NAME_SHEET_TITLE} />
+      </div>
+      <p style={note} aria-live="polite">
+        {'নোটিফিকেশনে এভাবে দেখাবে:'}
+        <br />
+        <span data-testid="name-preview">{namePreview(name, gender)}</span>
+      </p>
+      <p style={note}>{'নামটি শুধু আপনার ফোনেই থাকে, কোথাও পাঠানো হয় না।'}</p>
+      <NeuButton label={'সংরক্ষণ করুন'} onPressed={() => void save()} style={{ alignSelf: 'stretch' }} />
+    </div>
+  );
+}
+
+interface _OptionsSheetProps {
+  readonly title: string;
+  readonly children?: ComponentChildren;
+}
+
+/** A sheet as tall as its content: the header, then the options one under another. */
+function _OptionsSheet({ title, children }: _OptionsSheetProps): JSX.Element {
+  return (
+    <div style={{ padding: '0px 20px 20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <SheetHeader title={title} />
+      <div role="group" aria-label={title} style={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The text cut to at most `max` code points (a Bengali letter with its signs counts each sign). */
+function _limitCodePoints(text: string, max: number): string {
+  const codePoints = Array.from(text);
+  return codePoints.length <= max ? text : codePoints.slice(0, max).join('');
+}

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { artifactPath, launchBrowser, phoneContext } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const ABOUT = 'অ্যাপ সম্পর্কে';
+const LICENCES = 'ওপেন সোর্স লাইসেন্স';
+
+it.each([
+  { theme: 'light', dark: false },
+  { theme: 'dark', dark: true },
+])('a user opens About from the settings and comes back with Back ($theme)', async ({ theme, dark }) => {
+  const { context, page } = await openSettings(dark);
+  await page.getByRole('button', { name: ABOUT }).click();
+  const heading = page.getByRole('heading', { name: ABOUT });
+  await heading.waitFor();
+  await page.getByText('সংস্করণ 1.1.0').waitFor();
+  await page.screenshot({ path: artifactPath(`about-${theme}.png`) });
+
+  // The browser's (and Android's) back action returns to the settings.
+  await page.goBack();
+  await heading.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'সেটিংস' }).waitFor();
+
+  // So does the back pill.
+  await page.getByRole('button', { name: ABOUT }).click();
+  await heading.waitFor();
+  await page.getByRole('button', { name: 'ফিরে যান' }).click();
+  await heading.waitFor({ state: 'detached' });
+  expect(await page.getByRole('switch', { name: 'ওয়াক্তের নোটিফিকেশন' }).isVisible()).toBe(true);
+  await context.close();
+});
+
+it('the licence page lists Hind Siliguri and the packages of the build', async () => {
+  const { context, page } = await openSettings(false);
+  await page.getByRole('button', { name: ABOUT }).click();
+  await page.getByRole('button', { name: LICENCES }).click();
+  await page.getByRole('heading', { name: LICENCES }).waitFor();
+  const font = page.getByRole('button', { name: 'Hind Siliguri, 1টি লাইসেন্স' });
+  await font.waitFor();
+  expect(await page.getByRole('button', { name: /^preact \d+\.\d+\.\d+, 1টি লাইসেন্স$/ }).count()).toBe(1);
+  await font.click();
+  await page.getByText('SIL OPEN FONT LICENSE', { exact: false }).first().waitFor();
+  await page.screenshot({ path: artifactPath('about-licences-light.png') });
+
+  // Back leaves the licence page for About, then About for the settings.
+  await page.goBack();
+  await page.getByRole('heading', { name: LICENCES }).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: ABOUT }).waitFor();
+  await page.getByRole('button', { name: 'ফিরে যান' }).click();
+  await page.getByRole('heading', { name: ABOUT }).waitFor({ state: 'detached' });
+  await context.close();
+});
+
+it('opening the privacy policy leaves the About screen as it is', async () => {
+  const { context, page } = await openSettings(false);
+  await page.getByRole('button', { name: ABOUT }).click();
+  const popup = context.waitForEvent('page', { timeout: 5000 }).catch(() => undefined);
+  await page.getByRole('button', { name: 'গোপনীয়তা নীতি' }).click();
+  const opened = await popup;
+  if (opened) {
+    expect(new URL(opened.url()).pathname).toBe('/privacy-policy.html');
+    await opened.close();
+  }
+  await page.getByRole('heading', { name: ABOUT }).waitFor();
+  await context.close();
+});
+
+async function openSettings(dark: boolean): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, { colorScheme: dark ? 'dark' : 'light' });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('wq_first_run_done') === null) {
+      localStorage.setItem('wq_first_run_done', 'b:true');
+      localStorage.setItem('wq_district', 's:dhaka');
+    }
+  });
+  const page = await context.newPage();
+  await page.goto(inject('baseUrl'));
+  await page.getByRole('button', { name: 'সেটিংস' }).click();
+  await page.getByRole('heading', { name: 'সেটিংস' }).waitFor();
+  await page.getByRole('button', { name: ABOUT }).scrollIntoViewIfNeeded();
+  return { context, page };
+}

@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { artifactPath, launchBrowser, phoneContext } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it.each([
+  { theme: 'light', dark: false },
+  { theme: 'dark', dark: true },
+])('a user in Dhaka turns the phone until it faces the qibla ($theme)', async ({ theme, dark }) => {
+  const { context, page } = await openShell(dark);
+  // The phone reports a heading of 100° (alpha turns counter-clockwise) from the moment the tab opens.
+  await holdHeading(page, 100);
+  await page.getByRole('button', { name: 'কিবলা' }).click();
+
+  await page.getByText('278°', { exact: true }).waitFor();
+  await page.getByText('পশ্চিম' + ' দিক', { exact: true }).waitFor();
+  const status = page.getByRole('status');
+  await expect.poll(() => status.textContent()).toBe('ফোন ঘোরান');
+  await expect.poll(() => ringRotation(page)).toBeCloseTo(-100, 0);
+
+  await holdHeading(page, 277.567);
+  await expect.poll(() => status.textContent()).toBe('কিবলার দিকে আছেন');
+  await expect.poll(() => ringRotation(page)).toBeCloseTo(-277.6, 0);
+  // Needle and marker point straight up when the phone faces the qibla.
+  const marker = await page.locator('[data-part="marker"]').boundingBox();
+  const dial = await page.locator('[data-testid="qibla-dial"]').boundingBox();
+  expect(marker && dial && Math.abs(marker.x + marker.width / 2 - (dial.x + dial.width / 2))).toBeLessThan(3);
+  await page.screenshot({ path: artifactPath(`qibla-${theme}.png`) });
+
+  // Through north the dial turns the short way: the dial heading leaves [0, 360).
+  await holdHeading(page, 350);
+  await expect.poll(() => ringRotation(page)).toBeCloseTo(-350, 0);
+  await holdHeading(page, 10);
+  await expect.poll(() => ringRotation(page)).toBeCloseTo(-370, 0);
+  await context.close();
+});
+
+it('a phone without a compass shows the bearing from north and says there is no sensor', async () => {
+  const { context, page } = await openShell(false);
+  await page.getByRole('button', { name: 'কিবলা' }).click();
+  await page.getByText('আপনার ফোনে কম্পাস সেন্সর নেই').waitFor();
+  await page.getByText('278°', { exact: true }).waitFor();
+  expect(await ringRotation(page)).toBe(0);
+  await context.close();
+});
+
+async function openShell(dark: boolean): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, { colorScheme: dark ? 'dark' : 'light' });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('wq_first_run_done') === null) {
+      localStorage.setItem('wq_first_run_done', 'b:true');
+      localStorage.setItem('wq_district', 's:dhaka');
+    }
+  });
+  const page = await context.newPage();
+  await page.goto(inject('baseUrl'));
+  await page.getByRole('button', { name: 'কিবলা' }).waitFor();
+  return { context, page };
+}
+
+/** Makes the page receive absolute orientation events for a heading, 60 a second, until changed. */
+async function holdHeading(page: Page, headingDeg: number): Promise<void> {
+  await page.evaluate((alpha) => {
+    const w = window as unknown as { __orientTimer?: number };
+    if (w.__orientTimer !== undefined) clearInterval(w.__orientTimer);
+    const send = (): void => {
+      window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha, beta: 0, gamma: 0, absolute: true }));
+    };
+    send();
+    w.__orientTimer = window.setInterval(send, 16);
+  }, (360 - headingDeg) % 360);
+}
+
+async function ringRotation(page: Page): Promise<number> {
+  const transform = await page.locator('[data-part="ring"]').getAttribute('transform');
+  const match = /rotate\((-?[\d.]+)\)/.exec(transform ?? '');
+  return match ? Number(match[1]) : NaN;
+}

@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { artifactPath, launchBrowser, phoneContext } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SWITCH = 'ওয়াক্তের নোটিফিকেশন';
+
+it('a user allows notifications in the browser and they are switched on', async () => {
+  const { context, page } = await openSettings({ permissions: ['notifications'] });
+  const toggle = page.getByRole('switch', { name: SWITCH });
+  await toggle.click();
+  await page.getByRole('heading', { name: SWITCH }).waitFor();
+  await page.screenshot({ path: artifactPath('settings-dialog-light.png') });
+  await page.getByRole('button', { name: 'চালু করুন' }).click();
+  // A browser cannot tell about exact alarms; the battery tip comes the first time only.
+  const exact = page.getByRole('heading', { name: 'ঠিক সময়ে নোটিফিকেশন' });
+  const tip = page.getByRole('heading', { name: 'একটি ছোট পরামর্শ' });
+  await exact.or(tip).first().waitFor();
+  if (await exact.isVisible()) await page.getByRole('button', { name: 'পরে' }).click();
+  await tip.waitFor();
+  await page.getByRole('button', { name: 'পরে' }).click();
+  await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+  expect(await page.evaluate(() => localStorage.getItem('wq_notifications'))).toBe('b:true');
+  expect(await page.evaluate(() => localStorage.getItem('wq_battery_tip_shown'))).toBe('b:true');
+  await context.close();
+});
+
+it('a user who has blocked notifications is told so and the switch stays off', async () => {
+  const { context, page } = await openSettings();
+  await setNotificationPermission(context, page, 'denied');
+  const toggle = page.getByRole('switch', { name: SWITCH });
+  await toggle.click();
+  await page.getByRole('button', { name: 'চালু করুন' }).click();
+  await page.getByRole('heading', { name: 'নোটিফিকেশনের অনুমতি নেই' }).waitFor();
+  await page.getByRole('button', { name: 'পরে' }).click();
+  await page.getByRole('heading', { name: 'নোটিফিকেশনের অনুমতি নেই' }).waitFor({ state: 'detached' });
+  expect(await toggle.getAttribute('aria-checked')).toBe('false');
+  expect(await page.evaluate(() => localStorage.getItem('wq_notifications'))).not.toBe('b:true');
+  await context.close();
+});
+
+it('changing the method and the Asr rule changes the times on the home screen', async () => {
+  const { context, page } = await openSettings();
+  const karachi = await homeTimes(page);
+
+  await page.getByRole('button', { name: 'হিসাব পদ্ধতি' + ', ' + 'ইসলামিক ফাউন্ডেশন' }).click();
+  await page.getByRole('heading', { name: 'হিসাব পদ্ধতি' }).waitFor();
+  await page.screenshot({ path: artifactPath('settings-method-sheet-light.png') });
+  await page.getByRole('button', { name: 'মুসলিম ওয়ার্ল্ড লীগ', exact: false }).click();
+  await page.getByRole('button', { name: 'হিসাব পদ্ধতি' + ', ' + 'মুসলিম ওয়ার্ল্ড লীগ' }).waitFor();
+  const mwl = await homeTimes(page);
+  expect(mwl).not.toEqual(karachi);
+
+  await page.getByRole('radio', { name: 'শাফেয়ি' }).click();
+  await expect.poll(() => page.getByRole('radio', { name: 'শাফেয়ি' }).getAttribute('aria-checked')).toBe('true');
+  const shafi = await homeTimes(page);
+  const asr = (times: string[]) => times.find((label) => label.startsWith('আসর'));
+  expect(asr(shafi)).toBeDefined();
+  expect(asr(shafi)).not.toEqual(asr(mwl));
+  await context.close();
+});
+
+it('the name a user types appears in the preview and on the settings row', async () => {
+  const { context, page } = await openSettings();
+  await page.getByRole('button', { name: 'আপনার নাম' + ', ' + 'যোগ করুন' }).click();
+  await page.getByRole('textbox', { name: 'আপনার নাম' }).fill('করিম');
+  await page.getByRole('radio', { name: 'মহিলা' }).click();
+  await page.getByText('করিম আপা' + ', আসরের ওয়াক্ত শুরু হয়েছে').waitFor();
+  await page.screenshot({ path: artifactPath('settings-name-sheet-light.png') });
+  await page.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
+  await page.getByRole('button', { name: 'আপনার নাম' + ', করিম আপা' }).waitFor();
+  await context.close();
+});
+
+it.each([
+  { theme: 'light', dark: false },
+  { theme: 'dark', dark: true },
+])('the settings screen, a sheet and a dialog look right ($theme)', async ({ theme, dark }) => {
+  const { context, page } = await openSettings({ colorScheme: dark ? 'dark' : 'light' });
+  await page.screenshot({ path: artifactPath(`settings-${theme}.png`) });
+  await page.getByRole('button', { name: 'অ্যাপ সম্পর্কে' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: artifactPath(`settings-bottom-${theme}.png`) });
+  await page.getByRole('switch', { name: SWITCH }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'আগে মনে করিয়ে দিন', exact: false }).click();
+  await page.getByRole('heading', { name: 'আগে মনে করিয়ে দিন' }).waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: artifactPath(`settings-reminder-sheet-${theme}.png`) });
+  await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: 'আগে মনে করিয়ে দিন' }).waitFor({ state: 'detached' });
+  await page.getByRole('switch', { name: SWITCH }).click();
+  await page.getByRole('heading', { name: SWITCH }).waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: artifactPath(`settings-dialog-${theme}.png`) });
+  await page.getByRole('button', { name: 'এখন না' }).click();
+  await context.close();
+});
+
+async function openSettings(options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, options);
+  await context.addInitScript(() => {
+    if (localStorage.getItem('wq_first_run_done') === null) {
+      localStorage.setItem('wq_first_run_done', 'b:true');
+      localStorage.setItem('wq_district', 's:dhaka');
+    }
+  });
+  const page = await context.newPage();
+  await page.goto(inject('baseUrl'));
+  await page.getByRole('button', { name: 'সেটিংস' }).click();
+  await page.getByRole('heading', { name: 'সেটিংস' }).waitFor();
+  return { context, page };
+}
+
+/** The spoken rows of the home screen's times, read on the home tab; ends back on settings. */
+async function homeTimes(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'সময়' }).click();
+  const rows = page.getByRole('listitem');
+  await rows.first().waitFor();
+  const labels = await rows.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+  await page.getByRole('button', { name: 'সেটিংস' }).click();
+  await page.getByRole('heading', { name: 'সেটিংস' }).waitFor();
+  return labels;
+}
+
+async function setNotificationPermission(context: BrowserContext, page: Page, setting: 'denied' | 'granted'): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'notifications' },
+    setting,
+    origin: new URL(inject('baseUrl')).origin,
+    ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
+  });
+}
