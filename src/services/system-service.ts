@@ -1,6 +1,6 @@
 import { MissingPluginError, PlatformError, SYSTEM_CHANNEL } from '../platform/channels';
 import { platform } from '../platform/registry';
-import { PRIVACY_POLICY_URL } from '../ui/build-settings';
+import { PRIVACY_POLICY_URL } from '../build-settings';
 
 /**
  * The host's system channel: the settings pages, and the privacy-policy page

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import { debugLog, errorText } from '../../core/debug-log';
 import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
-import { APP_VERSION } from '../build-settings';
+import { APP_VERSION } from '../../build-settings';
 import { BnMaterialLocalizations } from '../l10n';
 import { collectLicences } from '../licences';
 import { NeuCard, NeuDivider, useNeu } from '../neu/neu-box';
