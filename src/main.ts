@@ -15,4 +15,6 @@ async function pickFactories(): Promise<PlatformFactories> {
 
 void (async () => {
   await startUp({ factories: await pickFactories(), launch: launchApp });
+  // Only the browser build has a service worker; loading it after start-up keeps it out of the first load.
+  if (!Capacitor.isNativePlatform()) void import('./ui/pwa').then((m) => m.registerServiceWorker());
 })();

@@ -1,0 +1,517 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build, preview, type PreviewServer, type Rollup } from 'vite';
+import { launchBrowser, phoneContext } from '../tests/e2e/browser';
+
+// Budgets of the browser build on a low-end phone.
+const FIRST_LOAD_JS_BUDGET_BYTES = 60 * 1024;
+const LONG_TASK_BUDGET_MS = 50;
+const CPU_SLOWDOWN = 4;
+const START_UP_RUNS = 7;
+const HEADINGS_PER_SECOND = 60;
+const HEADING_RUN_MS = 10_000;
+const HOME_REFRESH_MS = 30_000;
+const SIMULATED_DAY_MS = 24 * 60 * 60 * 1000;
+const SIMULATION_STEP_MS = 30 * 60 * 1000;
+// Heap growth below this is noise: V8's heap moves by a few hundred KB between collections.
+const HEAP_NOISE_BYTES = 256 * 1024;
+const HEAP_NOISE_SHARE = 0.05;
+
+// Accessible names the user sees (the disc's label begins with the first).
+const NEXT_WAQT_LABEL_PREFIX = 'পরের ওয়াক্ত ';
+const QIBLA_TAB_LABEL = 'কিবলা';
+const LIVE_DIAL_LABEL_PREFIX = 'কিবলা কম্পাস।';
+/** The stored form of "first run done" in localStorage (a typed boolean). */
+const FIRST_RUN_DONE = { key: 'wq_first_run_done', value: 'b:true' } as const;
+/** A page with one line of text, served beside the app to show what the server and browser alone cost. */
+const BLANK_PAGE = 'blank.html';
+/** A Dhaka morning (06:00 +06:00) for the simulated day. */
+const SIMULATION_START_EPOCH_MS = Date.UTC(2025, 2, 10, 0, 0);
+
+let outDir: string;
+let output: readonly Rollup.OutputChunk[];
+let server: PreviewServer;
+let baseUrl: string;
+let browser: Browser;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'waqtora-bench-'));
+  output = await buildApp(outDir);
+  writeFileSync(
+    join(outDir, BLANK_PAGE),
+    '<!doctype html><html lang="bn"><head><meta charset="UTF-8"><title>blank</title></head><body><p id="blank">blank</p></body></html>',
+  );
+  server = await preview({
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'warn',
+  });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('preview server has no port');
+  baseUrl = `http://127.0.0.1:${address.port}`;
+  browser = await launchBrowser();
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+describe('web budgets', () => {
+  it('the first load of the home screen', async () => {
+    const { context, page } = await openHome();
+    const visibleAtMs = await discVisibleAtMs(page);
+    // Let whatever the app loads after start-up (the service worker's registration) arrive too.
+    await page.waitForLoadState('networkidle');
+    const resources = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, startMs: entry.startTime })),
+    );
+    await context.close();
+
+    const files = [{ url: baseUrl + '/', startMs: 0 }, ...resources]
+      .filter((resource) => resource.url.startsWith(baseUrl))
+      .map((resource) => ({ ...resource, path: fileOf(resource.url) }));
+    const before = files.filter((file) => file.startMs <= visibleAtMs);
+    const after = files.filter((file) => file.startMs > visibleAtMs);
+    const js = before.filter((file) => file.path.endsWith('.js'));
+    const css = before.filter((file) => file.path.endsWith('.css'));
+    const fonts = files.filter((file) => file.path.endsWith('.woff2'));
+    const html = before.filter((file) => file.path.endsWith('.html'));
+
+    const jsGzip = sum(js.map((file) => gzipBytes(file.path)));
+    report(`first-load JS (gzip, up to the next-waqt disc): ${kb(jsGzip)} in ${js.length} files`, jsGzip <= FIRST_LOAD_JS_BUDGET_BYTES, `budget ${kb(FIRST_LOAD_JS_BUDGET_BYTES)}`);
+    for (const file of js) line(`  ${file.path}: ${kb(gzipBytes(file.path))} gzip (${kb(rawBytes(file.path))} raw)`);
+    const laterJs = after.filter((file) => file.path.endsWith('.js'));
+    line(`JS loaded after the disc appeared (gzip): ${kb(sum(laterJs.map((file) => gzipBytes(file.path))))} — ${laterJs.map((file) => file.path).join(', ') || 'none'}`);
+    line(`HTML (gzip): ${kb(sum(html.map((file) => gzipBytes(file.path))))}`);
+    line(`CSS (gzip): ${kb(sum(css.map((file) => gzipBytes(file.path))))} in ${css.length} files`);
+    line(`fonts (woff2): ${kb(sum(fonts.map((file) => rawBytes(file.path))))} in ${fonts.length} files`);
+    for (const file of fonts) line(`  ${file.path}: ${kb(rawBytes(file.path))}`);
+    line(`font files in the build, not loaded: ${fontFilesInBuild().filter((name) => !fonts.some((file) => file.path === name)).join(', ') || 'none'}`);
+
+    line('largest modules of the first-load JS (gzip of each module alone, so the sum exceeds the chunk):');
+    for (const { id, bytes } of largestModules(output, new Set(js.map((file) => file.path)), 15)) line(`  ${kb(bytes)}  ${id}`);
+  });
+
+  it('start-up with 4x CPU throttling, against a blank page', async () => {
+    const appMs: number[] = [];
+    const blankMs: number[] = [];
+    for (let run = 0; run < START_UP_RUNS; run++) {
+      blankMs.push(await timeToVisible(`${baseUrl}/${BLANK_PAGE}`));
+      appMs.push(await timeToVisible(baseUrl + '/'));
+    }
+    const app = median(appMs);
+    const blank = median(blankMs);
+    line(`start-up to the next-waqt disc, ${CPU_SLOWDOWN}x CPU throttling: median ${app.toFixed(0)} ms (runs: ${appMs.map((ms) => ms.toFixed(0)).join(', ')})`);
+    line(`blank page served the same way, ${CPU_SLOWDOWN}x CPU throttling: median ${blank.toFixed(0)} ms (runs: ${blankMs.map((ms) => ms.toFixed(0)).join(', ')})`);
+    line(`start-up ratio app / blank: ${(app / blank).toFixed(2)}`);
+  });
+
+  it.each([1, CPU_SLOWDOWN])('the qibla screen under 60 headings a second, CPU slowdown %ix', async (slowdown) => {
+    const { context, page } = await openHome();
+    await discVisibleAtMs(page);
+    const cdp = await context.newCDPSession(page);
+    await startHeadings(page);
+    await page.getByRole('button', { name: QIBLA_TAB_LABEL, exact: true }).click();
+    await page
+      .locator(`[aria-label^="${LIVE_DIAL_LABEL_PREFIX}"]`)
+      .first()
+      .waitFor({ state: 'visible', timeout: 10_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await cdp.send('Performance.enable');
+    const taskSecondsBefore = await taskSeconds(cdp);
+    await page.evaluate(() => {
+      const win = window as unknown as { __longTasksMs: number[]; __dispatched: number };
+      win.__longTasksMs = [];
+      win.__dispatched = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) win.__longTasksMs.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.evaluate(() => {
+      (window as unknown as { __dispatchedAtStart: number }).__dispatchedAtStart = (window as unknown as { __dispatched: number }).__dispatched;
+      performance.mark('bench-start');
+    });
+    await page.waitForTimeout(HEADING_RUN_MS);
+    const inPage = await page.evaluate(() => {
+      performance.mark('bench-end');
+      const win = window as unknown as { __longTasksMs: number[]; __dispatched: number; __dispatchedAtStart: number };
+      return { longTasksMs: win.__longTasksMs, dispatched: win.__dispatched - win.__dispatchedAtStart };
+    });
+    const trace = parseTrace(await browser.stopTracing());
+    const taskSecondsAfter = await taskSeconds(cdp);
+    const label = await page.locator(`[aria-label^="${LIVE_DIAL_LABEL_PREFIX}"]`).first().getAttribute('aria-label');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
+
+    const span = markWindow(trace);
+    const elapsedMs = (span.endUs - span.startUs) / 1000;
+    const tasks = mainThreadTasks(trace).filter((task) => task.startUs >= span.startUs && task.startUs < span.endUs);
+    const longest = tasks.reduce<TraceTask | undefined>((best, task) => (best === undefined || task.durMs > best.durMs ? task : best), undefined);
+    const longestMs = longest?.durMs ?? 0;
+    const busyShare = busyMs(tasks) / elapsedMs;
+    const where = `qibla screen, ${slowdown}x CPU`;
+    line(`${where}: ${inPage.dispatched} heading events in ${(elapsedMs / 1000).toFixed(1)} s (${((inPage.dispatched * 1000) / elapsedMs).toFixed(0)} per second), dial still live: ${label !== null}`);
+    report(`${where}: longest main-thread task ${longestMs.toFixed(1)} ms (trace, ${tasks.length} tasks)`, longestMs <= LONG_TASK_BUDGET_MS, `budget ${LONG_TASK_BUDGET_MS} ms`);
+    if (longest !== undefined) line(`${where}: inside the longest task: ${insideTask(trace, longest)}`);
+    const thread = tasks[0]?.thread;
+    if (thread !== undefined) line(`${where}: where the busy time went: ${insideTask(trace, { thread, startUs: span.startUs, durMs: elapsedMs })}`);
+    const overBudget = tasks.filter((task) => task.durMs > LONG_TASK_BUDGET_MS);
+    line(`${where}: tasks over ${LONG_TASK_BUDGET_MS} ms: ${overBudget.length}; p99 task ${percentile(tasks.map((task) => task.durMs), 0.99).toFixed(1)} ms`);
+    line(`${where}: main thread busy ${(busyShare * 100).toFixed(1)} % of the time (trace); CDP TaskDuration ${(((taskSecondsAfter - taskSecondsBefore) * 1000 * 100) / elapsedMs).toFixed(1)} % (includes tracing overhead)`);
+    line(`${where}: long tasks reported by the page: ${inPage.longTasksMs.length}${inPage.longTasksMs.length ? ` (longest ${Math.max(...inPage.longTasksMs).toFixed(0)} ms)` : ''}`);
+  });
+
+  it('the JS heap over 24 simulated hours of the home screen', async () => {
+    const context = await phoneContext(browser);
+    await seedFirstRunDone(context);
+    const page = await context.newPage();
+    await page.clock.install({ time: SIMULATION_START_EPOCH_MS });
+    await page.goto(baseUrl + '/');
+    const disc = page.locator(`[role="img"][aria-label^="${NEXT_WAQT_LABEL_PREFIX}"]`).first();
+    await disc.waitFor({ state: 'visible', timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+
+    await page.clock.runFor(60_000);
+    const firstMinute = await heapAfterCollection(cdp);
+    const firstMinuteParts = await heapParts(cdp);
+    const labelAfterMinute = await disc.getAttribute('aria-label');
+    const samples: { hours: number; bytes: number }[] = [];
+    const labels = new Set<string>();
+    const steps = SIMULATED_DAY_MS / SIMULATION_STEP_MS;
+    for (let step = 1; step <= steps; step++) {
+      await page.clock.runFor(SIMULATION_STEP_MS);
+      labels.add((await disc.getAttribute('aria-label')) ?? '');
+      const hours = (step * SIMULATION_STEP_MS) / 3_600_000;
+      if (hours % 6 === 0 && step < steps) samples.push({ hours, bytes: await heapAfterCollection(cdp) });
+    }
+    const afterDay = await heapAfterCollection(cdp);
+    const afterDayParts = await heapParts(cdp);
+    // A second day tells a leak (growing again) from code and caches warmed by the first.
+    for (let step = 1; step <= steps; step++) await page.clock.runFor(SIMULATION_STEP_MS);
+    const afterSecondDay = await heapAfterCollection(cdp);
+    await context.close();
+
+    const growth = afterDay - firstMinute;
+    line(`JS heap after the first minute: ${kb(firstMinute)}`);
+    line(`JS heap after 24 simulated hours (${SIMULATED_DAY_MS / HOME_REFRESH_MS} refreshes): ${kb(afterDay)}`);
+    line(`  on the way: ${samples.map((sample) => `${sample.hours} h ${kb(sample.bytes)}`).join(', ')}`);
+    line(`  the disc changed ${labels.size} times over the day (first: ${labelAfterMinute ?? 'none'})`);
+    const codeGrowth = afterDayParts.codeBytes - firstMinuteParts.codeBytes;
+    const dataGrowth = afterDayParts.dataBytes - firstMinuteParts.dataBytes;
+    line(`JS heap growth over the day: ${signedKb(growth)} (${((growth / firstMinute) * 100).toFixed(1)} %)`);
+    line(`  of which V8's compiled code and type feedback (the refresh path warming up): ${signedKb(codeGrowth)}`);
+    line(`  of which everything else (objects, strings, arrays, DOM wrappers): ${signedKb(dataGrowth)}`);
+    const allowance = Math.max(HEAP_NOISE_BYTES, firstMinute * HEAP_NOISE_SHARE);
+    report(`JS heap growth over the day other than compiled code: ${signedKb(dataGrowth)}`, dataGrowth <= allowance, `noise allowance ${kb(allowance)}`);
+    report(`JS heap growth over the day, all of it: ${signedKb(growth)}`, growth <= allowance, `noise allowance ${kb(allowance)}`);
+    const secondDayGrowth = afterSecondDay - afterDay;
+    report(
+      `JS heap growth over a second simulated day: ${signedKb(secondDayGrowth)} (${kb(afterSecondDay)} after 48 h)`,
+      secondDayGrowth <= Math.max(HEAP_NOISE_BYTES, afterDay * HEAP_NOISE_SHARE),
+      `noise allowance ${kb(Math.max(HEAP_NOISE_BYTES, afterDay * HEAP_NOISE_SHARE))}`,
+    );
+  });
+});
+
+/** Builds the production app into `dir` and answers its JavaScript chunks. */
+async function buildApp(dir: string): Promise<Rollup.OutputChunk[]> {
+  // vitest runs with NODE_ENV "test", which would make the build take Preact's debug hooks.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  let result: Awaited<ReturnType<typeof build>>;
+  try {
+    result = await build({ mode: 'production', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  return outputs.flatMap((entry) => ('output' in entry ? entry.output : [])).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+}
+
+/** A phone page on the app with the first run done, so that it opens on the home screen. */
+async function openHome(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  await seedFirstRunDone(context);
+  await installVisibilityProbe(context);
+  const page = await context.newPage();
+  await page.goto(baseUrl + '/');
+  return { context, page };
+}
+
+async function seedFirstRunDone(context: BrowserContext): Promise<void> {
+  await context.addInitScript(({ key, value }) => {
+    if (location.pathname !== '/blank.html') localStorage.setItem(key, value);
+  }, FIRST_RUN_DONE);
+}
+
+/**
+ * Records in the page, as `__visibleAtMs`, the frame time (ms since navigation) at which
+ * the next-waqt disc, or the blank page's text, first has a size on screen.
+ */
+async function installVisibilityProbe(context: BrowserContext): Promise<void> {
+  await context.addInitScript((prefix) => {
+    const win = window as unknown as { __visibleAtMs?: number };
+    const selector = `[role="img"][aria-label^="${prefix}"], #blank`;
+    let waiting = false;
+    const check = (): void => {
+      if (win.__visibleAtMs !== undefined || waiting) return;
+      const found = document.querySelector(selector);
+      if (found === null) return;
+      const box = found.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return;
+      waiting = true;
+      requestAnimationFrame((frameMs) => {
+        win.__visibleAtMs = frameMs;
+        observer.disconnect();
+      });
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    document.addEventListener('DOMContentLoaded', check);
+  }, NEXT_WAQT_LABEL_PREFIX);
+}
+
+async function discVisibleAtMs(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __visibleAtMs?: number }).__visibleAtMs,
+    null,
+    { timeout: 60_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** One cold start in a fresh context (empty cache) with the CPU slowed down. */
+async function timeToVisible(url: string): Promise<number> {
+  const context = await phoneContext(browser);
+  await seedFirstRunDone(context);
+  await installVisibilityProbe(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  const ms = await discVisibleAtMs(page);
+  await context.close();
+  return ms;
+}
+
+/** Dispatches absolute orientation events at 60 a second, turning slowly through every heading. */
+async function startHeadings(page: Page): Promise<void> {
+  await page.evaluate((perSecond) => {
+    const win = window as unknown as { __dispatched: number };
+    win.__dispatched = 0;
+    const periodMs = 1000 / perSecond;
+    const startMs = performance.now();
+    let count = 0;
+    const next = (): void => {
+      count += 1;
+      win.__dispatched += 1;
+      // 36 degrees a second with a little jitter, as a hand-held phone turning.
+      const alpha = (360 - ((count * 0.6 + Math.sin(count / 3) * 2) % 360)) % 360;
+      window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha, beta: 0, gamma: 0, absolute: true }));
+      setTimeout(next, Math.max(0, startMs + (count + 1) * periodMs - performance.now()));
+    };
+    next();
+  }, HEADINGS_PER_SECOND);
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8'];
+
+interface TraceTask {
+  readonly thread: string;
+  readonly startUs: number;
+  readonly durMs: number;
+}
+
+function parseTrace(buffer: Buffer): readonly TraceEvent[] {
+  const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/** The trace time between the page's "bench-start" and "bench-end" marks. */
+function markWindow(events: readonly TraceEvent[]): { startUs: number; endUs: number } {
+  const at = (name: string): number => {
+    const mark = events.find((event) => event.name === name);
+    if (mark === undefined) throw new Error(`mark ${name} missing from the trace`);
+    return mark.ts;
+  };
+  return { startUs: at('bench-start'), endUs: at('bench-end') };
+}
+
+/** The top-level tasks of the page's renderer main thread in a Chromium trace. */
+function mainThreadTasks(events: readonly TraceEvent[]): TraceTask[] {
+  const mainThreads = new Set(
+    events.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
+  );
+  const byThread = new Map<string, TraceTask[]>();
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (event.name !== 'RunTask' || event.ph !== 'X' || !mainThreads.has(thread)) continue;
+    const list = byThread.get(thread) ?? [];
+    list.push({ thread, startUs: event.ts, durMs: (event.dur ?? 0) / 1000 });
+    byThread.set(thread, list);
+  }
+  // The page's renderer is the busiest one.
+  return [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+}
+
+/** The biggest kinds of work inside a task, as "name ms" pairs. */
+function insideTask(events: readonly TraceEvent[], task: TraceTask): string {
+  const endUs = task.startUs + task.durMs * 1000;
+  const totals = new Map<string, number>();
+  for (const event of events) {
+    if (event.ph !== 'X' || event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask' || `${event.pid}:${event.tid}` !== task.thread) continue;
+    if (event.ts < task.startUs || event.ts >= endUs) continue;
+    totals.set(event.name, Math.max(totals.get(event.name) ?? 0, 0) + (event.dur ?? 0) / 1000);
+  }
+  return [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([name, ms]) => `${name} ${ms.toFixed(1)} ms`)
+    .join(', ');
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
+}
+
+/** Busy time of the tasks with overlaps counted once. */
+function busyMs(tasks: readonly TraceTask[]): number {
+  const sorted = [...tasks].sort((a, b) => a.startUs - b.startUs);
+  let total = 0;
+  let endUs = -Infinity;
+  for (const task of sorted) {
+    const taskEndUs = task.startUs + task.durMs * 1000;
+    if (taskEndUs <= endUs) continue;
+    total += (taskEndUs - Math.max(task.startUs, endUs)) / 1000;
+    endUs = taskEndUs;
+  }
+  return total;
+}
+
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** The self sizes in a heap snapshot of V8's code objects (machine code, bytecode, feedback) and of everything else. */
+async function heapParts(cdp: CDPSession): Promise<{ codeBytes: number; dataBytes: number }> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }): void => void chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let codeBytes = 0;
+  let dataBytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt] ?? 0;
+    if (typeNames[snapshot.nodes[i + typeAt] ?? -1] === 'code') codeBytes += size;
+    else dataBytes += size;
+  }
+  return { codeBytes, dataBytes };
+}
+
+/** The biggest modules of the given output files, each gzipped alone. */
+function largestModules(chunks: readonly Rollup.OutputChunk[], files: ReadonlySet<string>, count: number): { id: string; bytes: number }[] {
+  const sizes = new Map<string, number>();
+  for (const chunk of chunks) {
+    if (!files.has(chunk.fileName)) continue;
+    for (const [id, info] of Object.entries(chunk.modules)) {
+      const code = info.code ?? '';
+      const name = moduleName(id);
+      sizes.set(name, (sizes.get(name) ?? 0) + (code.length === 0 ? 0 : gzipSync(code, { level: 9 }).length));
+    }
+  }
+  return [...sizes.entries()]
+    .map(([id, bytes]) => ({ id, bytes }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, count);
+}
+
+/** A module's path inside the project, or its package's name. */
+function moduleName(id: string): string {
+  const clean = id.replace(/^\0/, '').replace(/\?.*$/, '');
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(clean);
+  if (inPackage) return `${inPackage[1]} (${inPackage[2]})`;
+  const root = process.cwd() + '/';
+  return clean.startsWith(root) ? clean.slice(root.length) : clean;
+}
+
+/** Every font file the build emitted. */
+function fontFilesInBuild(): string[] {
+  return readdirSync(join(outDir, 'assets'))
+    .filter((name) => name.endsWith('.woff2'))
+    .map((name) => `assets/${name}`);
+}
+
+function fileOf(url: string): string {
+  const path = new URL(url).pathname.replace(/^\//, '');
+  return path === '' ? 'index.html' : path;
+}
+
+function rawBytes(path: string): number {
+  return statSync(join(outDir, path)).size;
+}
+
+function gzipBytes(path: string): number {
+  return gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length;
+}
+
+function sum(values: readonly number[]): number {
+  return values.reduce((total, value) => total + value, 0);
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? Number.NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+function signedKb(bytes: number): string {
+  return `${bytes >= 0 ? '+' : ''}${kb(bytes)}`;
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function line(text: string): void {
+  console.log(text);
+}
+
+function report(text: string, met: boolean, budget: string): void {
+  console.log(`${met ? 'PASS' : 'FAIL'} ${text} (${budget})`);
+}
