@@ -20,10 +20,12 @@ export function dateByAddingSeconds(date: Date, seconds: number): Date {
  * and carry over (hour 25 is 01:00 of the next day, hour −1 is 23:00 of the day before).
  */
 export function utcDateTime(year: number, month: number, day: number, hours: number, minutes: number, seconds: number): Date {
-  const date = new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds));
-  // Date.UTC reads years 0–99 as 1900–1999.
-  if (year >= 0 && year < 100) date.setUTCFullYear(date.getUTCFullYear() - 1900);
-  return date;
+  if (year >= 0 && year < 100) {
+    // Date.UTC reads years 0–99 as 1900–1999, whose leap years differ; setUTCFullYear takes the year as given.
+    const midnightMs = new Date(0).setUTCFullYear(year, month - 1, day);
+    return new Date(midnightMs + ((hours * 60 + minutes) * 60 + seconds) * MS_PER_SECOND);
+  }
+  return new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds));
 }
 
 /** Elapsed-time arithmetic on UTC instants. */

@@ -165,6 +165,22 @@ describe('PrayerTimes', () => {
     });
   });
 
+  it("holds the next date's Fajr to the bound taken from this date's sunrise and night", () => {
+    // A share of −2 puts the bound near the next sunrise, so it overrides both Fajr times;
+    // a bound from the next date's own sunrise and night would land a day later.
+    const params = new (class extends CalculationParameters {
+      override nightPortions(): NightPortions {
+        return { fajr: -2, isha: 0.5 };
+      }
+    })(CalculationMethod.muslimWorldLeague, 18, 17);
+    const date = new Date(Date.UTC(2025, 11, 21));
+    const t = new PrayerTimes(params, DHAKA, date);
+    const nextSunrise = new PrayerTimes(params, DHAKA, new Date(date.getTime() + 86_400_000)).sunrise;
+    const bound = t.sunrise.getTime() + 2 * (nextSunrise.getTime() - t.sunset.getTime());
+    expect(t.fajr.getTime()).toBe(bound);
+    expect(t.fajrAfter.getTime()).toBe(bound);
+  });
+
   it('fails on non-finite coordinates instead of returning invalid instants', () => {
     const params = CalculationMethodParameters.karachi();
     expect(() => new PrayerTimes(params, new Coordinates(Number.NaN, 90), YEAR_DATES[0] as Date)).toThrow(RangeError);

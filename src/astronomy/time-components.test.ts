@@ -18,6 +18,8 @@ describe('TimeComponents', () => {
     { value: 25, date: [2024, 12, 31], expected: '2025-01-01T01:00:00.000Z', why: 'hour 25 carries into the next year' },
     { value: -1, date: [2025, 1, 1], expected: '2024-12-31T23:00:00.000Z', why: 'hour −1 carries into the year before' },
     { value: 6.999999, date: [2025, 6, 21], expected: '2025-06-21T06:59:59.000Z', why: 'whole seconds' },
+    { value: 0, date: [0, 2, 29], expected: '0000-02-29T00:00:00.000Z', why: 'year 0 is a leap year, unlike 1900' },
+    { value: 25, date: [99, 12, 31], expected: '0100-01-01T01:00:00.000Z', why: 'a two-digit year carries into year 100' },
   ])('$value on $date → $expected ($why)', ({ value, date, expected }) => {
     const [year, month, day] = date as [number, number, number];
     expect(new TimeComponents(value).utcDate(year, month, day).toISOString()).toBe(expected);
