@@ -18,7 +18,13 @@ import { HomeScreen } from './screens/home-screen';
 import { useSettingsRebuild } from './sheets/district-picker';
 import { QiblaScreen } from './screens/qibla-screen';
 import { SettingsScreen } from './screens/settings-screen';
-import { applyTheme, buildTheme, overlayStyleFor, themeStyle, type SystemOverlayStyle } from './theme/app-theme';
+import {
+  applyTheme,
+  applyWebOverlayStyle,
+  buildTheme,
+  themeStyle,
+  type SystemOverlayStyle,
+} from './theme/app-theme';
 import { darkPalette, lerp, lightPalette, type NeuColors } from './theme/colors';
 import { OverlayHost } from './widgets/common';
 
@@ -181,15 +187,13 @@ function _Root({ settings }: { readonly settings: AppSettings }): JSX.Element {
   useLayoutEffect(() => {
     if (typeof document === 'undefined') return;
     applyTheme(theme);
-    for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
-      meta.content = theme.overlayStyle.themeColor;
-    }
+    applyWebOverlayStyle(theme.overlayStyle);
   }, [palette]);
 
   useEffect(() => {
     if (!hasPlatform()) return;
     void platform()
-      .systemBars.setStyle(systemBarStyleOf(overlayStyleFor(palette)))
+      .systemBars.setStyle(systemBarStyleOf(theme.overlayStyle))
       .catch(() => undefined);
   }, [palette.brightness]);
 

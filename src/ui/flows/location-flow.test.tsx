@@ -114,6 +114,25 @@ describe('runLocationFlow', () => {
     expect(log.lines.filter((line) => line.startsWith('location failed: TypeError'))).toHaveLength(1);
   });
 
+  it('a position that cannot be saved ends in the error dialog and answers false', async () => {
+    grantedHost().reply(LOCATION_CHANNEL, 'getCurrentLocation', { lat: 24.9, lng: 91.87 });
+    const settings = new AppSettings(async () => {
+      throw new Error('store unavailable');
+    });
+    const log = captureDebugLog();
+    try {
+      const { run } = startFlow({ settings });
+      await consent();
+      await screen.findByText(/^এই মুহূর্তে লোকেশন পাওয়া যায়নি।/);
+      fireEvent.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
+      await expect(run).resolves.toBe(false);
+    } finally {
+      log.stop();
+    }
+    expect(settings.customLat).toBeUndefined();
+    expect(log.lines.some((line) => line.startsWith('settings change failed: Error: store unavailable'))).toBe(true);
+  });
+
   it('checks the box again even when the service answers ok', async () => {
     const services = new (class extends AppServices {
       override async approximateLocation(): Promise<LocationResult> {
@@ -167,12 +186,13 @@ function grantedHost() {
 }
 
 interface FlowOptions {
+  readonly settings?: AppSettings;
   readonly services?: AppServices;
   readonly isShown?: () => boolean;
 }
 
 function startFlow(options: FlowOptions = {}) {
-  const settings = new AppSettings(memory.preferences);
+  const settings = options.settings ?? new AppSettings(memory.preferences);
   const scope: AppScopeValue = { settings, services: options.services ?? appServices };
   const busy: boolean[] = [];
   let run!: Promise<boolean>;

@@ -93,13 +93,21 @@ export async function runLocationFlow(
   }
   if (!context.isShown()) return false;
 
-  const outcome = _finalOutcome(result);
+  let outcome = _finalOutcome(result);
   if (outcome === LocationOutcome.ok) {
     // _finalOutcome answers ok only with both coordinates present.
     const lat = result.lat as number;
     const lng = result.lng as number;
-    await changeAndReschedule(scope, () => scope.settings.setCustomLocation(lat, lng));
-    return true;
+    let stored = false;
+    await changeAndReschedule(scope, async () => {
+      await scope.settings.setCustomLocation(lat, lng);
+      stored = true;
+    });
+    if (stored) return true;
+    // changeAndReschedule has logged why; the user is told like any other failed request,
+    // and the caller keeps its place list open instead of closing on a position never saved.
+    if (!context.isShown()) return false;
+    outcome = LocationOutcome.error;
   }
   // An outcome the table does not know is reported like any other failed request.
   const dialog = (LOCATION_OUTCOME_DIALOGS as Partial<Record<string, LocationOutcomeDialog>>)[outcome] ?? LOCATION_OUTCOME_DIALOGS.error;

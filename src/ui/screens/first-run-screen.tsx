@@ -8,15 +8,10 @@ import { useAppScope } from '../app-scope';
 import { changeAndReschedule } from '../app-services';
 import { runLocationFlow, useIsShown } from '../flows/location-flow';
 import { useNeu, useSafeAreaInsets } from '../neu/neu-box';
-import { NeuButton, NeuPill } from '../neu/neu-controls';
-import { NeuChevron, NeuPinIcon } from '../neu/neu-nav';
-import {
-  MyLocationIcon,
-  USE_CURRENT_LOCATION_LABEL,
-  showDistrictPicker,
-  useSettingsRebuild,
-} from '../sheets/district-picker';
+import { NeuButton } from '../neu/neu-controls';
+import { MyLocationIcon, PlacePill, USE_CURRENT_LOCATION_LABEL, useSettingsRebuild } from '../sheets/district-picker';
 import { FlexSpacer, ScreenBody, ScreenTitle } from '../widgets/common';
+import { _safe } from './home-screen';
 
 /** The app's name, the first-run screen's title. */
 export const APP_TITLE = 'ওয়াক্তোরা';
@@ -37,7 +32,7 @@ export function FirstRunScreen(): JSX.Element {
   const isShown = useIsShown();
   const [busy, setBusy] = useState(false);
 
-  const place = _placeLabel(() => settings.placeLabel);
+  const place = _safe(() => settings.placeLabel, '');
 
   const onLocation = (): void => {
     if (busy) return;
@@ -56,32 +51,7 @@ export function FirstRunScreen(): JSX.Element {
       <p style={{ margin: '28px 0px 18px', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted }}>
         শুরু করতে আপনার জেলা বেছে নিন। পরে সেটিংস থেকে বদলানো যাবে।
       </p>
-      <NeuPill
-        onTap={() => void showDistrictPicker()}
-        semanticLabel={'জেলা: ' + place + '। পরিবর্তন করতে চাপুন'}
-        padding="8px 18px"
-        height={52}
-        style={{ alignSelf: 'flex-start', maxWidth: '100%' }}
-      >
-        <span style={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
-          <NeuPinIcon size={22} color={colors.text} />
-          <span
-            style={{
-              fontSize: '17px',
-              fontWeight: 500,
-              lineHeight: 1.617,
-              color: colors.text,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {place}
-          </span>
-          <NeuChevron down size={20} color={colors.textMuted} />
-        </span>
-      </NeuPill>
+      <PlacePill place={place} usesLocation={false} size="large" style={{ alignSelf: 'flex-start', maxWidth: '100%' }} />
       <NeuButton
         label={busy ? LOCATING_LABEL : USE_CURRENT_LOCATION_LABEL}
         icon={MyLocationIcon}
@@ -96,13 +66,4 @@ export function FirstRunScreen(): JSX.Element {
       <NeuButton label={START_LABEL} onPressed={onStart} style={{ marginTop: '32px' }} />
     </ScreenBody>
   );
-}
-
-// The place label, or the empty text when it cannot be computed.
-function _placeLabel(compute: () => string): string {
-  try {
-    return compute();
-  } catch {
-    return '';
-  }
 }

@@ -24,10 +24,8 @@ import type { AppLifecycle } from '../../platform/app-lifecycle';
 import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
 import { NeuCard, NeuInset, NeuRaised, NeuSurface, useNeu } from '../neu/neu-box';
-import { NeuPill } from '../neu/neu-controls';
-import { NeuChevron, NeuPinIcon } from '../neu/neu-nav';
 import type { NeuColors } from '../theme/colors';
-import { MyLocationIcon, showDistrictPicker, useSettingsRebuild } from '../sheets/district-picker';
+import { PlacePill, useSettingsRebuild } from '../sheets/district-picker';
 import { FlexSpacer, ScreenBody, useScreenTopPadding } from '../widgets/common';
 
 /** How often the screen takes a new clock value while the app is in the foreground. */
@@ -219,7 +217,6 @@ interface _HeaderProps {
 function _Header({ place, usesLocation, dateText, hijriText }: _HeaderProps): JSX.Element {
   const colors = useNeu();
   const topPx = useScreenTopPadding();
-  const label = (usesLocation ? 'আপনার লোকেশন: ' : 'জেলা: ') + place + '। পরিবর্তন করতে চাপুন';
   return (
     <div
       style={{
@@ -230,37 +227,7 @@ function _Header({ place, usesLocation, dateText, hijriText }: _HeaderProps): JS
         gap: '12px',
       }}
     >
-      <NeuPill
-        onTap={() => void showDistrictPicker()}
-        semanticLabel={label}
-        height={44}
-        padding="0px 12px 0px 12px"
-        style={{ flex: '0 1 auto', minWidth: 0 }}
-      >
-        <span style={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-          {usesLocation ? (
-            <MyLocationIcon size={18} color={colors.accent} />
-          ) : (
-            <NeuPinIcon size={18} color={colors.text} />
-          )}
-          <span
-            data-place="true"
-            style={{
-              fontSize: '16px',
-              fontWeight: 500,
-              lineHeight: 1.617,
-              color: colors.text,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {place}
-          </span>
-          <NeuChevron down size={18} color={colors.textMuted} />
-        </span>
-      </NeuPill>
+      <PlacePill place={place} usesLocation={usesLocation} size="compact" style={{ flex: '0 1 auto', minWidth: 0 }} />
       <div
         style={{
           flex: '0 1 auto',

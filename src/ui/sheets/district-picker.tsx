@@ -1,6 +1,7 @@
 /**
  * The district picker: a tall sheet with a search field, the device-location row and one row
- * per matching district. Also the small location and search glyphs the place controls share.
+ * per matching district. Also the place pill that opens it and the small location and search
+ * glyphs the place controls share.
  */
 import type { JSX } from 'preact';
 import { useEffect, useReducer, useState } from 'preact/hooks';
@@ -10,6 +11,8 @@ import { useAppScope } from '../app-scope';
 import { changeAndReschedule } from '../app-services';
 import { runLocationFlow, useIsShown } from '../flows/location-flow';
 import { NeuInset, useNeu } from '../neu/neu-box';
+import { NeuPill } from '../neu/neu-controls';
+import { NeuChevron, NeuPinIcon } from '../neu/neu-nav';
 import { OptionRow, SheetHeader, showNeuSheet, useOverlayClose } from '../widgets/common';
 
 /** The sheet's title. */
@@ -150,6 +153,64 @@ export function districtSearchResults(text: string): readonly District[] {
   }
 }
 
+/**
+ * What a place pill is announced as: the kind of place, the place, and that a tap changes it.
+ * @example placePillLabel('ঢাকা', false) → "জেলা: ঢাকা। পরিবর্তন করতে চাপুন"
+ */
+export function placePillLabel(place: string, usesLocation: boolean): string {
+  return (usesLocation ? 'আপনার লোকেশন: ' : 'জেলা: ') + place + '। পরিবর্তন করতে চাপুন';
+}
+
+/** Props of `PlacePill`. */
+export interface PlacePillProps {
+  readonly place: string;
+  /** The place is the device location: the cross-hair in place of the pin, and its own label. */
+  readonly usesLocation: boolean;
+  /** The first-run screen's larger pill, or the home header's compact one. */
+  readonly size: 'large' | 'compact';
+  /** Extra layout styles for the pill's touch box. */
+  readonly style?: JSX.CSSProperties;
+}
+
+/** The pill that shows the place on one line (cut with an ellipsis) and opens the district picker. */
+export function PlacePill({ place, usesLocation, size, style }: PlacePillProps): JSX.Element {
+  const colors = useNeu();
+  const metrics = PLACE_PILL_METRICS[size];
+  return (
+    <NeuPill
+      onTap={() => void showDistrictPicker()}
+      semanticLabel={placePillLabel(place, usesLocation)}
+      height={metrics.heightPx}
+      padding={metrics.padding}
+      style={style}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: `${metrics.gapPx}px`, minWidth: 0 }}>
+        {usesLocation ? (
+          <MyLocationIcon size={metrics.iconPx} color={colors.accent} />
+        ) : (
+          <NeuPinIcon size={metrics.iconPx} color={colors.text} />
+        )}
+        <span
+          data-place="true"
+          style={{
+            fontSize: `${metrics.fontPx}px`,
+            fontWeight: 500,
+            lineHeight: 1.617,
+            color: colors.text,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {place}
+        </span>
+        <NeuChevron down size={metrics.chevronPx} color={colors.textMuted} />
+      </span>
+    </NeuPill>
+  );
+}
+
 /** Props of the small glyphs below. */
 export interface GlyphProps {
   readonly size: number;
@@ -222,6 +283,11 @@ export function useKeyboardInset(): number {
   }, []);
   return inset;
 }
+
+const PLACE_PILL_METRICS = Object.freeze({
+  large: { heightPx: 52, padding: '8px 18px', gapPx: 10, iconPx: 22, fontPx: 17, chevronPx: 20 },
+  compact: { heightPx: 44, padding: '0px 12px 0px 12px', gapPx: 6, iconPx: 18, fontPx: 16, chevronPx: 18 },
+});
 
 function _keyboardInset(): number {
   const viewport = globalThis.visualViewport;
