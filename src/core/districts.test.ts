@@ -98,7 +98,13 @@ describe('searchDistricts', () => {
       query: 'pur',
       expected: ['gazipur', 'chandpur', 'joypurhat', 'jamalpur', 'dinajpur', 'pirojpur', 'faridpur', 'madaripur', 'munshiganj', 'meherpur', 'rangpur', 'lakshmipur', 'shariatpur', 'sherpur'],
     },
+    { query: 'ঢা\u2003কা\u3000', expected: ['dhaka'] },
     { query: 'xyz', expected: [] },
+    // Only white space, the two apostrophes, the full stop and the hyphen-minus are ignored.
+    { query: 'Cox\u2018s', expected: [] },
+    { query: 'brahman\u2013baria', expected: [] },
+    { query: 'b_baria', expected: [] },
+    { query: 'b,baria', expected: [] },
     // No normalisation: a precomposed য় does not find the decomposed spelling.
     { query: 'নো\u09DFাখালী', expected: [] },
   ])('$query finds $expected', ({ query, expected }) => {

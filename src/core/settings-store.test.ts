@@ -49,6 +49,30 @@ describe('AppSettings fresh and loaded', () => {
     expect(prefs.calls.every((call) => call.method.startsWith('get'))).toBe(true);
   });
 
+  it('reads the keys in their fixed order, the amal keys last', async () => {
+    const { prefs } = await loadedFrom(everyKeyStored());
+    expect(prefs.calls.map((call) => `${call.method} ${call.key}`)).toEqual([
+      'getString wq_district',
+      'getDouble wq_custom_lat',
+      'getDouble wq_custom_lng',
+      'getString wq_method',
+      'getString wq_madhab',
+      'getInt wq_hijri_adjust',
+      'getBool wq_notifications',
+      'getInt wq_reminder_minutes',
+      'getBool wq_dark_mode',
+      'getBool wq_first_run_done',
+      'getBool wq_battery_tip_shown',
+      'getString wq_user_name',
+      'getString wq_user_gender',
+      'getBool wq_end_reminder',
+      'getBool wq_amal_jumuah',
+      'getBool wq_amal_monThuFast',
+      'getBool wq_amal_daily',
+      'getBool wq_amal_ayyamBid',
+    ]);
+  });
+
   it('loads every stored value', async () => {
     const { settings } = await loadedFrom(everyKeyStored());
     expect(fieldsOf(settings)).toEqual({
@@ -370,6 +394,26 @@ describe('AppSettings store provider and listeners', () => {
 
     expect(settings.districtId).toBe('sylhet');
     expect(attempts).toEqual(['ask', 'ask']);
+  });
+
+  it('a setter whose store cannot be obtained changes nothing, and the next one tries again', async () => {
+    const prefs = storedPrefs();
+    let attempts = 0;
+    const settings = new AppSettings(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('store unavailable');
+      return prefs;
+    });
+    let notified = 0;
+    settings.addListener(() => (notified += 1));
+
+    await expect(settings.setCustomLocation(24.0, 90.0)).rejects.toThrow('store unavailable');
+    expect(fieldsOf(settings)).toEqual(DEFAULTS);
+    expect(notified).toBe(0);
+
+    await settings.setMethod('ummAlQura');
+    expect([attempts, settings.method, notified]).toEqual([2, 'ummAlQura', 1]);
+    expect(prefs.peek('wq_method')).toEqual(str('ummAlQura'));
   });
 
   it('asks the provider once for operations started together', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dhaka, dhakaMidnight, initTime, toDhaka } from './time';
 
 const fields = (ms: number) => {
@@ -47,10 +47,35 @@ describe('dhakaMidnight', () => {
 });
 
 describe('initTime', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('can be called again without effect', () => {
     initTime();
     initTime();
     expect(fields(Date.parse('2025-01-01T18:30:00Z'))).toBe('2025-1-2 0:30:0 w4');
+  });
+
+  it('passes a failure on and tries again on the next call', async () => {
+    vi.resetModules();
+    const fresh = await import('./time');
+    const RealFormat = Intl.DateTimeFormat;
+    const made = vi
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementationOnce(function () {
+        throw new RangeError('Invalid time zone specified: Asia/Dhaka');
+      })
+      .mockImplementation(function (...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+        return new RealFormat(...args);
+      });
+
+    expect(() => fresh.initTime()).toThrow(RangeError);
+    fresh.initTime();
+    fresh.initTime();
+
+    expect(made).toHaveBeenCalledTimes(2);
+    expect(fresh.toDhaka(Date.parse('2025-01-01T18:30:00Z')).day).toBe(2);
   });
 });
 
