@@ -329,6 +329,18 @@ describe('_addAmal', () => {
   });
 
   it.each([
+    { on: [AmalReminder.daily, AmalReminder.jumuah], fails: false },
+    { on: [AmalReminder.monThuFast], fails: true },
+    { on: [AmalReminder.ayyamBid], fails: true },
+  ])('past the end of the Hijri tables, a plan with $on fails: $fails', ({ on, fails }) => {
+    // The converter's tables end in November 2077; only the fast reminders need the Hijri date.
+    const build = () => buildNotificationPlan(planInputs({ now: at(2077, 11, 20, 10, 0), amalReminders: new Set(on) }));
+
+    if (fails) expect(build).toThrow();
+    else expect(build().some((n) => n.kind === NotificationKind.amal)).toBe(true);
+  });
+
+  it.each([
     // 13–15 Rajab 1446 are 13–15 January 2025.
     { adjustment: 0, reminders: [['2025-01-12', 13], ['2025-01-13', 14], ['2025-01-14', 15]] },
     { adjustment: 1, reminders: [['2025-01-11', 13], ['2025-01-12', 14], ['2025-01-13', 15]] },

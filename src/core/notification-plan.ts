@@ -345,7 +345,6 @@ function _weekday(date: Date): number {
   return utcDay === 0 ? 7 : utcDay;
 }
 
-/** The weekday name of a Dhaka date, as the date line writes it ("সোমবার, 12 মে" → "সোমবার"). */
 /** "2025-03-01T05:12:00+06:00": the wall clock with the zone's offset. */
 function _zonedText(time: DhakaTime): string {
   const pad = (value: number, width = 2): string => String(value).padStart(width, '0');

@@ -17,9 +17,9 @@ export function schedulerContract(name: string, make: () => SchedulerHarness): v
     it('holds what it scheduled, replaces an id scheduled again, and cancels all', async () => {
       const { scheduler, pendingIds, nowMs } = make();
       await scheduler.initialize('ic_stat_notify');
-      await scheduler.schedule(request(1, nowMs + 60_000), 'inexact');
-      await scheduler.schedule(request(2, nowMs + 120_000), 'inexact');
-      await scheduler.schedule(request(1, nowMs + 180_000), 'inexact');
+      await scheduler.schedule(scheduleRequest(1, nowMs + 60_000), 'inexact');
+      await scheduler.schedule(scheduleRequest(2, nowMs + 120_000), 'inexact');
+      await scheduler.schedule(scheduleRequest(1, nowMs + 180_000), 'inexact');
       expect((await pendingIds()).sort()).toEqual([1, 2]);
       await scheduler.cancelAll();
       expect(await pendingIds()).toEqual([]);
@@ -33,7 +33,7 @@ export function schedulerContract(name: string, make: () => SchedulerHarness): v
       { title: 'an id that is not an integer', id: 1.5, offsetMs: 60_000 },
     ])('refuses $title with an ArgumentError', async ({ id, offsetMs }) => {
       const { scheduler, pendingIds, nowMs } = make();
-      await expect(scheduler.schedule(request(id, nowMs + offsetMs), 'inexact')).rejects.toBeInstanceOf(ArgumentError);
+      await expect(scheduler.schedule(scheduleRequest(id, nowMs + offsetMs), 'inexact')).rejects.toBeInstanceOf(ArgumentError);
       expect(await pendingIds()).toEqual([]);
     });
 
@@ -50,7 +50,8 @@ export function schedulerContract(name: string, make: () => SchedulerHarness): v
   });
 }
 
-function request(id: number, fireAtMs: number): ScheduleRequest {
+/** A request for notification `id` at `fireAtMs`, with the app's notification details. */
+export function scheduleRequest(id: number, fireAtMs: number): ScheduleRequest {
   return {
     id,
     title: `title ${id}`,

@@ -1,13 +1,24 @@
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
-import { toDhaka } from '../core/time';
 import { createCapacitorScheduler, type LocalNotificationsApi } from './capacitor/notification-scheduler';
 import { PlatformError } from './channels';
 import { createMemoryScheduler } from './memory';
-import { schedulerContract } from './notification-scheduler.contract';
+import { scheduleRequest as request, schedulerContract } from './notification-scheduler.contract';
+import type { NotificationChannelSpec } from './notification-scheduler';
 import { createWebScheduler, type WebNotificationEnv } from './web/notification-scheduler';
 
 const NOW_MS = Date.UTC(2025, 5, 1, 0, 0, 0);
+const CHANNEL: NotificationChannelSpec = {
+  id: 'prayer_times',
+  name: 'n',
+  description: 'd',
+  importance: 'high',
+  showBadge: true,
+  bypassDnd: false,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+};
 
 schedulerContract('memory', () => {
   const scheduler = createMemoryScheduler({ nowMs: () => NOW_MS });
@@ -71,6 +82,7 @@ describe('capacitor scheduler', () => {
       smallIcon: 'ic_stat_notify',
       iconColor: '#1F6F54',
       autoCancel: true,
+      ongoing: false,
       schedule: { at: new Date(NOW_MS + 60_000), allowWhileIdle: true },
     });
   });
@@ -89,22 +101,26 @@ describe('capacitor scheduler', () => {
   it('creates the channel only when it does not exist yet', async () => {
     const plugin = fakeLocalNotifications();
     const scheduler = createCapacitorScheduler(plugin, () => NOW_MS);
-    const channel = {
-      id: 'prayer_times',
-      name: 'n',
-      description: 'd',
-      importance: 'high' as const,
-      showBadge: true,
-      bypassDnd: false,
-      playSound: true,
-      enableVibration: true,
-      enableLights: false,
-    };
-    await scheduler.createChannel(channel);
-    await scheduler.createChannel({ ...channel, name: 'changed' });
+    await scheduler.createChannel(CHANNEL);
+    await scheduler.createChannel({ ...CHANNEL, name: 'changed' });
     expect(plugin.channels).toEqual([
       { id: 'prayer_times', name: 'n', description: 'd', importance: 4, visibility: 1, lights: false, vibration: true },
     ]);
+  });
+
+  it.each([
+    { title: 'without channels (Android before 8.0) creates none and succeeds', code: 'UNAVAILABLE', fails: false },
+    { title: 'passes on any other refusal to list the channels', code: 'SECURITY', fails: true },
+  ])('createChannel $title', async ({ code, fails }) => {
+    const plugin = fakeLocalNotifications();
+    plugin.listChannels = async () => {
+      throw Object.assign(new Error('not available'), { code });
+    };
+    const creating = createCapacitorScheduler(plugin, () => NOW_MS).createChannel(CHANNEL);
+
+    if (fails) await expect(creating).rejects.toEqual(new PlatformError(code, 'not available'));
+    else await expect(creating).resolves.toBeUndefined();
+    expect(plugin.channels).toEqual([]);
   });
 
   it('turns plugin rejections into platform errors with their code', async () => {
@@ -117,24 +133,6 @@ describe('capacitor scheduler', () => {
     );
   });
 });
-
-function request(id: number, fireAtMs: number) {
-  return {
-    id,
-    title: `title ${id}`,
-    body: `body ${id}`,
-    fireAt: toDhaka(fireAtMs),
-    details: {
-      channelId: 'prayer_times',
-      smallIcon: 'ic_stat_notify',
-      accentColor: '#1F6F54',
-      bigText: `body ${id}`,
-      autoCancel: true,
-      category: 'reminder' as const,
-      visibility: 'public' as const,
-    },
-  };
-}
 
 function fakeBrowser(initial: NotificationPermission = 'granted') {
   const timers = new Map<number, { id: number; run: () => void }>();

@@ -5,6 +5,9 @@ import type { DhakaTime } from '../core/time';
  * notifications by 32-bit id at an absolute Dhaka time, in exact or inexact mode.
  */
 
+/** The error code with which a scheduler refuses an exact alarm that the app may not set. */
+export const EXACT_ALARMS_NOT_PERMITTED = 'exact_alarms_not_permitted';
+
 /** How precisely a notification must fire while the device idles. */
 export type AlarmMode = 'exact' | 'inexact';
 

@@ -209,6 +209,7 @@ describe('rescheduling', () => {
       reminderMinutes: settings.reminderMinutes,
       endReminder: settings.endReminder,
       addressee: settings.addressee,
+      amalReminders: settings.amalReminders,
       gender: settings.userGender,
       hijriAdjust: settings.hijriAdjust,
     });

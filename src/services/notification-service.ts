@@ -77,23 +77,13 @@ export class NotificationService {
   /** Whether the app may schedule exact alarms; no answer or an error reply is false. */
   async canScheduleExact(): Promise<boolean> {
     await this.init();
-    try {
-      return (await this.plugin.canScheduleExactNotifications()) === true;
-    } catch (error) {
-      if (error instanceof PlatformError) return false;
-      throw error;
-    }
+    return _trueOrFalse(() => this.plugin.canScheduleExactNotifications());
   }
 
   /** Whether the user allows the app's notifications; no answer or an error reply is false. */
   async areEnabled(): Promise<boolean> {
     await this.init();
-    try {
-      return (await this.plugin.areNotificationsEnabled()) === true;
-    } catch (error) {
-      if (error instanceof PlatformError) return false;
-      throw error;
-    }
+    return _trueOrFalse(() => this.plugin.areNotificationsEnabled());
   }
 
   /** Shows the system's permission request; without an answer it falls back to `areEnabled`. */
@@ -197,6 +187,16 @@ export function _androidDetails(body: string): NotificationDetails {
     category: 'reminder',
     visibility: 'public',
   });
+}
+
+/** A platform question's answer as a truth value: no answer and an error reply are false, other failures pass on. */
+async function _trueOrFalse(ask: () => Promise<boolean | null>): Promise<boolean> {
+  try {
+    return (await ask()) === true;
+  } catch (error) {
+    if (error instanceof PlatformError) return false;
+    throw error;
+  }
 }
 
 function _skipOrThrow(id: number, error: unknown): void {

@@ -1,6 +1,6 @@
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { PlatformError } from '../channels';
-import type { NotificationScheduler } from '../notification-scheduler';
+import { MissingPluginError, PlatformError } from '../channels';
+import { EXACT_ALARMS_NOT_PERMITTED, type NotificationScheduler } from '../notification-scheduler';
 import { validateScheduleRequest } from '../schedule-request';
 import { callPlugin } from './plugin-errors';
 
@@ -17,9 +17,6 @@ export type LocalNotificationsApi = Pick<
   | 'checkExactNotificationSetting'
 >;
 
-/** The refusal of an exact alarm the app may not set. */
-export const EXACT_ALARMS_NOT_PERMITTED = 'exact_alarms_not_permitted';
-
 // The plugin's importance and visibility levels.
 const IMPORTANCE_HIGH = 4;
 const VISIBILITY_PUBLIC = 1;
@@ -27,7 +24,10 @@ const VISIBILITY_PUBLIC = 1;
 /**
  * The Android scheduler over @capacitor/local-notifications. Every notification
  * may fire while the device idles; exact mode is refused up front when the
- * system does not allow exact alarms, as Android itself would.
+ * system does not allow exact alarms, as Android itself would. The channel
+ * keeps Android's default sound, badge and Do Not Disturb settings; the plugin
+ * has no priority or category field, so the channel's high importance decides
+ * how a notification alerts.
  */
 export function createCapacitorScheduler(
   plugin: LocalNotificationsApi = LocalNotifications,
@@ -38,8 +38,15 @@ export function createCapacitorScheduler(
     // The default icon and accent are set in the app's plugin configuration.
     async initialize() {},
     async createChannel(channel) {
-      const { channels } = await callPlugin(() => plugin.listChannels());
-      if (channels.some((existing) => existing.id === channel.id)) return;
+      let existing: readonly { readonly id: string }[];
+      try {
+        existing = (await callPlugin(() => plugin.listChannels())).channels;
+      } catch (error) {
+        // Android before 8.0 has no channels; its notifications need none.
+        if (error instanceof MissingPluginError) return;
+        throw error;
+      }
+      if (existing.some(({ id }) => id === channel.id)) return;
       await callPlugin(() =>
         plugin.createChannel({
           id: channel.id,
@@ -70,6 +77,7 @@ export function createCapacitorScheduler(
               smallIcon: request.details.smallIcon,
               iconColor: request.details.accentColor,
               autoCancel: request.details.autoCancel,
+              ongoing: false,
               schedule: { at: new Date(request.fireAt.epochMs), allowWhileIdle: true },
             },
           ],

@@ -1,10 +1,11 @@
 import { PlatformError } from '../channels';
 import { validateScheduleRequest } from '../schedule-request';
-import type {
-  AlarmMode,
-  NotificationChannelSpec,
-  NotificationScheduler,
-  ScheduleRequest,
+import {
+  EXACT_ALARMS_NOT_PERMITTED,
+  type AlarmMode,
+  type NotificationChannelSpec,
+  type NotificationScheduler,
+  type ScheduleRequest,
 } from '../notification-scheduler';
 
 /** An answer to a scheduler question: a value, an error to fail with, or a function giving either. */
@@ -61,9 +62,6 @@ export interface MemoryScheduler extends NotificationScheduler {
   ops(): string[];
 }
 
-/** The refusal code of an exact alarm that the app may not set. */
-export const EXACT_NOT_PERMITTED = 'exact_alarms_not_permitted';
-
 /** Creates a memory scheduler; it allows notifications and exact alarms unless told otherwise. */
 export function createMemoryScheduler(options: MemorySchedulerOptions = {}): MemoryScheduler {
   const calls: SchedulerCall[] = [];
@@ -118,7 +116,7 @@ export function createMemoryScheduler(options: MemorySchedulerOptions = {}): Mem
         const refused = scheduler.refuse?.(request, mode);
         if (refused) throw refused;
         if (mode === 'exact' && scheduler.exactAllowed !== true) {
-          throw new PlatformError(EXACT_NOT_PERMITTED, 'Exact alarms are not permitted');
+          throw new PlatformError(EXACT_ALARMS_NOT_PERMITTED, 'Exact alarms are not permitted');
         }
         pending.set(request.id, { request, mode });
       });
