@@ -171,7 +171,7 @@ export function AboutScreen(): JSX.Element {
       <NeuCard padding="20px 18px" style={{ marginTop: '24px' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '8px', textAlign: 'start' }}>
           <p style={{ margin: 0, fontSize: '28px', fontWeight: 600, lineHeight: 1.3, color: colors.text }}>{APP_NAME}</p>
-          <p style={muted}>{'সংস্করণ 1.1.0'}</p>
+          <p style={muted}>{'সংস্করণ ' + APP_VERSION}</p>
           <p style={{ margin: 0, fontSize: '15px', lineHeight: 1.617, color: colors.text }}>{'নামাজের সময় আপনার জেলার অবস্থান থেকে ফোনেই হিসাব করা হয়। তাই আপনার এলাকার মসজিদের সময়ের সাথে এক-দুই মিনিট পার্থক্য হতে পারে — জামাতের সময় আপনার স্থানীয় মসজিদে জেনে নিন।'}</p>
           <p style={muted}>{'ডিফল্ট হিসাব পদ্ধতি: ইসলামিক ফাউন্ডেশন (করাচি, ফজর ও এশা 18°), আসর হানাফি মতে। সেটিংস থেকে পরিবর্তন করা যায়।'}</p>
           <p style={muted}>{'অ্যাপটি ইন্টারনেট ছাড়াই চলে। কোনো ব্যক্তিগত তথ্য সংগ্রহ বা পাঠানো হয় না।'}</p>

@@ -149,6 +149,32 @@ describe('QiblaScreen', () => {
     expect(ringRotation(container)).toBeCloseTo(-90, 6);
   });
 
+  it('starts a turn from rest anew even when a second heading comes before its first frame', async () => {
+    const source = headingSource();
+    const { container } = await showScreen(source.services);
+    await source.emit(90);
+    await frames(300);
+    await source.emit(180);
+    await source.emit(200);
+    await frames(16);
+    // One frame into a 220 ms turn from 90 towards 200: well short of the target.
+    expect(-ringRotation(container)).toBeGreaterThan(90);
+    expect(-ringRotation(container)).toBeLessThan(120);
+    await frames(300);
+    expect(ringRotation(container)).toBeCloseTo(-200, 6);
+  });
+
+  it('keeps the dial where it has turned to when the screen renders again mid-turn', async () => {
+    const source = headingSource();
+    const { container } = await showScreen(source.services);
+    await source.emit(DHAKA_BEARING - 60);
+    await frames(300);
+    // Becoming aligned renders the screen again while the dial is still turning.
+    await source.emit(DHAKA_BEARING);
+    expect(screen.getByRole('status').textContent).toBe(ALIGNED);
+    expect(-ringRotation(container)).toBeCloseTo(DHAKA_BEARING - 60, 6);
+  });
+
   it('keeps the north letter upright and points needle and marker at the qibla', async () => {
     withCompass(device);
     const { container } = await showScreen();

@@ -143,7 +143,8 @@ export function QiblaScreen(): JSX.Element {
   }
 
   function _onHeading(headingDeg: number): void {
-    if (!mountedRef.current || typeof headingDeg !== 'number' || Number.isNaN(headingDeg)) return;
+    // A heading that is not a finite number cannot be drawn and would stay in the dial heading.
+    if (!mountedRef.current || typeof headingDeg !== 'number' || !Number.isFinite(headingDeg)) return;
     const previous = lastHeadingRef.current;
     lastHeadingRef.current = headingDeg;
     dialHeadingRef.current = previous === undefined ? headingDeg : dialHeadingRef.current + angleDelta(headingDeg, previous);
@@ -235,8 +236,9 @@ export function QiblaDial({ colors, scale, initialHeading, bearing, animatorRef 
   const needleRef = useRef<SVGGElement>(null);
   const markerRef = useRef<HTMLDivElement>(null);
 
-  // The transforms are written once here for the first frame and then only by the animator.
-  const initial = _dialTransforms(initialHeading, bearing);
+  // The transforms are written once here for the first frame and then only by the animator:
+  // a later render must not put back a heading the dial has already turned away from.
+  const [initial] = useState(() => _dialTransforms(initialHeading, bearing));
 
   useLayoutEffect(() => {
     const animator = new _DialAnimator(initialHeading, bearing, (t) => {
@@ -351,7 +353,7 @@ export class _DialAnimator {
   private from: number;
   private target: number;
   private startMs = 0;
-  /** When the dial was last drawn; the value it shows now belongs to that moment. */
+  /** When the running turn was last drawn (absent before its first frame); the value it shows belongs to that moment. */
   private drawnAtMs: number | undefined;
   private bearing: number;
   private frame: number | undefined;
@@ -386,10 +388,17 @@ export class _DialAnimator {
     if (heading === this.target && this.frame === undefined && heading === this.current) return;
     this.from = this.current;
     this.target = heading;
+    if (this.frame === undefined) {
+      // From rest: the turn starts now, and no frame of it has been drawn yet.
+      this.startMs = _nowMs();
+      this.drawnAtMs = undefined;
+      this.frame = _requestFrame(() => this.step());
+      return;
+    }
     // While turning, the new animation starts where and when the dial was last drawn, so that
-    // headings arriving as fast as frames still move it a full frame's worth each frame.
-    this.startMs = this.frame !== undefined && this.drawnAtMs !== undefined ? this.drawnAtMs : _nowMs();
-    if (this.frame === undefined) this.frame = _requestFrame(() => this.step());
+    // headings arriving as fast as frames still move it a full frame's worth each frame. Before
+    // the first frame of a turn there is no such moment: it starts now.
+    this.startMs = this.drawnAtMs ?? _nowMs();
   }
 
   /** Stops the animation for good. */

@@ -255,10 +255,16 @@ describe('SettingsScreen', () => {
       expect(screen.getByRole('button', { name: 'আপনার নাম, যোগ করুন' })).toBeTruthy();
     });
 
-    it('dismissing the name sheet discards the edits', async () => {
+    it('dismissing the name sheet discards the edits, and an Enter that ends a composition does not save', async () => {
       const { settings } = await showSettings({ name: 'রহিম' });
       await tapRow('আপনার নাম, রহিম সাহেব');
       await type('করিম');
+      await act(async () => {
+        fireEvent.keyDown(nameInput(), { key: 'Enter', isComposing: true });
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      await settle();
+      expect(nameInput().value).toBe('করিম');
       await act(async () => {
         fireEvent.keyDown(document.querySelector('dialog')!, { key: 'Escape' });
         await vi.advanceTimersByTimeAsync(0);

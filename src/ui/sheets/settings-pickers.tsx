@@ -77,11 +77,8 @@ export async function showNamePicker(): Promise<void> {
 /** The method picker's content: one option per method, the stored one selected. */
 export function MethodPickerSheet(): JSX.Element {
   const scope = useAppScope();
-  const close = useOverlayClose();
-  const choose = async (method: CalcMethod): Promise<void> => {
-    await changeAndReschedule(scope, () => scope.settings.setMethod(method));
-    close?.();
-  };
+  const storeAndClose = _useStoreAndClose();
+  const choose = (method: CalcMethod): Promise<void> => storeAndClose(() => scope.settings.setMethod(method));
   return (
     <_OptionsSheet title={METHOD_PICKER_TITLE}>
       {CalcMethod.values.map((method) => (
@@ -100,11 +97,8 @@ export function MethodPickerSheet(): JSX.Element {
 /** The reminder picker's content: off, then 5 to 20 minutes before the waqt. */
 export function ReminderPickerSheet(): JSX.Element {
   const scope = useAppScope();
-  const close = useOverlayClose();
-  const choose = async (minutes: number): Promise<void> => {
-    await changeAndReschedule(scope, () => scope.settings.setReminderMinutes(minutes));
-    close?.();
-  };
+  const storeAndClose = _useStoreAndClose();
+  const choose = (minutes: number): Promise<void> => storeAndClose(() => scope.settings.setReminderMinutes(minutes));
   return (
     <_OptionsSheet title={REMINDER_PICKER_TITLE}>
       {REMINDER_CHOICES.map((minutes) => (
@@ -125,10 +119,9 @@ export function ReminderPickerSheet(): JSX.Element {
  * preview following the typing. Saving stores both; dismissing the sheet discards the edits.
  */
 export function NameSheet(): JSX.Element {
-  const scope = useAppScope();
-  const { settings } = scope;
+  const { settings } = useAppScope();
   const colors = useNeu();
-  const close = useOverlayClose();
+  const storeAndClose = _useStoreAndClose();
   const keyboardPx = useKeyboardInset();
   // Taken from the settings once, when the sheet opens.
   const [name, setName] = useState(() => settings.userName);
@@ -148,11 +141,10 @@ export function NameSheet(): JSX.Element {
     savingRef.current = true;
     const typed = inputRef.current?.value ?? name;
     try {
-      await changeAndReschedule(scope, () => settings.setUserName(typed, gender));
+      await storeAndClose(() => settings.setUserName(typed, gender));
     } finally {
       savingRef.current = false;
     }
-    close?.();
   };
 
   const onInput = (event: Event): void => {
@@ -179,7 +171,8 @@ export function NameSheet(): JSX.Element {
           value={name}
           onInput={onInput}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') {
+            // An Enter that confirms a keyboard's composition is not the done action.
+            if (event.key === 'Enter' && !event.isComposing) {
               event.preventDefault();
               void save();
             }
@@ -235,6 +228,19 @@ function _OptionsSheet({ title, children }: _OptionsSheetProps): JSX.Element {
       </div>
     </div>
   );
+}
+
+/**
+ * What a choice in one of these sheets does: store it through `changeAndReschedule`, then close
+ * the sheet if it is still open.
+ */
+function _useStoreAndClose(): (change: () => Promise<unknown>) => Promise<void> {
+  const scope = useAppScope();
+  const close = useOverlayClose();
+  return async (change) => {
+    await changeAndReschedule(scope, change);
+    close?.();
+  };
 }
 
 /** The text cut to at most `max` code points (a Bengali letter with its signs counts each sign). */
