@@ -70,3 +70,35 @@ export interface HostChannels {
   method(name: string): MethodChannel;
   event(name: string): EventChannel;
 }
+
+/** One method's handler in a host's table: answers a call or fails with an error reply. */
+export type MethodHandler = (args: unknown) => Promise<unknown>;
+
+/** A host's methods by channel name, then by method name. */
+export type MethodTable = Readonly<Record<string, Readonly<Record<string, MethodHandler>>>>;
+
+/** A method channel answered from a table; a channel or method the table lacks fails with `MissingPluginError`. */
+export function tableMethodChannel(name: string, methods: MethodTable): MethodChannel {
+  return {
+    name,
+    async invoke(method, args) {
+      // Own entries only: a method named like an object property ("toString") has no handler.
+      const channel = Object.hasOwn(methods, name) ? methods[name] : undefined;
+      const handler = channel !== undefined && Object.hasOwn(channel, method) ? channel[method] : undefined;
+      if (handler === undefined) throw new MissingPluginError(`no handler for ${method} on channel ${name}`);
+      return await handler(args);
+    },
+  };
+}
+
+/**
+ * The subscription of an event channel the host does not have: the listener is
+ * told `MissingPluginError` asynchronously, unless it cancels first.
+ */
+export function missingEventSubscription(name: string, listener: EventListener): Subscription {
+  let cancelled = false;
+  queueMicrotask(() => {
+    if (!cancelled) listener.onError(new MissingPluginError(`no handler for channel ${name}`));
+  });
+  return { cancel: () => void (cancelled = true) };
+}

@@ -39,6 +39,7 @@ function hostContract(name: string, make: () => HostHarness): void {
     it('fails an unknown method or channel with MissingPluginError', async () => {
       const { host } = make();
       await expect(host.method(SYSTEM_CHANNEL).invoke('reboot')).rejects.toBeInstanceOf(MissingPluginError);
+      await expect(host.method(SYSTEM_CHANNEL).invoke('toString')).rejects.toBeInstanceOf(MissingPluginError);
       await expect(host.method('waqtora/other').invoke('checkPermission')).rejects.toBeInstanceOf(MissingPluginError);
     });
 
@@ -183,9 +184,14 @@ describe('capacitor host', () => {
     expect(device.opened).toEqual(['app_notification', 'application_details', 'location', 'exact alarms']);
   });
 
-  it('hasCompass is false when the plugin has no heading', async () => {
-    const device = fakePlugins({ compass: false });
-    await expect(createCapacitorHost(device.plugins).method(SYSTEM_CHANNEL).invoke('hasCompass')).resolves.toBe(false);
+  it.each([
+    { title: 'the plugin and the sensor answer', compass: true, sensor: true, expected: true },
+    { title: 'the plugin has no heading', compass: false, sensor: true, expected: false },
+    // The plugin computes a heading from zero readings on a phone without a magnetometer.
+    { title: 'only the plugin answers', compass: true, sensor: false, expected: false },
+  ])('hasCompass is $expected when $title', async ({ compass, sensor, expected }) => {
+    const device = fakePlugins({ compass, headingSensor: sensor });
+    await expect(createCapacitorHost(device.plugins).method(SYSTEM_CHANNEL).invoke('hasCompass')).resolves.toBe(expected);
   });
 });
 
@@ -242,6 +248,7 @@ interface FakePluginOptions {
   fixError?: { code: string; message: string };
   checkError?: { code: string; message: string };
   compass?: boolean;
+  headingSensor?: boolean;
 }
 
 function fakePlugins(options: FakePluginOptions = {}) {
@@ -282,6 +289,7 @@ function fakePlugins(options: FakePluginOptions = {}) {
         return { remove: async () => void headingListeners.delete(listener) };
       },
     },
+    headingSensor: async () => options.headingSensor ?? true,
   };
   return {
     plugins,

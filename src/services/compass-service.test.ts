@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { COMPASS_CHANNEL, PlatformError, SYSTEM_CHANNEL } from '../platform/channels';
+import { COMPASS_CHANNEL, PlatformError, SYSTEM_CHANNEL, type EventListener } from '../platform/channels';
 import { createMemoryPlatform, type MemoryHost } from '../platform/memory';
 import { installPlatform } from '../platform/registry';
 import { CompassService, HeadingFilter, normalizeDegrees } from './compass-service';
@@ -108,6 +108,69 @@ describe('CompassService', () => {
     await flush();
     expect(seen).toEqual([90]);
     expect(errors).toEqual([new PlatformError('SENSOR')]);
+    sub.cancel();
+  });
+
+  it('drops headings without a direction, so one bad reading does not blank the dial', async () => {
+    const seen: number[] = [];
+    const sub = service.headingStream.listen((h) => seen.push(h));
+    host.emit(COMPASS_CHANNEL, 350);
+    host.emit(COMPASS_CHANNEL, Number.NaN);
+    host.emit(COMPASS_CHANNEL, Number.POSITIVE_INFINITY);
+    host.emit(COMPASS_CHANNEL, 10);
+    await flush();
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toBeCloseTo(353.961, 3);
+    sub.cancel();
+  });
+
+  it('ignores a late event of a cancelled subscription in the next listening period', async () => {
+    const late: EventListener[] = [];
+    const set = createMemoryPlatform();
+    set.channels.enableEvents(COMPASS_CHANNEL);
+    const channel = set.channels.event(COMPASS_CHANNEL);
+    installPlatform({
+      ...set,
+      channels: {
+        ...set.channels,
+        event: () => ({
+          name: COMPASS_CHANNEL,
+          listen(listener) {
+            late.push(listener);
+            return channel.listen(listener);
+          },
+        }),
+      },
+    });
+    const stream = new CompassService().headingStream;
+    stream.listen(() => undefined).cancel();
+    const seen: number[] = [];
+    const sub = stream.listen((h) => seen.push(h));
+    late[0]?.onEvent(200);
+    set.channels.emit(COMPASS_CHANNEL, 10);
+    await flush();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBeCloseTo(10, 9);
+    sub.cancel();
+  });
+
+  it('leaves no listener behind when the host cannot be reached', () => {
+    const stream = new CompassService().headingStream;
+    installPlatform({
+      ...createMemoryPlatform(),
+      channels: {
+        ...host,
+        event: () => {
+          throw new Error('no host');
+        },
+      },
+    });
+    expect(() => stream.listen(() => undefined)).toThrow('no host');
+    const set = createMemoryPlatform();
+    set.channels.enableEvents(COMPASS_CHANNEL);
+    installPlatform(set);
+    const sub = stream.listen(() => undefined);
+    expect(set.channels.listenCount(COMPASS_CHANNEL)).toBe(1);
     sub.cancel();
   });
 

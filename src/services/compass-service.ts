@@ -104,25 +104,42 @@ function _sharedHeadingStream(filter: HeadingFilter): HeadingStream {
 
   const start = (): void => {
     filter.reset();
-    host = platform()
+    // Events of an earlier, cancelled subscription must not reach the fresh filter.
+    let current = true;
+    const subscription = platform()
       .channels.event(COMPASS_CHANNEL)
       .listen({
         onEvent(event) {
-          if (typeof event !== 'number') return;
-          const smoothed = filter.add(event);
+          const headingDeg = _headingOf(event);
+          if (!current || headingDeg === undefined) return;
+          const smoothed = filter.add(headingDeg);
           deliver((listener) => listener.onHeading(smoothed));
         },
         onError(error) {
-          deliver((listener) => listener.onError?.(error));
+          if (current) deliver((listener) => listener.onError?.(error));
         },
       });
+    host = {
+      cancel() {
+        current = false;
+        subscription.cancel();
+      },
+    };
   };
 
   return {
     listen(onHeading, onError) {
       const listener: _Listener = { onHeading, onError };
       listeners.add(listener);
-      if (listeners.size === 1) start();
+      if (listeners.size === 1) {
+        try {
+          start();
+        } catch (error) {
+          // A host that cannot be reached leaves no listener behind, so the next one starts afresh.
+          listeners.delete(listener);
+          throw error;
+        }
+      }
       let open = true;
       return {
         cancel() {
@@ -138,4 +155,14 @@ function _sharedHeadingStream(filter: HeadingFilter): HeadingStream {
       };
     },
   };
+}
+
+/**
+ * A host event as a heading in degrees, or undefined for one to drop: anything
+ * but a number, and a number without a direction (NaN, ±Infinity), which would
+ * leave the smoothed pair without a value until the next listening period.
+ */
+function _headingOf(event: unknown): number | undefined {
+  const value = typeof event === 'bigint' ? Number(event) : event;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }

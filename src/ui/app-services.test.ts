@@ -5,7 +5,9 @@ import { createMemoryPlatform } from '../platform/memory';
 import { createMemoryPreferences } from '../platform/memory/preferences';
 import { installPlatform } from '../platform/registry';
 import { CompassService } from '../services/compass-service';
+import { LocationService } from '../services/location-service';
 import { NotificationService } from '../services/notification-service';
+import { SystemService } from '../services/system-service';
 import { AppServices, appServices, changeAndReschedule } from './app-services';
 
 let log: ReturnType<typeof captureDebugLog>;
@@ -57,6 +59,24 @@ describe('AppServices', () => {
     vi.spyOn(NotificationService.instance, 'rescheduleAll').mockRejectedValue(new Error('queue broken'));
     await expect(appServices.reschedule(settings)).resolves.toBeUndefined();
     expect(log.lines[0]).toMatch(/^rescheduleAll failed: Error: queue broken\n/);
+  });
+
+  it.each([
+    { op: 'canScheduleExact', service: () => NotificationService.instance, method: 'canScheduleExact' },
+    { op: 'requestNotificationPermission', service: () => NotificationService.instance, method: 'requestPermission' },
+    { op: 'openExactAlarmSettings', service: () => NotificationService.instance, method: 'openExactAlarmSettings' },
+    { op: 'openNotificationSettings', service: () => SystemService.instance, method: 'openNotificationSettings' },
+    { op: 'openAppSettings', service: () => SystemService.instance, method: 'openAppSettings' },
+    { op: 'openLocationSettings', service: () => SystemService.instance, method: 'openLocationSettings' },
+    { op: 'openUrl', service: () => SystemService.instance, method: 'openUrl' },
+    { op: 'approximateLocation', service: () => LocationService.instance, method: 'getApproximateLocation' },
+    { op: 'hasCompass', service: () => CompassService.instance, method: 'hasCompass' },
+  ] as const)('$op forwards to $method and answers its result', async ({ op, service, method }) => {
+    const answer = { forwarded: method };
+    const target = service() as unknown as Record<string, () => Promise<unknown>>;
+    const spy = vi.spyOn(target, method).mockResolvedValue(answer);
+    await expect((appServices[op] as () => Promise<unknown>).call(appServices)).resolves.toBe(answer);
+    expect(spy).toHaveBeenCalledOnce();
   });
 
   it('passes failures of the other operations to the caller unchanged', async () => {

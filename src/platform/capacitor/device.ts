@@ -1,13 +1,7 @@
 import { App, type AppPlugin } from '@capacitor/app';
 import { Haptics as HapticsPlugin, ImpactStyle, type HapticsPlugin as HapticsApi } from '@capacitor/haptics';
 import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
-import type {
-  AppLifecycle,
-  AppLifecycleState,
-  BackButton,
-  BackButtonListener,
-  LifecycleListener,
-} from '../app-lifecycle';
+import { createBackButtonStack, createLifecycleState, type AppLifecycle, type BackButton } from '../app-lifecycle';
 import type { Haptics } from '../haptics';
 import type { EdgeToEdge, SystemBars } from '../system-bars';
 
@@ -16,50 +10,30 @@ export type AppApi = Pick<AppPlugin, 'addListener' | 'exitApp'>;
 
 /** The app's lifecycle from @capacitor/app: active is resumed, inactive, then paused in the background. */
 export function createCapacitorLifecycle(plugin: AppApi = App): AppLifecycle {
-  let state: AppLifecycleState = 'resumed';
-  const listeners = new Set<LifecycleListener>();
-  const move = (next: AppLifecycleState): void => {
-    if (next === state) return;
-    state = next;
-    for (const listener of [...listeners]) listener(next);
-  };
+  const { lifecycle, move } = createLifecycleState('resumed');
   void plugin.addListener('appStateChange', ({ isActive }) => move(isActive ? 'resumed' : 'inactive'));
   void plugin.addListener('pause', () => move('paused'));
   void plugin.addListener('resume', () => move('resumed'));
-  return {
-    current: () => state,
-    subscribe(listener) {
-      const entry: LifecycleListener = (next) => listener(next);
-      listeners.add(entry);
-      return () => listeners.delete(entry);
-    },
-  };
+  return lifecycle;
 }
 
 /**
  * The hardware back button: the latest listener is asked first; unhandled, it
- * goes back in the history, or leaves the app from the first page.
+ * goes back in the history, or leaves the app from the first page. An open
+ * sheet or dialog owns the newest history entry and closes on that step, so the
+ * top overlay closes first, then a page goes back, and only then the app exits.
  */
 export function createCapacitorBackButton(
   plugin: AppApi = App,
   historyBack: () => void = () => window.history.back(),
 ): BackButton {
-  const listeners: BackButtonListener[] = [];
+  const { backButton, press } = createBackButtonStack();
   void plugin.addListener('backButton', ({ canGoBack }) => {
-    for (const listener of [...listeners].reverse()) if (listener()) return;
+    if (press()) return;
     if (canGoBack) historyBack();
     else void plugin.exitApp();
   });
-  return {
-    subscribe(listener) {
-      const entry: BackButtonListener = () => listener();
-      listeners.push(entry);
-      return () => {
-        const index = listeners.indexOf(entry);
-        if (index >= 0) listeners.splice(index, 1);
-      };
-    },
-  };
+  return backButton;
 }
 
 /** Haptic ticks through @capacitor/haptics; a failing vibrator changes nothing. */

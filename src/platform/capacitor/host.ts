@@ -5,11 +5,14 @@ import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capa
 import {
   COMPASS_CHANNEL,
   LOCATION_CHANNEL,
-  MissingPluginError,
   PlatformError,
   SYSTEM_CHANNEL,
+  missingEventSubscription,
+  tableMethodChannel,
   type HostChannels,
+  type MethodTable,
 } from '../channels';
+import { browserHostEnv, probeAbsoluteHeading } from '../web/host';
 import { callPlugin, pluginFailure } from './plugin-errors';
 
 /** The plugin objects behind the Android host, by the methods it uses. */
@@ -18,6 +21,12 @@ export interface CapacitorHostPlugins {
   readonly settings: Pick<NativeSettingsPlugin, 'openAndroid'>;
   readonly notifications: Pick<LocalNotificationsPlugin, 'changeExactNotificationSetting'>;
   readonly compass: Pick<CapgoCompassPlugin, 'getCurrentHeading' | 'startListening' | 'stopListening' | 'addListener'>;
+  /**
+   * Whether the phone really has a heading sensor. The compass plugin cannot tell: it
+   * answers a heading (computed from zero readings) even without a magnetometer, so the
+   * web view's absolute orientation, which needs one, decides.
+   */
+  readonly headingSensor: () => Promise<boolean>;
 }
 
 /** Limits of the one coarse fix. */
@@ -34,7 +43,7 @@ export function createCapacitorHost(plugins: CapacitorHostPlugins = _installedPl
     await callPlugin(() => plugins.settings.openAndroid({ option }));
     return null;
   };
-  const methods: Record<string, Record<string, () => Promise<unknown>>> = {
+  const methods: MethodTable = {
     [SYSTEM_CHANNEL]: {
       openNotificationSettings: openPage(AndroidSettings.AppNotification),
       openAppSettings: openPage(AndroidSettings.ApplicationDetails),
@@ -46,10 +55,11 @@ export function createCapacitorHost(plugins: CapacitorHostPlugins = _installedPl
       hasCompass: async () => {
         try {
           const { value } = await plugins.compass.getCurrentHeading();
-          return typeof value === 'number' && Number.isFinite(value);
+          if (typeof value !== 'number' || !Number.isFinite(value)) return false;
         } catch {
           return false;
         }
+        return await plugins.headingSensor();
       },
     },
     [LOCATION_CHANNEL]: {
@@ -89,49 +99,33 @@ export function createCapacitorHost(plugins: CapacitorHostPlugins = _installedPl
   };
 
   return {
-    method(name) {
-      return {
-        name,
-        async invoke(method) {
-          const handler = methods[name]?.[method];
-          if (handler === undefined) throw new MissingPluginError(`no handler for ${method} on channel ${name}`);
-          return await handler();
-        },
-      };
-    },
+    method: (name) => tableMethodChannel(name, methods),
     event(name) {
       return {
         name,
         listen(listener) {
+          if (name !== COMPASS_CHANNEL) return missingEventSubscription(name, listener);
           let open = true;
           let remove: (() => Promise<void>) | undefined;
-          const fail = (error: unknown): void => {
-            if (open) listener.onError(pluginFailure(error));
-          };
-          if (name !== COMPASS_CHANNEL) {
-            queueMicrotask(() => fail(new MissingPluginError(`no handler for channel ${name}`)));
-          } else {
-            void (async () => {
-              try {
-                const handle = await plugins.compass.addListener('headingChange', (event) => {
-                  if (open) listener.onEvent(event.value);
-                });
-                if (!open) {
-                  await handle.remove();
-                  return;
-                }
-                remove = handle.remove;
-                await plugins.compass.startListening();
-              } catch (error) {
-                fail(error);
+          void (async () => {
+            try {
+              const handle = await plugins.compass.addListener('headingChange', (event) => {
+                if (open) listener.onEvent(event.value);
+              });
+              if (!open) {
+                await handle.remove();
+                return;
               }
-            })();
-          }
+              remove = () => handle.remove();
+              await plugins.compass.startListening();
+            } catch (error) {
+              if (open) listener.onError(pluginFailure(error));
+            }
+          })();
           return {
             cancel() {
               if (!open) return;
               open = false;
-              if (name !== COMPASS_CHANNEL) return;
               void remove?.().catch(() => undefined);
               void plugins.compass.stopListening().catch(() => undefined);
             },
@@ -168,5 +162,6 @@ function _installedPlugins(): CapacitorHostPlugins {
     settings: NativeSettings,
     notifications: LocalNotifications,
     compass: CapgoCompass,
+    headingSensor: () => probeAbsoluteHeading(browserHostEnv()),
   };
 }

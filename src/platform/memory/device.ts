@@ -1,9 +1,9 @@
-import type {
-  AppLifecycle,
-  AppLifecycleState,
-  BackButton,
-  BackButtonListener,
-  LifecycleListener,
+import {
+  createBackButtonStack,
+  createLifecycleState,
+  type AppLifecycle,
+  type AppLifecycleState,
+  type BackButton,
 } from '../app-lifecycle';
 import type { AssetLoader } from '../assets';
 import type { Haptics } from '../haptics';
@@ -20,22 +20,8 @@ export interface MemoryLifecycle extends AppLifecycle {
 
 /** Creates a lifecycle in the given state (resumed by default). */
 export function createMemoryLifecycle(initial: AppLifecycleState = 'resumed'): MemoryLifecycle {
-  let state = initial;
-  const listeners = new Set<LifecycleListener>();
-  return {
-    current: () => state,
-    subscribe(listener) {
-      const entry: LifecycleListener = (next) => listener(next);
-      listeners.add(entry);
-      return () => listeners.delete(entry);
-    },
-    set(next) {
-      if (next === state) return;
-      state = next;
-      for (const listener of [...listeners]) listener(next);
-    },
-    listenerCount: () => listeners.size,
-  };
+  const { lifecycle, move, listenerCount } = createLifecycleState(initial);
+  return { ...lifecycle, set: move, listenerCount };
 }
 
 /** A back button that tests press. */
@@ -48,21 +34,12 @@ export interface MemoryBackButton extends BackButton {
 
 /** Creates a back button without listeners. */
 export function createMemoryBackButton(): MemoryBackButton {
-  const listeners: BackButtonListener[] = [];
+  const { backButton, press } = createBackButtonStack();
   let defaults = 0;
   return {
-    subscribe(listener) {
-      const entry: BackButtonListener = () => listener();
-      listeners.push(entry);
-      return () => {
-        const index = listeners.indexOf(entry);
-        if (index >= 0) listeners.splice(index, 1);
-      };
-    },
+    ...backButton,
     press() {
-      for (const listener of [...listeners].reverse()) {
-        if (listener()) return true;
-      }
+      if (press()) return true;
       defaults += 1;
       return false;
     },

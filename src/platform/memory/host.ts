@@ -1,6 +1,7 @@
 import {
   MissingPluginError,
   PlatformError,
+  missingEventSubscription,
   type EventChannel,
   type EventListener,
   type HostChannels,
@@ -108,17 +109,7 @@ export function createMemoryHost(): MemoryHost {
         listen(listener: EventListener): Subscription {
           const state = eventState(name);
           state.listens += 1;
-          if (!state.enabled) {
-            let cancelled = false;
-            queueMicrotask(() => {
-              if (!cancelled) listener.onError(new MissingPluginError(`no handler for channel ${name}`));
-            });
-            return {
-              cancel() {
-                cancelled = true;
-              },
-            };
-          }
+          if (!state.enabled) return missingEventSubscription(name, listener);
           state.listeners.add(listener);
           let open = true;
           return {

@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleState, BackButton, LifecycleListener } from '../app-lifecycle';
+import { createLifecycleState, type AppLifecycle, type BackButton } from '../app-lifecycle';
 import type { AssetLoader } from '../assets';
 import type { Haptics } from '../haptics';
 import type { Brightness, BrightnessListener, SystemAppearance } from '../system-appearance';
@@ -7,26 +7,13 @@ import type { UrlLauncher } from '../url-launcher';
 
 /** The lifecycle of a page: visible is resumed, hidden is hidden, leaving the page is paused. */
 export function createWebLifecycle(doc: Document = document, win: Window = window): AppLifecycle {
-  let state: AppLifecycleState = doc.visibilityState === 'hidden' ? 'hidden' : 'resumed';
-  const listeners = new Set<LifecycleListener>();
-  const move = (next: AppLifecycleState): void => {
-    if (next === state) return;
-    state = next;
-    for (const listener of [...listeners]) listener(next);
-  };
+  const { lifecycle, move } = createLifecycleState(doc.visibilityState === 'hidden' ? 'hidden' : 'resumed');
   doc.addEventListener('visibilitychange', () => move(doc.visibilityState === 'hidden' ? 'hidden' : 'resumed'));
   win.addEventListener('pagehide', () => move('paused'));
   win.addEventListener('pageshow', () => {
     if (doc.visibilityState !== 'hidden') move('resumed');
   });
-  return {
-    current: () => state,
-    subscribe(listener) {
-      const entry: LifecycleListener = (next) => listener(next);
-      listeners.add(entry);
-      return () => listeners.delete(entry);
-    },
-  };
+  return lifecycle;
 }
 
 /** A browser has no hardware back button of its own: its back goes through the history. */

@@ -4,9 +4,11 @@ import {
   MissingPluginError,
   PlatformError,
   SYSTEM_CHANNEL,
+  missingEventSubscription,
+  tableMethodChannel,
   type EventChannel,
   type HostChannels,
-  type MethodChannel,
+  type MethodTable,
 } from '../channels';
 
 /** The parts of the browser the web host uses. */
@@ -36,14 +38,14 @@ const ABSOLUTE_EVENT = 'deviceorientationabsolute';
  * Geolocation APIs, the compass through absolute orientation events, and the
  * system channel's settings pages as empty replies (a browser has none).
  */
-export function createWebHost(env: WebHostEnv = _browserEnv()): HostChannels {
-  const methods: Record<string, Record<string, () => Promise<unknown>>> = {
+export function createWebHost(env: WebHostEnv = browserHostEnv()): HostChannels {
+  const methods: MethodTable = {
     [SYSTEM_CHANNEL]: {
       openNotificationSettings: async () => null,
       openAppSettings: async () => null,
       openLocationSettings: async () => null,
       openExactAlarmSettings: async () => null,
-      hasCompass: () => _probeCompass(env),
+      hasCompass: () => probeAbsoluteHeading(env),
     },
     [LOCATION_CHANNEL]: {
       checkPermission: () => _checkPermission(env),
@@ -53,27 +55,14 @@ export function createWebHost(env: WebHostEnv = _browserEnv()): HostChannels {
     },
   };
   return {
-    method(name): MethodChannel {
-      return {
-        name,
-        async invoke(method) {
-          const handler = methods[name]?.[method];
-          if (handler === undefined) throw new MissingPluginError(`no handler for ${method} on channel ${name}`);
-          return await handler();
-        },
-      };
-    },
+    method: (name) => tableMethodChannel(name, methods),
     event(name): EventChannel {
       return {
         name,
         listen(listener) {
           const target = env.events;
           if (name !== COMPASS_CHANNEL || target === undefined || !env.hasAbsoluteOrientation) {
-            let cancelled = false;
-            queueMicrotask(() => {
-              if (!cancelled) listener.onError(new MissingPluginError(`no handler for channel ${name}`));
-            });
-            return { cancel: () => void (cancelled = true) };
+            return missingEventSubscription(name, listener);
           }
           const onOrientation = (event: Event): void => {
             const heading = headingOf(event as DeviceOrientationEvent, env.screenAngleDeg());
@@ -105,6 +94,42 @@ export function headingOf(event: Pick<DeviceOrientationEvent, 'absolute' | 'alph
   // alpha turns counter-clockwise; a rotated screen moves its top edge by the screen angle.
   const heading = (((360 - alpha + screenAngleDeg) % 360) + 360) % 360;
   return heading === 360 ? 0 : heading;
+}
+
+/**
+ * Whether the device delivers absolute headings: true as soon as one arrives,
+ * false when none has come within `COMPASS_PROBE_MS` or the browser has no such events.
+ */
+export function probeAbsoluteHeading(env: WebHostEnv): Promise<boolean> {
+  const target = env.events;
+  if (target === undefined || !env.hasAbsoluteOrientation) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const finish = (answer: boolean): void => {
+      target.removeEventListener(ABSOLUTE_EVENT, onOrientation);
+      env.clearTimer(timer);
+      resolve(answer);
+    };
+    const onOrientation = (event: Event): void => {
+      if (headingOf(event as DeviceOrientationEvent, 0) !== undefined) finish(true);
+    };
+    target.addEventListener(ABSOLUTE_EVENT, onOrientation);
+    const timer = env.setTimer(() => finish(false), COMPASS_PROBE_MS);
+  });
+}
+
+/** The running browser's geolocation, permissions, orientation events and timers. */
+export function browserHostEnv(): WebHostEnv {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  const win = typeof window === 'undefined' ? undefined : window;
+  return {
+    ...(nav?.geolocation ? { geolocation: nav.geolocation } : {}),
+    ...(nav?.permissions ? { permissions: nav.permissions } : {}),
+    ...(win ? { events: win } : {}),
+    hasAbsoluteOrientation: win !== undefined && `on${ABSOLUTE_EVENT}` in win,
+    screenAngleDeg: () => win?.screen?.orientation?.angle ?? 0,
+    setTimer: (run, delayMs) => setTimeout(run, delayMs),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
 }
 
 function _geolocation(env: WebHostEnv): Geolocation | undefined {
@@ -167,35 +192,4 @@ function _positionErrorCode(code: number): string {
     default:
       return 'POSITION_UNAVAILABLE';
   }
-}
-
-function _probeCompass(env: WebHostEnv): Promise<boolean> {
-  const target = env.events;
-  if (target === undefined || !env.hasAbsoluteOrientation) return Promise.resolve(false);
-  return new Promise((resolve) => {
-    const finish = (answer: boolean): void => {
-      target.removeEventListener(ABSOLUTE_EVENT, onOrientation);
-      env.clearTimer(timer);
-      resolve(answer);
-    };
-    const onOrientation = (event: Event): void => {
-      if (headingOf(event as DeviceOrientationEvent, 0) !== undefined) finish(true);
-    };
-    target.addEventListener(ABSOLUTE_EVENT, onOrientation);
-    const timer = env.setTimer(() => finish(false), COMPASS_PROBE_MS);
-  });
-}
-
-function _browserEnv(): WebHostEnv {
-  const nav = typeof navigator === 'undefined' ? undefined : navigator;
-  const win = typeof window === 'undefined' ? undefined : window;
-  return {
-    ...(nav?.geolocation ? { geolocation: nav.geolocation } : {}),
-    ...(nav?.permissions ? { permissions: nav.permissions } : {}),
-    ...(win ? { events: win } : {}),
-    hasAbsoluteOrientation: win !== undefined && `on${ABSOLUTE_EVENT}` in win,
-    screenAngleDeg: () => win?.screen?.orientation?.angle ?? 0,
-    setTimer: (run, delayMs) => setTimeout(run, delayMs),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  };
 }

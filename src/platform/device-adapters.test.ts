@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import type { AppLifecycle, AppLifecycleState } from './app-lifecycle';
+import {
+  createCapacitorBackButton,
+  createCapacitorEdgeToEdge,
+  createCapacitorLifecycle,
+  createCapacitorSystemBars,
+  type AppApi,
+  type StatusBarApi,
+} from './capacitor/device';
+import { createMemoryBackButton, createMemoryLifecycle } from './memory/device';
+import type { SystemBarStyle } from './system-bars';
+import { createWebLifecycle } from './web/device';
+
+/** A lifecycle with a way to make its platform report each state. */
+interface LifecycleHarness {
+  readonly lifecycle: AppLifecycle;
+  /** Makes the platform report leaving the foreground, then coming back. */
+  leave(): void;
+  comeBack(): void;
+}
+
+function lifecycleContract(name: string, make: () => LifecycleHarness): void {
+  describe(`${name} lifecycle contract`, () => {
+    it('starts resumed and tells each change once to every listener until it unsubscribes', () => {
+      const { lifecycle, leave, comeBack } = make();
+      expect(lifecycle.current()).toBe('resumed');
+      const heard: AppLifecycleState[] = [];
+      const unsubscribe = lifecycle.subscribe((state) => heard.push(state));
+      leave();
+      leave();
+      comeBack();
+      expect(heard.at(-1)).toBe('resumed');
+      expect(heard.filter((state) => state === 'resumed')).toHaveLength(1);
+      expect(heard.length).toBeGreaterThanOrEqual(2);
+      unsubscribe();
+      leave();
+      expect(heard.at(-1)).toBe('resumed');
+      expect(lifecycle.current()).not.toBe('resumed');
+    });
+  });
+}
+
+lifecycleContract('memory', () => {
+  const lifecycle = createMemoryLifecycle();
+  return { lifecycle, leave: () => lifecycle.set('paused'), comeBack: () => lifecycle.set('resumed') };
+});
+
+lifecycleContract('web', () => {
+  const page = fakePage();
+  return {
+    lifecycle: createWebLifecycle(page.doc, page.win),
+    leave: () => page.setVisibility('hidden'),
+    comeBack: () => page.setVisibility('visible'),
+  };
+});
+
+lifecycleContract('capacitor', () => {
+  const app = fakeApp();
+  return {
+    lifecycle: createCapacitorLifecycle(app.plugin),
+    leave: () => {
+      app.fire('appStateChange', { isActive: false });
+      app.fire('pause', undefined);
+    },
+    comeBack: () => {
+      app.fire('resume', undefined);
+      app.fire('appStateChange', { isActive: true });
+    },
+  };
+});
+
+describe('capacitor back button', () => {
+  it('asks the latest listener first, then goes back in the history, and leaves the app only from the first page', () => {
+    const app = fakeApp();
+    let historyBacks = 0;
+    const button = createCapacitorBackButton(app.plugin, () => (historyBacks += 1));
+    const asked: string[] = [];
+    button.subscribe(() => {
+      asked.push('shell');
+      return false;
+    });
+    const unsubscribePage = button.subscribe(() => {
+      asked.push('page');
+      return true;
+    });
+
+    app.fire('backButton', { canGoBack: true });
+    expect(asked).toEqual(['page']);
+    expect(historyBacks).toBe(0);
+
+    unsubscribePage();
+    // An open sheet or dialog owns the newest history entry: this step closes it.
+    app.fire('backButton', { canGoBack: true });
+    expect(asked).toEqual(['page', 'shell']);
+    expect(historyBacks).toBe(1);
+    expect(app.exits).toBe(0);
+
+    app.fire('backButton', { canGoBack: false });
+    expect(historyBacks).toBe(1);
+    expect(app.exits).toBe(1);
+  });
+
+  it('the memory fake asks its listeners in the same order and counts the defaults', () => {
+    const button = createMemoryBackButton();
+    const asked: string[] = [];
+    button.subscribe(() => (asked.push('first'), true));
+    button.subscribe(() => (asked.push('second'), false));
+    expect(button.press()).toBe(true);
+    expect(asked).toEqual(['second', 'first']);
+    expect(button.defaultActions).toBe(0);
+  });
+});
+
+describe('capacitor status bar', () => {
+  it.each([
+    { palette: 'dark', icons: 'light', style: 'DARK' },
+    { palette: 'light', icons: 'dark', style: 'LIGHT' },
+  ] as const)('a $palette palette with $icons icons gets the plugin style $style', async ({ icons, style }) => {
+    const bar = fakeStatusBar();
+    await createCapacitorSystemBars(bar.plugin).setStyle(barStyle({ statusBarIconBrightness: icons }));
+    expect(bar.calls).toEqual([['setStyle', { style }]]);
+  });
+
+  it('sets an opaque colour, and keeps a transparent bar transparent', async () => {
+    const bar = fakeStatusBar();
+    const bars = createCapacitorSystemBars(bar.plugin);
+    await bars.setStyle(barStyle({ statusBarColor: '#1F6F54' }));
+    expect(bar.calls.at(-1)).toEqual(['setBackgroundColor', { color: '#1F6F54' }]);
+    await bars.setStyle(barStyle({ statusBarColor: 'transparent' }));
+    expect(bar.calls.at(-1)?.[0]).toBe('setStyle');
+  });
+
+  it('edge to edge lays the web view under a transparent status bar', async () => {
+    const bar = fakeStatusBar();
+    await createCapacitorEdgeToEdge(bar.plugin).enable();
+    expect(bar.calls).toEqual([
+      ['setOverlaysWebView', { overlay: true }],
+      ['setBackgroundColor', { color: '#00000000' }],
+    ]);
+  });
+});
+
+function barStyle(overrides: Partial<SystemBarStyle> = {}): SystemBarStyle {
+  return {
+    statusBarColor: 'transparent',
+    statusBarIconBrightness: 'dark',
+    statusBarBrightness: 'light',
+    navigationBarColor: 'transparent',
+    navigationBarDividerColor: 'transparent',
+    navigationBarIconBrightness: 'dark',
+    navigationBarContrastEnforced: false,
+    ...overrides,
+  };
+}
+
+function fakeApp() {
+  const listeners = new Map<string, ((event: unknown) => void)[]>();
+  let exits = 0;
+  const plugin = {
+    addListener: async (event: string, listener: (event: unknown) => void) => {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return { remove: async () => undefined };
+    },
+    exitApp: async () => {
+      exits += 1;
+    },
+  } as unknown as AppApi;
+  return {
+    plugin,
+    fire(event: string, payload: unknown) {
+      for (const listener of listeners.get(event) ?? []) listener(payload);
+    },
+    get exits() {
+      return exits;
+    },
+  };
+}
+
+function fakeStatusBar() {
+  const calls: [string, unknown][] = [];
+  const plugin: StatusBarApi = {
+    setStyle: async (options) => void calls.push(['setStyle', options]),
+    setBackgroundColor: async (options) => void calls.push(['setBackgroundColor', options]),
+    setOverlaysWebView: async (options) => void calls.push(['setOverlaysWebView', options]),
+  };
+  return { plugin, calls };
+}
+
+function fakePage() {
+  const docListeners = new Map<string, (() => void)[]>();
+  const on = (map: Map<string, (() => void)[]>) => (type: string, listener: () => void) =>
+    void map.set(type, [...(map.get(type) ?? []), listener]);
+  let visibility: DocumentVisibilityState = 'visible';
+  const doc = {
+    get visibilityState() {
+      return visibility;
+    },
+    addEventListener: on(docListeners),
+  } as unknown as Document;
+  const win = { addEventListener: on(new Map()) } as unknown as Window;
+  return {
+    doc,
+    win,
+    setVisibility(next: DocumentVisibilityState) {
+      visibility = next;
+      for (const listener of docListeners.get('visibilitychange') ?? []) listener();
+    },
+  };
+}
