@@ -143,4 +143,20 @@ describe('the component gallery', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
   });
+
+  it('a user opens a page from a sheet and Back closes the page, not the gallery', async () => {
+    const light = page.getByRole('region', { name: 'হালকা থিম' });
+    await light.getByRole('button', { name: 'পাতার প্যানেল' }).click();
+    const sheet = page.getByRole('dialog', { name: 'নিচের প্যানেল' });
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'নমুনা পাতা' }).click();
+    const opened = page.getByRole('region', { name: 'নমুনা পাতা' });
+    await opened.waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await opened.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/gallery.html');
+    await expect(light.getByRole('heading', { level: 1, name: 'হালকা থিম' }).isVisible()).resolves.toBe(true);
+  });
 });

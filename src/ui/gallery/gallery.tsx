@@ -3,7 +3,7 @@
  * phone width. Served by the dev server at /gallery.html; the production build leaves it out.
  */
 import { render, type JSX } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import {
   NeuBottomNav,
   NeuButton,
@@ -31,17 +31,20 @@ import {
   OptionRow,
   OverlayHost,
   ScreenBody,
+  ScreenNavigatorContext,
   ScreenTitle,
   SettingsRow,
   SheetHeader,
   showInfoDialog,
   showNeuDialog,
   showNeuSheet,
+  type ScreenNavigator,
 } from '../widgets/common';
 
 /** The gallery page: a light and a dark column, and one overlay host in the palette last used. */
 export function Gallery(): JSX.Element {
   const [overlayPalette, setOverlayPalette] = useState<NeuColors>(lightPalette);
+  const page = useGalleryPage();
   return (
     <main
       style={{
@@ -55,10 +58,11 @@ export function Gallery(): JSX.Element {
         boxSizing: 'border-box',
       }}
     >
-      <GalleryColumn palette={lightPalette} name="light" onOverlayPalette={setOverlayPalette} />
-      <GalleryColumn palette={darkPalette} name="dark" onOverlayPalette={setOverlayPalette} />
+      <GalleryColumn palette={lightPalette} name="light" onOverlayPalette={setOverlayPalette} onOpenPage={page.open} />
+      <GalleryColumn palette={darkPalette} name="dark" onOverlayPalette={setOverlayPalette} onOpenPage={page.open} />
       <div style={themeStyle(buildTheme(overlayPalette))}>
         <NeuThemeProvider colors={overlayPalette}>
+          {page.isOpen ? <GalleryPage navigator={page.navigator} /> : null}
           <OverlayHost />
         </NeuThemeProvider>
       </div>
@@ -70,6 +74,7 @@ interface GalleryColumnProps {
   readonly palette: NeuColors;
   readonly name: 'light' | 'dark';
   readonly onOverlayPalette: (palette: NeuColors) => void;
+  readonly onOpenPage: () => void;
 }
 
 const NAV_ITEMS: readonly NeuNavItem[] = [
@@ -90,7 +95,7 @@ const MINUTE_SEGMENTS = [
   { value: 20, label: '20' },
 ] as const;
 
-function GalleryColumn({ palette, name, onOverlayPalette }: GalleryColumnProps): JSX.Element {
+function GalleryColumn({ palette, name, onOverlayPalette, onOpenPage }: GalleryColumnProps): JSX.Element {
   const [notifications, setNotifications] = useState(name === 'light');
   const [madhab, setMadhab] = useState<string>('hanafi');
   const [minutes, setMinutes] = useState<number>(10);
@@ -111,7 +116,7 @@ function GalleryColumn({ palette, name, onOverlayPalette }: GalleryColumnProps):
       style={{
         ...themeStyle(buildTheme(palette)),
         width: '360px',
-        height: '1640px',
+        height: '1700px',
         display: 'flex',
         flexDirection: 'column',
         borderRadius: '12px',
@@ -189,6 +194,7 @@ function GalleryColumn({ palette, name, onOverlayPalette }: GalleryColumnProps):
           <NeuButton label="তথ্য দেখুন" onPressed={withPalette(() => showInfoDialog('তথ্য', 'এটি একটি তথ্যবার্তা।'))} />
           <NeuButton label="লম্বা তালিকা" onPressed={withPalette(() => openTallSheet())} />
           <NeuButton label="লম্বা বার্তা" onPressed={withPalette(() => openLongDialog())} />
+          <NeuButton label="পাতার প্যানেল" onPressed={withPalette(() => openPageSheet(onOpenPage))} />
           {lastResult ? (
             <p style={{ margin: 0, fontSize: '13px' }} role="status">
               {`ফল: ${lastResult}`}
@@ -283,6 +289,73 @@ function openTallSheet(): Promise<string | undefined> {
       </div>
     ),
     { tall: true },
+  );
+}
+
+// A page opened from a sheet's option right after the sheet closed, while the sheet's own
+// history step is still under way.
+function openPageSheet(openPage: () => void): Promise<string | undefined> {
+  return showNeuSheet<string>((close) => (
+    <div style={{ padding: '0px 20px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <SheetHeader title="পাতা খুলুন" />
+      <OptionRow
+        label={GALLERY_PAGE_TITLE}
+        selected={false}
+        onTap={() => {
+          close(GALLERY_PAGE_TITLE);
+          queueMicrotask(openPage);
+        }}
+      />
+    </div>
+  ));
+}
+
+const GALLERY_PAGE_TITLE = 'নমুনা পাতা';
+const GALLERY_PAGE_KEY = 'galleryPage';
+
+interface GalleryPageState {
+  readonly isOpen: boolean;
+  readonly open: () => void;
+  readonly navigator: ScreenNavigator;
+}
+
+// A full page with its own history entry: Back (or BackPill) goes back past it and closes it.
+function useGalleryPage(): GalleryPageState {
+  const [isOpen, setOpen] = useState(false);
+  const navigator = useMemo<ScreenNavigator>(() => ({ canPop: () => true, pop: () => history.back() }), []);
+  useEffect(() => {
+    if (!isOpen) return;
+    const onPopState = (): void => {
+      if ((history.state as Record<string, unknown> | null)?.[GALLERY_PAGE_KEY] !== true) setOpen(false);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [isOpen]);
+  const open = useMemo(
+    () => () => {
+      history.pushState({ ...(history.state as object | null), [GALLERY_PAGE_KEY]: true }, '');
+      setOpen(true);
+    },
+    [],
+  );
+  return { isOpen, open, navigator };
+}
+
+function GalleryPage({ navigator }: { readonly navigator: ScreenNavigator }): JSX.Element {
+  const colors = useNeu();
+  return (
+    <ScreenNavigatorContext.Provider value={navigator}>
+      <div
+        role="region"
+        aria-label={GALLERY_PAGE_TITLE}
+        style={{ position: 'fixed', inset: '0px', zIndex: 50, display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
+      >
+        <ScreenBody style={{ padding: '0px 20px', gap: '20px' }}>
+          <ScreenTitle title={GALLERY_PAGE_TITLE} />
+          <BackPill />
+        </ScreenBody>
+      </div>
+    </ScreenNavigatorContext.Provider>
   );
 }
 

@@ -6,7 +6,7 @@
 import { createContext, type ComponentChildren, type JSX } from 'preact';
 import { useContext, useSyncExternalStore } from 'preact/compat';
 import { defineEnum, type EnumMember } from '../../core/enum';
-import { lightPalette, withOpacity, type NeuColors } from '../theme/colors';
+import { paletteFor, withOpacity, type NeuBrightness, type NeuColors } from '../theme/colors';
 
 /** Raised depths, from the deepest to the flattest. */
 export const NeuDepth = defineEnum(['xl', 'l', 'm', 's', 'xs']);
@@ -160,9 +160,19 @@ export function NeuThemeProvider({ colors, children }: NeuThemeProviderProps): J
   return <NeuColorsContext.Provider value={colors}>{children}</NeuColorsContext.Provider>;
 }
 
-/** The active palette of the calling view; the light palette outside any provider. */
+/**
+ * The active palette of the calling view. Outside any provider (a fallback overlay host during
+ * start-up) the built-in palette of the page theme's brightness: dark when the page's colour
+ * scheme is dark, else light.
+ */
 export function useNeu(): NeuColors {
-  return useContext(NeuColorsContext) ?? lightPalette;
+  return useContext(NeuColorsContext) ?? paletteFor(pageBrightness());
+}
+
+/** The brightness of the page's theme, as `applyTheme` sets its colour scheme; light when none is set. */
+export function pageBrightness(): NeuBrightness {
+  if (typeof document === 'undefined') return 'light';
+  return document.documentElement.style.colorScheme === 'dark' ? 'dark' : 'light';
 }
 
 /** The system's safe-area insets (status bar and cut-out at the top, gesture bar at the bottom), in CSS pixels. */
@@ -230,21 +240,8 @@ export interface NeuRaisedProps extends _DivAttributes {
 
 /** A box standing out of the background by a light and a dark shadow. */
 export function NeuRaised(props: NeuRaisedProps): JSX.Element {
-  const { children, depth, radius = 0, circle = false, padding, width, height, style, ...rest } = props;
   const colors = useNeu();
-  return (
-    <div
-      {...rest}
-      style={{
-        boxSizing: 'border-box',
-        ...style,
-        ..._size(width, height, padding),
-        ...raisedDecoration(colors, depth, circle, radius),
-      }}
-    >
-      {children}
-    </div>
-  );
+  return _decoratedBox(props, raisedDecoration(colors, props.depth, props.circle, props.radius));
 }
 
 /** Props of `NeuInset`. */
@@ -254,21 +251,8 @@ export interface NeuInsetProps extends Omit<NeuRaisedProps, 'depth'> {
 
 /** A box pressed into the background: two inner shadows clipped to its shape. */
 export function NeuInset(props: NeuInsetProps): JSX.Element {
-  const { children, depth, radius = 0, circle = false, padding, width, height, style, ...rest } = props;
   const colors = useNeu();
-  return (
-    <div
-      {...rest}
-      style={{
-        boxSizing: 'border-box',
-        ...style,
-        ..._size(width, height, padding),
-        ...insetDecoration(colors, depth, circle, radius),
-      }}
-    >
-      {children}
-    </div>
-  );
+  return _decoratedBox(props, insetDecoration(colors, props.depth, props.circle, props.radius));
 }
 
 /** Props of `NeuSurface`. */
@@ -372,6 +356,19 @@ function _remeasureInsets(): void {
   }
   _insetsCache = next;
   for (const listener of _insetListeners) listener();
+}
+
+// The box of NeuRaised and NeuInset: fixed size, padding and child, under its decoration.
+function _decoratedBox(
+  props: NeuRaisedProps | NeuInsetProps,
+  decoration: JSX.CSSProperties,
+): JSX.Element {
+  const { children, depth: _depth, radius: _radius, circle: _circle, padding, width, height, style, ...rest } = props;
+  return (
+    <div {...rest} style={{ boxSizing: 'border-box', ...style, ..._size(width, height, padding), ...decoration }}>
+      {children}
+    </div>
+  );
 }
 
 function _size(width: number | undefined, height: number | undefined, padding: NeuPadding | undefined): JSX.CSSProperties {

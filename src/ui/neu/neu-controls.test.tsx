@@ -113,4 +113,14 @@ describe('useNeu', () => {
     );
     expect(screen.getAllByText(/light|dark/).map((e) => e.textContent)).toEqual(['light', 'dark']);
   });
+
+  it('outside any provider follows a dark page theme', () => {
+    document.documentElement.style.colorScheme = 'dark';
+    try {
+      render(<Probe />);
+      expect(screen.getByText(/light|dark/).textContent).toBe('dark');
+    } finally {
+      document.documentElement.style.removeProperty('color-scheme');
+    }
+  });
 });

@@ -1,7 +1,7 @@
 /**
  * The kit's drawn icons (chevron, location pin) and the floating bottom navigation bar.
  */
-import type { JSX } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import type { NeuColors } from '../theme/colors';
 import { NeuInset, NeuRaised, useNeu, useSafeAreaInsets } from './neu-box';
 import type { NeuIconComponent } from './neu-controls';
@@ -19,23 +19,9 @@ export interface NeuChevronProps {
 export function NeuChevron({ down = false, size = 20, color }: NeuChevronProps): JSX.Element {
   const colors = useNeu();
   return (
-    <svg
-      aria-hidden="true"
-      focusable="false"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      <polyline
-        points={down ? '6,9 12,15 18,9' : '9,6 15,12 9,18'}
-        fill="none"
-        stroke={color ?? colors.textMuted}
-        stroke-width="1.8"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-      />
-    </svg>
+    <_StrokeIcon size={size} color={color ?? colors.textMuted} strokeWidth={1.8}>
+      <polyline points={down ? '6,9 12,15 18,9' : '9,6 15,12 9,18'} />
+    </_StrokeIcon>
   );
 }
 
@@ -49,24 +35,11 @@ export interface NeuPinIconProps {
 /** A location pin outline with a small ring, drawn in a 24 × 24 box scaled to `size`. */
 export function NeuPinIcon({ size = 20, color }: NeuPinIconProps): JSX.Element {
   const colors = useNeu();
-  const stroke = color ?? colors.text;
   return (
-    <svg
-      aria-hidden="true"
-      focusable="false"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={{ display: 'block', flex: 'none' }}
-      fill="none"
-      stroke={stroke}
-      stroke-width="1.6"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    >
+    <_StrokeIcon size={size} color={color ?? colors.text} strokeWidth={1.6}>
       <path d={PIN_PATH} />
       <circle cx="12" cy="11" r="2" />
-    </svg>
+    </_StrokeIcon>
   );
 }
 
@@ -185,5 +158,36 @@ export function _NavButton({ item, selected, onTap, colors }: NavButtonProps): J
         content
       )}
     </button>
+  );
+}
+
+// The kit's drawn icons: round-capped strokes without fill in a 24 × 24 box scaled to `size`.
+function _StrokeIcon({
+  size,
+  color,
+  strokeWidth,
+  children,
+}: {
+  readonly size: number;
+  readonly color: string;
+  readonly strokeWidth: number;
+  readonly children: ComponentChildren;
+}): JSX.Element {
+  return (
+    <svg
+      aria-hidden="true"
+      focusable="false"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={{ display: 'block', flex: 'none' }}
+      fill="none"
+      stroke={color}
+      stroke-width={strokeWidth}
+      stroke-linecap="round"
+      stroke-linejoin="round"
+    >
+      {children}
+    </svg>
   );
 }

@@ -237,6 +237,56 @@ describe('showNeuSheet', () => {
   });
 });
 
+describe('a page opened as a sheet closes', () => {
+  it.each([
+    { when: 'in the same tap', openPage: (open: () => void) => open() },
+    { when: 'while the sheet\'s back is under way', openPage: (open: () => void) => queueMicrotask(open) },
+    { when: 'a moment later', openPage: (open: () => void) => setTimeout(open, 0) },
+  ])('keeps its history entry and still closes on Back ($when)', async ({ openPage }) => {
+    render(<OverlayHost />);
+    history.replaceState({ screen: 'settings' }, '');
+    let result: Promise<string | undefined>;
+    act(() => {
+      result = showNeuSheet<string>((close) => (
+        <button
+          type="button"
+          onClick={() => {
+            close('about');
+            openPage(() => page.open());
+          }}
+        >
+          about
+        </button>
+      ));
+    });
+    const page = historyPage('about');
+    await waitFor(() => expect(history.state?.neuOverlay).toBeDefined());
+    fireEvent.click(screen.getByRole('button', { name: 'about' }));
+    await expect(result!).resolves.toBe('about');
+    await waitFor(() => expect(history.state?.page).toBe('about'));
+    expect(page.isOpen()).toBe(true);
+
+    act(() => history.back());
+    await waitFor(() => expect(page.isOpen()).toBe(false));
+    expect(history.state).toEqual({ screen: 'settings' });
+  });
+
+  it('lets other code write the history again once the back has landed', async () => {
+    render(<OverlayHost />);
+    const ownPushState = history.pushState;
+    let result: Promise<number | undefined>;
+    act(() => {
+      result = showNeuDialog('t', 'm', [{ label: 'ok', value: 1 }]);
+    });
+    await waitFor(() => expect(history.state?.neuOverlay).toBeDefined());
+    fireEvent.click(screen.getByRole('button', { name: 'ok' }));
+    await result!;
+    expect(history.pushState).toBe(ownPushState);
+    history.pushState({ later: true }, '');
+    expect(history.state).toEqual({ later: true });
+  });
+});
+
 describe('screenTopPadding', () => {
   it.each([
     { top: 40, padding: 64 },
@@ -302,3 +352,21 @@ describe('rows', () => {
     expect(screen.getByText('sub')).toBeTruthy();
   });
 });
+
+/** A full page that owns one history entry while open, closed by going back past it, as the app's pages do. */
+function historyPage(key: string) {
+  let open = false;
+  const onPopState = (): void => {
+    if (history.state?.page === key) return;
+    open = false;
+    window.removeEventListener('popstate', onPopState);
+  };
+  return {
+    isOpen: () => open,
+    open() {
+      open = true;
+      history.pushState({ ...history.state, page: key }, '');
+      window.addEventListener('popstate', onPopState);
+    },
+  };
+}
