@@ -1,18 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { render as renderInto } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render as renderInto, type JSX } from 'preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../core/debug-log';
 import { AppSettings } from '../core/settings-store';
 import { createMemoryAppearance, createMemoryPlatform, createMemoryScheduler, type MemoryPlatform } from '../platform/memory';
 import { installPlatform } from '../platform/registry';
 import { NotificationService } from '../services/notification-service';
-import { AppShell, WaqtoraApp } from './app';
+import { AppShell, lazyScreen, prefetchShellScreens, WaqtoraApp } from './app';
 import { AppScopeProvider } from './app-scope';
 import { AppServices, appServices } from './app-services';
 import { launchApp } from './launch';
 import { isOverlayOpen } from './widgets/common';
 
 let memory: MemoryPlatform;
+
+// The qibla and settings screens are fetched on demand; here they are there from the start, as
+// after the shell's idle prefetch (the loading itself is tested below).
+beforeAll(() => prefetchShellScreens());
 
 beforeEach(() => {
   memory = createMemoryPlatform();
@@ -106,6 +110,75 @@ describe('AppShell', () => {
   });
 });
 
+describe('screens loaded on demand', () => {
+  it('a tap on a prefetched tab shows its screen at once', () => {
+    renderShell(appServices);
+    fireEvent.click(screen.getByRole('button', { name: 'কিবলা' }));
+    expect(screen.getByRole('heading', { name: 'কিবলা' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'সেটিংস' }));
+    expect(screen.getByRole('heading', { name: 'সেটিংস' })).toBeTruthy();
+  });
+
+  it('a tab opened before its module is there shows the empty background, then the screen', async () => {
+    vi.resetModules();
+    const fresh = await import('./app');
+    const settings = new AppSettings(memory.preferences);
+    render(
+      <fresh.AppScopeProvider settings={settings} services={appServices}>
+        <fresh.AppShell initialIndex={0} />
+      </fresh.AppScopeProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'সেটিংস' }));
+    expect(document.querySelector('[data-loading-screen="settings"]')).not.toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'সেটিংস' })).toBeTruthy();
+    expect(document.querySelector('[data-loading-screen]')).toBeNull();
+    await fresh.prefetchShellScreens();
+  });
+
+  it('loads a screen once, however often it is drawn or prefetched', async () => {
+    const loader = controlledLoader();
+    const lazy = lazyScreen('test', loader.load);
+    const first = render(<lazy.Screen />);
+    void lazy.prefetch();
+    expect(first.container.textContent).toBe('');
+    await act(() => loader.resolve());
+    expect(first.container.textContent).toBe('the screen');
+    first.unmount();
+    // Drawn again, it is there in the first frame.
+    expect(render(<lazy.Screen />).container.textContent).toBe('the screen');
+    expect(loader.calls).toBe(1);
+  });
+
+  it('logs a failed load, stays empty and tries again the next time the screen is opened', async () => {
+    const log = captureDebugLog();
+    try {
+      const loader = controlledLoader();
+      const lazy = lazyScreen('test', loader.load);
+      const first = render(<lazy.Screen />);
+      await act(() => loader.reject(new Error('chunk gone')));
+      expect(first.container.textContent).toBe('');
+      expect(log.lines.some((line) => line.startsWith('test screen failed to load: ') && line.includes('chunk gone'))).toBe(true);
+      first.unmount();
+      const second = render(<lazy.Screen />);
+      await act(() => loader.resolve());
+      expect(second.container.textContent).toBe('the screen');
+      expect(loader.calls).toBe(2);
+    } finally {
+      log.stop();
+    }
+  });
+
+  it('a screen left before its module arrives is not drawn afterwards', async () => {
+    const loader = controlledLoader();
+    const lazy = lazyScreen('test', loader.load);
+    const view = render(<lazy.Screen />);
+    view.unmount();
+    await act(() => loader.resolve());
+    expect(view.container.textContent).toBe('');
+  });
+});
+
 describe('launchApp', () => {
   it('logs a failing scheduler start, still reschedules and still shows the app', async () => {
     const scheduler = createMemoryScheduler({ initError: new Error('no scheduler') });
@@ -131,6 +204,29 @@ describe('launchApp', () => {
 });
 
 // ---------------------------------------------------------------------------------------------
+
+/** A module load the test finishes itself; every call of `load` waits for the next resolve or reject. */
+function controlledLoader() {
+  let settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
+  const state = {
+    calls: 0,
+    load: () => {
+      state.calls += 1;
+      return new Promise<() => JSX.Element>((resolve, reject) => {
+        settle = { resolve: () => resolve(() => <p>the screen</p>), reject };
+      });
+    },
+    async resolve(): Promise<void> {
+      settle?.resolve();
+      await Promise.resolve();
+    },
+    async reject(error: Error): Promise<void> {
+      settle?.reject(error);
+      await Promise.resolve();
+    },
+  };
+  return state;
+}
 
 class CountingServices extends AppServices {
   reschedules = 0;

@@ -5,19 +5,19 @@
  */
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { debugLog, errorText } from '../core/debug-log';
 import type { AppSettings } from '../core/settings-store';
 import type { Brightness } from '../platform/system-appearance';
 import type { SystemBarStyle } from '../platform/system-bars';
 import { hasPlatform, platform } from '../platform/registry';
 import { AppScopeProvider, useAppScope } from './app-scope';
 import type { AppServices } from './app-services';
+import { cancelFrame, requestFrame, whenIdle } from './frames';
 import { NeuThemeProvider, useNeu, useSafeAreaInsets } from './neu/neu-box';
 import { NeuBottomNav, type NeuNavItem } from './neu/neu-nav';
 import { FirstRunScreen, APP_TITLE } from './screens/first-run-screen';
 import { HomeScreen } from './screens/home-screen';
 import { useSettingsRebuild } from './sheets/district-picker';
-import { QiblaScreen } from './screens/qibla-screen';
-import { SettingsScreen } from './screens/settings-screen';
 import {
   applyTheme,
   applyWebOverlayStyle,
@@ -60,22 +60,94 @@ export interface AppShellProps {
   readonly initialIndex?: number;
 }
 
-/** One tab of the shell: its navigation item and its screen. */
-export interface ShellTab extends NeuNavItem {
-  readonly screen: () => JSX.Element;
+/** How long the shell waits at most for an idle moment before it fetches the other tabs' screens. */
+export const PREFETCH_TIMEOUT_MS = 2_000;
+
+/** A view of the shell: a component without props. */
+export type ScreenComponent = () => JSX.Element;
+
+/** A screen whose module is fetched on demand. */
+export interface LazyScreen {
+  /** Draws the screen, or an empty area of the screen's background until its module is there. */
+  readonly Screen: ScreenComponent;
+  /** Fetches the module ahead of time, so that the screen draws at once when it is opened. */
+  readonly prefetch: () => Promise<void>;
 }
 
-/** The shell's tabs in order: times, qibla, settings. */
+/**
+ * A screen loaded by `load` the first time it is drawn or prefetched. A failed load is logged
+ * and tried again the next time.
+ */
+export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): LazyScreen {
+  let loaded: ScreenComponent | undefined;
+  let pending: Promise<ScreenComponent | undefined> | undefined;
+  const fetchScreen = (): Promise<ScreenComponent | undefined> => {
+    if (loaded !== undefined) return Promise.resolve(loaded);
+    pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        debugLog(`${name} screen failed to load: ` + errorText(error));
+        return undefined;
+      },
+    );
+    return pending;
+  };
+
+  function Screen(): JSX.Element {
+    const [, rerender] = useState(0);
+    const Loaded = loaded;
+    useEffect(() => {
+      if (Loaded !== undefined) return;
+      let shown = true;
+      void fetchScreen().then((screen) => {
+        if (shown && screen !== undefined) rerender((n) => n + 1);
+      });
+      return () => {
+        shown = false;
+      };
+      // Fetched once per visit of the screen.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    if (Loaded === undefined) return <div aria-hidden="true" data-loading-screen={name} style={{ flex: '1 1 auto', minHeight: 0 }} />;
+    return <Loaded />;
+  }
+
+  const prefetch = async (): Promise<void> => {
+    await fetchScreen();
+  };
+  return { Screen, prefetch };
+}
+
+/** One tab of the shell: its navigation item, its screen and, for a screen loaded on demand, its prefetch. */
+export interface ShellTab extends NeuNavItem {
+  readonly screen: ScreenComponent;
+  readonly prefetch?: () => Promise<void>;
+}
+
+const _qiblaScreen = lazyScreen('qibla', async () => (await import('./screens/qibla-screen')).QiblaScreen);
+const _settingsScreen = lazyScreen('settings', async () => (await import('./screens/settings-screen')).SettingsScreen);
+
+/** The shell's tabs in order: times, qibla, settings. The home screen is part of the first load. */
 export const SHELL_TABS: readonly ShellTab[] = Object.freeze([
   { label: 'সময়', icon: _ScheduleIcon, screen: HomeScreen },
-  { label: 'কিবলা', icon: _ExploreIcon, screen: QiblaScreen },
-  { label: 'সেটিংস', icon: _TuneIcon, screen: SettingsScreen },
+  { label: 'কিবলা', icon: _ExploreIcon, screen: _qiblaScreen.Screen, prefetch: _qiblaScreen.prefetch },
+  { label: 'সেটিংস', icon: _TuneIcon, screen: _settingsScreen.Screen, prefetch: _settingsScreen.prefetch },
 ]);
+
+/** Fetches the modules of every tab loaded on demand. */
+export async function prefetchShellScreens(): Promise<void> {
+  await Promise.all(SHELL_TABS.map((tab) => tab.prefetch?.()));
+}
 
 /**
  * The three-tab shell: the selected tab's screen above the bottom navigation. Switching tabs
  * discards the old screen; tapping the selected tab keeps it. Every return to the foreground
- * starts a rescheduling.
+ * starts a rescheduling. Once the first screen is up, the other tabs' screens are fetched
+ * while the browser is idle.
  */
 export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
   const { settings, services } = useAppScope();
@@ -93,6 +165,8 @@ export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
       void facade.reschedule(current);
     });
   }, []);
+
+  useEffect(() => whenIdle(() => void prefetchShellScreens(), PREFETCH_TIMEOUT_MS), []);
 
   const tab = SHELL_TABS[index] ?? (SHELL_TABS[0] as ShellTab);
   const Screen = tab.screen;
@@ -140,11 +214,11 @@ export function useAnimatedPalette(target: NeuColors, durationMs: number = THEME
         return;
       }
       setShown(lerp(from, target, Math.max(0, t)));
-      frame = _nextFrame(step);
+      frame = requestFrame(step);
     };
-    frame = _nextFrame(step);
+    frame = requestFrame(step);
     return () => {
-      if (frame !== undefined) _cancelFrame(frame);
+      if (frame !== undefined) cancelFrame(frame);
     };
   }, [target, durationMs]);
   return shown;
@@ -221,16 +295,6 @@ function _Root({ settings }: { readonly settings: AppSettings }): JSX.Element {
       </div>
     </NeuThemeProvider>
   );
-}
-
-function _nextFrame(run: () => void): number {
-  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(() => run());
-  return setTimeout(run, 16) as unknown as number;
-}
-
-function _cancelFrame(handle: number): void {
-  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
-  else clearTimeout(handle);
 }
 
 const _strokeProps = {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phoneContext } from './browser';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { artifactPath, launchBrowser } from './browser';
+import { openSettings } from './user-steps';
 
 let browser: Browser;
 
@@ -19,7 +20,7 @@ it.each([
   { theme: 'light', dark: false },
   { theme: 'dark', dark: true },
 ])('a user opens About from the settings and comes back with Back ($theme)', async ({ theme, dark }) => {
-  const { context, page } = await openSettings(dark);
+  const { context, page } = await openAboutRow({ colorScheme: dark ? 'dark' : 'light' });
   await page.getByRole('button', { name: ABOUT }).click();
   const heading = page.getByRole('heading', { name: ABOUT });
   await heading.waitFor();
@@ -41,7 +42,7 @@ it.each([
 });
 
 it('the licence page lists Hind Siliguri and the packages of the build', async () => {
-  const { context, page } = await openSettings(false);
+  const { context, page } = await openAboutRow();
   await page.getByRole('button', { name: ABOUT }).click();
   await page.getByRole('button', { name: LICENCES }).click();
   await page.getByRole('heading', { name: LICENCES }).waitFor();
@@ -62,7 +63,7 @@ it('the licence page lists Hind Siliguri and the packages of the build', async (
 });
 
 it('opening the privacy policy leaves the About screen as it is', async () => {
-  const { context, page } = await openSettings(false);
+  const { context, page } = await openAboutRow();
   await page.getByRole('button', { name: ABOUT }).click();
   const popup = context.waitForEvent('page', { timeout: 5000 }).catch(() => undefined);
   await page.getByRole('button', { name: 'গোপনীয়তা নীতি' }).click();
@@ -75,18 +76,9 @@ it('opening the privacy policy leaves the About screen as it is', async () => {
   await context.close();
 });
 
-async function openSettings(dark: boolean): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, { colorScheme: dark ? 'dark' : 'light' });
-  await context.addInitScript(() => {
-    if (localStorage.getItem('wq_first_run_done') === null) {
-      localStorage.setItem('wq_first_run_done', 'b:true');
-      localStorage.setItem('wq_district', 's:dhaka');
-    }
-  });
-  const page = await context.newPage();
-  await page.goto(inject('baseUrl'));
-  await page.getByRole('button', { name: 'সেটিংস' }).click();
-  await page.getByRole('heading', { name: 'সেটিংস' }).waitFor();
-  await page.getByRole('button', { name: ABOUT }).scrollIntoViewIfNeeded();
-  return { context, page };
+/** The settings tab, scrolled down to its About row. */
+async function openAboutRow(options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const shell = await openSettings(browser, inject('baseUrl'), options);
+  await shell.page.getByRole('button', { name: ABOUT }).scrollIntoViewIfNeeded();
+  return shell;
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phoneContext } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { artifactPath, launchBrowser } from './browser';
+import { openShell, scrollsSideways } from './user-steps';
 
 let browser: Browser;
 
@@ -16,7 +17,7 @@ it.each([
   { theme: 'light', dark: false },
   { theme: 'dark', dark: true },
 ])('a user in Dhaka turns the phone until it faces the qibla ($theme)', async ({ theme, dark }) => {
-  const { context, page } = await openShell(dark);
+  const { context, page } = await openShell(browser, inject('baseUrl'), { colorScheme: dark ? 'dark' : 'light' });
   // The phone reports a heading of 100° (alpha turns counter-clockwise) from the moment the tab opens.
   await holdHeading(page, 100);
   await page.getByRole('button', { name: 'কিবলা' }).click();
@@ -30,10 +31,15 @@ it.each([
   await holdHeading(page, 277.567);
   await expect.poll(() => status.textContent()).toBe('কিবলার দিকে আছেন');
   await expect.poll(() => ringRotation(page)).toBeCloseTo(-277.6, 0);
-  // Needle and marker point straight up when the phone faces the qibla.
+  // Needle and marker point straight up from the dial's centre when the phone faces the qibla.
   const marker = await page.locator('[data-part="marker"]').boundingBox();
+  const needle = await page.locator('[data-part="needle"] line').boundingBox();
   const dial = await page.locator('[data-testid="qibla-dial"]').boundingBox();
-  expect(marker && dial && Math.abs(marker.x + marker.width / 2 - (dial.x + dial.width / 2))).toBeLessThan(3);
+  const dialCentreX = dial ? dial.x + dial.width / 2 : NaN;
+  expect(marker && Math.abs(marker.x + marker.width / 2 - dialCentreX)).toBeLessThan(3);
+  expect(needle && Math.abs(needle.x + needle.width / 2 - dialCentreX)).toBeLessThan(3);
+  expect(needle && dial && Math.abs(needle.y + needle.height - (dial.y + dial.height / 2))).toBeLessThan(3);
+  expect(await scrollsSideways(page)).toBe(false);
   await page.screenshot({ path: artifactPath(`qibla-${theme}.png`) });
 
   // Through north the dial turns the short way: the dial heading leaves [0, 360).
@@ -45,27 +51,13 @@ it.each([
 });
 
 it('a phone without a compass shows the bearing from north and says there is no sensor', async () => {
-  const { context, page } = await openShell(false);
+  const { context, page } = await openShell(browser, inject('baseUrl'));
   await page.getByRole('button', { name: 'কিবলা' }).click();
   await page.getByText('আপনার ফোনে কম্পাস সেন্সর নেই').waitFor();
   await page.getByText('278°', { exact: true }).waitFor();
   expect(await ringRotation(page)).toBe(0);
   await context.close();
 });
-
-async function openShell(dark: boolean): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, { colorScheme: dark ? 'dark' : 'light' });
-  await context.addInitScript(() => {
-    if (localStorage.getItem('wq_first_run_done') === null) {
-      localStorage.setItem('wq_first_run_done', 'b:true');
-      localStorage.setItem('wq_district', 's:dhaka');
-    }
-  });
-  const page = await context.newPage();
-  await page.goto(inject('baseUrl'));
-  await page.getByRole('button', { name: 'কিবলা' }).waitFor();
-  return { context, page };
-}
 
 /** Makes the page receive absolute orientation events for a heading, 60 a second, until changed. */
 async function holdHeading(page: Page, headingDeg: number): Promise<void> {
@@ -80,8 +72,9 @@ async function holdHeading(page: Page, headingDeg: number): Promise<void> {
   }, (360 - headingDeg) % 360);
 }
 
+/** The angle the dial's ring is turned by, in degrees (clockwise). */
 async function ringRotation(page: Page): Promise<number> {
-  const transform = await page.locator('[data-part="ring"]').getAttribute('transform');
-  const match = /rotate\((-?[\d.]+)\)/.exec(transform ?? '');
+  const transform = await page.locator('[data-part="ring"]').evaluate((ring) => (ring as HTMLElement).style.transform);
+  const match = /rotate\((-?[\d.]+)deg\)/.exec(transform);
   return match ? Number(match[1]) : NaN;
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phoneContext } from './browser';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { artifactPath, launchBrowser } from './browser';
+import { openSettings } from './user-steps';
 
 let browser: Browser;
 
@@ -15,7 +16,7 @@ afterAll(async () => {
 const SWITCH = 'ওয়াক্তের নোটিফিকেশন';
 
 it('a user allows notifications in the browser and they are switched on', async () => {
-  const { context, page } = await openSettings({ permissions: ['notifications'] });
+  const { context, page } = await openSettings(browser, inject('baseUrl'), { permissions: ['notifications'] });
   const toggle = page.getByRole('switch', { name: SWITCH });
   await toggle.click();
   await page.getByRole('heading', { name: SWITCH }).waitFor();
@@ -35,7 +36,7 @@ it('a user allows notifications in the browser and they are switched on', async 
 });
 
 it('a user who has blocked notifications is told so and the switch stays off', async () => {
-  const { context, page } = await openSettings();
+  const { context, page } = await openSettings(browser, inject('baseUrl'));
   await setNotificationPermission(context, page, 'denied');
   const toggle = page.getByRole('switch', { name: SWITCH });
   await toggle.click();
@@ -49,7 +50,7 @@ it('a user who has blocked notifications is told so and the switch stays off', a
 });
 
 it('changing the method and the Asr rule changes the times on the home screen', async () => {
-  const { context, page } = await openSettings();
+  const { context, page } = await openSettings(browser, inject('baseUrl'));
   const karachi = await homeTimes(page);
 
   await page.getByRole('button', { name: 'হিসাব পদ্ধতি' + ', ' + 'ইসলামিক ফাউন্ডেশন' }).click();
@@ -70,7 +71,7 @@ it('changing the method and the Asr rule changes the times on the home screen', 
 });
 
 it('the name a user types appears in the preview and on the settings row', async () => {
-  const { context, page } = await openSettings();
+  const { context, page } = await openSettings(browser, inject('baseUrl'));
   await page.getByRole('button', { name: 'আপনার নাম' + ', ' + 'যোগ করুন' }).click();
   await page.getByRole('textbox', { name: 'আপনার নাম' }).fill('করিম');
   await page.getByRole('radio', { name: 'মহিলা' }).click();
@@ -85,7 +86,7 @@ it.each([
   { theme: 'light', dark: false },
   { theme: 'dark', dark: true },
 ])('the settings screen, a sheet and a dialog look right ($theme)', async ({ theme, dark }) => {
-  const { context, page } = await openSettings({ colorScheme: dark ? 'dark' : 'light' });
+  const { context, page } = await openSettings(browser, inject('baseUrl'), { colorScheme: dark ? 'dark' : 'light' });
   await page.screenshot({ path: artifactPath(`settings-${theme}.png`) });
   await page.getByRole('button', { name: 'অ্যাপ সম্পর্কে' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: artifactPath(`settings-bottom-${theme}.png`) });
@@ -103,21 +104,6 @@ it.each([
   await page.getByRole('button', { name: 'এখন না' }).click();
   await context.close();
 });
-
-async function openSettings(options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, options);
-  await context.addInitScript(() => {
-    if (localStorage.getItem('wq_first_run_done') === null) {
-      localStorage.setItem('wq_first_run_done', 'b:true');
-      localStorage.setItem('wq_district', 's:dhaka');
-    }
-  });
-  const page = await context.newPage();
-  await page.goto(inject('baseUrl'));
-  await page.getByRole('button', { name: 'সেটিংস' }).click();
-  await page.getByRole('heading', { name: 'সেটিংস' }).waitFor();
-  return { context, page };
-}
 
 /** The spoken rows of the home screen's times, read on the home tab; ends back on settings. */
 async function homeTimes(page: Page): Promise<string[]> {

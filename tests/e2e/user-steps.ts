@@ -1,7 +1,8 @@
 import { formatTime12 } from '../../src/core/bengali';
 import { districtById } from '../../src/core/districts';
 import { computeDay, Prayer, prayerLabel } from '../../src/core/prayer-calc';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { phoneContext } from './browser';
 
 /** 10:00 on Thursday 6 March 2025 in Dhaka (04:00 UTC): before Dhuhr. */
 export const MORNING_MS = Date.UTC(2025, 2, 6, 4, 0);
@@ -37,6 +38,40 @@ export async function shownRows(page: Page): Promise<string[]> {
   return labels
     .filter((label) => /^\S+ \d{1,2}:\d\d থেকে \d{1,2}:\d\d/.test(label))
     .map((label) => label.replace(/, (শেষ|পরের ওয়াক্ত)$/, ''));
+}
+
+/**
+ * A new phone context (with `options`) whose user finished the first run in Dhaka, and a page
+ * showing its shell. Close the context when done.
+ */
+export async function openShell(
+  browser: Browser,
+  baseUrl: string,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, options);
+  await context.addInitScript(() => {
+    if (localStorage.getItem('wq_first_run_done') === null) {
+      localStorage.setItem('wq_first_run_done', 'b:true');
+      localStorage.setItem('wq_district', 's:dhaka');
+    }
+  });
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.getByRole('navigation').waitFor();
+  return { context, page };
+}
+
+/** `openShell`, then the settings tab, waiting for its heading. */
+export async function openSettings(
+  browser: Browser,
+  baseUrl: string,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const shell = await openShell(browser, baseUrl, options);
+  await shell.page.getByRole('button', { name: 'সেটিংস' }).click();
+  await shell.page.getByRole('heading', { name: 'সেটিংস' }).waitFor();
+  return shell;
 }
 
 /** Presses "শুরু করুন" and waits for the shell's navigation. */

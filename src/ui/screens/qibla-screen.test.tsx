@@ -180,13 +180,27 @@ describe('QiblaScreen', () => {
     const { container } = await showScreen();
     await heading(DHAKA_BEARING);
     await frames(300);
-    const letter = container.querySelector('[data-part="letter"]')!.getAttribute('transform')!;
-    expect(letter).toMatch(/rotate\(277\.5\d*\)/);
-    const needle = container.querySelector('[data-part="needle"]')!.getAttribute('transform')!;
-    expect(Math.abs(rotationOf(needle))).toBeLessThan(0.01);
+    const letter = partTransform(container, 'letter');
+    expect(letter).toMatch(/^translate\(0px, -98px\) rotate\(277\.5\d*deg\)$/);
+    expect(Math.abs(rotationOf(partTransform(container, 'needle')))).toBeLessThan(0.01);
     // Straight up on the circle of radius 143: left 158 − 14, top 158 − 143 − 14.
     const marker = container.querySelector<HTMLElement>('[data-part="marker"]')!.style.transform;
     expect(marker).toBe('translate(144px, 1px)');
+  });
+
+  it('turns each moving part as an HTML layer of its own, never through SVG attributes', async () => {
+    withCompass(device);
+    const { container } = await showScreen();
+    await heading(45);
+    await frames(300);
+    for (const part of ['ring', 'letter', 'needle', 'marker']) {
+      const layer = container.querySelector<HTMLElement>(`[data-part="${part}"]`)!;
+      expect(layer.tagName).toBe('DIV');
+      expect(layer.style.willChange).toBe('transform');
+    }
+    // The letter turns inside the ring, which carries it round.
+    expect(container.querySelector('[data-part="ring"] [data-part="letter"]')).not.toBeNull();
+    expect(container.querySelector('[data-testid="qibla-dial"] [transform]')).toBeNull();
   });
 
   it('says when the phone faces the qibla and ticks once per becoming aligned', async () => {
@@ -261,8 +275,7 @@ describe('QiblaScreen', () => {
     const { container } = await showScreen();
     expect(log.lines.some((line) => line.startsWith('qibla failed: ') && line.includes('no bearing here'))).toBe(true);
     expect(screen.queryByText('°', { exact: false })).toBeNull();
-    const needle = container.querySelector('[data-part="needle"]')!.getAttribute('transform')!;
-    expect(rotationOf(needle)).toBe(0);
+    expect(rotationOf(partTransform(container, 'needle'))).toBe(0);
   });
 });
 
@@ -325,11 +338,16 @@ async function frames(ms: number): Promise<void> {
 }
 
 function ringRotation(container: Element): number {
-  return rotationOf(container.querySelector('[data-part="ring"]')!.getAttribute('transform')!);
+  return rotationOf(partTransform(container, 'ring'));
+}
+
+/** The CSS transform that turns one part of the dial. */
+function partTransform(container: Element, part: string): string {
+  return container.querySelector<HTMLElement>(`[data-part="${part}"]`)!.style.transform;
 }
 
 function rotationOf(transform: string): number {
-  const match = /rotate\((-?[\d.]+)\)/.exec(transform);
+  const match = /rotate\((-?[\d.]+)deg\)/.exec(transform);
   if (match === null) throw new Error(`no rotation in ${transform}`);
   return Number(match[1]);
 }

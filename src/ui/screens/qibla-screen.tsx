@@ -1,10 +1,11 @@
 /**
  * The qibla tab: the bearing to the Kaaba from the place of calculation, in degrees and as a
  * direction word, and a dial that follows the phone's smoothed heading. Heading events move
- * the dial through refs (transforms only); the screen re-renders only when what it says
- * changes (the compass state, the alignment, the settings).
+ * the dial through refs (CSS transforms of its own layers only, so the compositor turns them
+ * without painting); the screen re-renders only when what it says changes (the compass state,
+ * the alignment, the settings).
  */
-import type { JSX } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { directionWord, displayDigits } from '../../core/bengali';
 import { debugLog, errorText } from '../../core/debug-log';
@@ -13,6 +14,7 @@ import { qiblaBearing } from '../../core/qibla';
 import { hasPlatform, platform } from '../../platform/registry';
 import type { Subscription } from '../../platform/channels';
 import { useAppScope } from '../app-scope';
+import { cancelFrame, requestFrame } from '../frames';
 import { NeuInset, NeuRaised, useNeu } from '../neu/neu-box';
 import type { NeuColors } from '../theme/colors';
 import { FONT_FAMILY } from '../theme/app-theme';
@@ -228,12 +230,14 @@ export interface QiblaDialProps {
 
 /**
  * The 316 × 316 dial: a raised ring, an inset face, the ticks and north mark that turn with
- * the phone, the upright "উ", the qibla needle and the marker on the rim.
+ * the phone, the upright "উ", the qibla needle and the marker on the rim. Each moving part is
+ * an HTML layer of its own (centred on the dial, `will-change: transform`) turned by its CSS
+ * transform, so that a new heading repaints neither the shadows nor the other parts.
  */
 export function QiblaDial({ colors, scale, initialHeading, bearing, animatorRef }: QiblaDialProps): JSX.Element {
-  const ringRef = useRef<SVGGElement>(null);
-  const letterRef = useRef<SVGGElement>(null);
-  const needleRef = useRef<SVGGElement>(null);
+  const ringRef = useRef<HTMLDivElement>(null);
+  const letterRef = useRef<HTMLDivElement>(null);
+  const needleRef = useRef<HTMLDivElement>(null);
   const markerRef = useRef<HTMLDivElement>(null);
 
   // The transforms are written once here for the first frame and then only by the animator:
@@ -241,10 +245,11 @@ export function QiblaDial({ colors, scale, initialHeading, bearing, animatorRef 
   const [initial] = useState(() => _dialTransforms(initialHeading, bearing));
 
   useLayoutEffect(() => {
+    // Style properties, not the style attribute: the page's policy refuses inline style attributes.
     const animator = new _DialAnimator(initialHeading, bearing, (t) => {
-      ringRef.current?.setAttribute('transform', t.ring);
-      letterRef.current?.setAttribute('transform', t.letter);
-      needleRef.current?.setAttribute('transform', t.needle);
+      if (ringRef.current) ringRef.current.style.transform = t.ring;
+      if (letterRef.current) letterRef.current.style.transform = t.letter;
+      if (needleRef.current) needleRef.current.style.transform = t.needle;
       if (markerRef.current) markerRef.current.style.transform = t.marker;
     });
     animatorRef.current = animator;
@@ -286,33 +291,44 @@ export function QiblaDial({ colors, scale, initialHeading, bearing, animatorRef 
     >
       <NeuRaised depth="xl" circle width={DIAL_SIZE_PX} height={DIAL_SIZE_PX} style={{ position: 'absolute', left: '0px', top: '0px' }} />
       <NeuInset depth="l" circle width={256} height={256} style={{ position: 'absolute', left: '30px', top: '30px' }} />
-      <svg
-        width={DIAL_SIZE_PX}
-        height={DIAL_SIZE_PX}
-        viewBox={`${-DIAL_CENTER_PX} ${-DIAL_CENTER_PX} ${DIAL_SIZE_PX} ${DIAL_SIZE_PX}`}
-        style={{ position: 'absolute', left: '0px', top: '0px', overflow: 'visible' }}
+      {/* The turning squares' transparent corners sweep past the dial: clipped, they never make the screen scroll sideways. */}
+      <div
+        style={{
+          position: 'absolute',
+          left: '0px',
+          top: '0px',
+          width: `${DIAL_SIZE_PX}px`,
+          height: `${DIAL_SIZE_PX}px`,
+          overflow: 'hidden',
+        }}
       >
-        <g ref={ringRef} data-part="ring" transform={initial.ring}>
-          {ticks}
-          <line x1="0" y1="-106" x2="0" y2="-120" stroke={colors.textMuted} stroke-width="2" stroke-linecap="round" />
-          <g ref={letterRef} data-part="letter" transform={initial.letter}>
-            <text
-              x="0"
-              y="0"
-              text-anchor="middle"
-              dominant-baseline="central"
-              fill={colors.textMuted}
-              style={{ fontFamily: FONT_FAMILY, fontSize: '14px' }}
-            >
-              {'উ'}
-            </text>
-          </g>
-        </g>
-        <g ref={needleRef} data-part="needle" transform={initial.needle}>
-          <line x1="0" y1="0" x2="0" y2="-82" stroke={colors.accent} stroke-width="3" stroke-linecap="round" />
-          <circle cx="0" cy="0" r="6" fill={colors.accent} />
-        </g>
-      </svg>
+        <_TurningLayer layerRef={ringRef} part="ring" radiusPx={RING_LAYER_RADIUS_PX} transform={initial.ring}>
+          <svg {..._layerSvgProps(RING_LAYER_RADIUS_PX)}>
+            {ticks}
+            <line x1="0" y1="-106" x2="0" y2="-120" stroke={colors.textMuted} stroke-width="2" stroke-linecap="round" />
+          </svg>
+          <_TurningLayer layerRef={letterRef} part="letter" radiusPx={LETTER_LAYER_RADIUS_PX} transform={initial.letter}>
+            <svg {..._layerSvgProps(LETTER_LAYER_RADIUS_PX)}>
+              <text
+                x="0"
+                y="0"
+                text-anchor="middle"
+                dominant-baseline="central"
+                fill={colors.textMuted}
+                style={{ fontFamily: FONT_FAMILY, fontSize: '14px' }}
+              >
+                {'উ'}
+              </text>
+            </svg>
+          </_TurningLayer>
+        </_TurningLayer>
+        <_TurningLayer layerRef={needleRef} part="needle" radiusPx={NEEDLE_LAYER_RADIUS_PX} transform={initial.needle}>
+          <svg {..._layerSvgProps(NEEDLE_LAYER_RADIUS_PX)}>
+            <line x1="0" y1="0" x2="0" y2="-82" stroke={colors.accent} stroke-width="3" stroke-linecap="round" />
+            <circle cx="0" cy="0" r="6" fill={colors.accent} />
+          </svg>
+        </_TurningLayer>
+      </div>
       <div
         ref={markerRef}
         data-part="marker"
@@ -332,13 +348,13 @@ export function QiblaDial({ colors, scale, initialHeading, bearing, animatorRef 
   );
 }
 
-/** The transforms of the dial's moving parts for a heading and a bearing, in degrees. */
+/** The CSS transforms of the dial's moving parts for a heading and a bearing, in degrees. */
 export interface DialTransforms {
-  /** The ticks and north mark, turned so that the dial's north points at the real north. */
+  /** The ticks and north mark, turned about the dial's centre so that its north points at the real north. */
   readonly ring: string;
-  /** The north letter, turned back so that it stays upright. */
+  /** The north letter, inside the ring: moved out to radius 98 and turned back so that it stays upright. */
   readonly letter: string;
-  /** The needle, at the qibla's angle from the top. */
+  /** The needle, turned about the dial's centre to the qibla's angle from the top. */
   readonly needle: string;
   /** The marker's position on the circle of radius 143. */
   readonly marker: string;
@@ -392,7 +408,7 @@ export class _DialAnimator {
       // From rest: the turn starts now, and no frame of it has been drawn yet.
       this.startMs = _nowMs();
       this.drawnAtMs = undefined;
-      this.frame = _requestFrame(() => this.step());
+      this.frame = requestFrame(() => this.step());
       return;
     }
     // While turning, the new animation starts where and when the dial was last drawn, so that
@@ -404,7 +420,7 @@ export class _DialAnimator {
   /** Stops the animation for good. */
   dispose(): void {
     this.disposed = true;
-    if (this.frame !== undefined) _cancelFrame(this.frame);
+    if (this.frame !== undefined) cancelFrame(this.frame);
     this.frame = undefined;
   }
 
@@ -416,7 +432,7 @@ export class _DialAnimator {
     const t = Math.min(1, Math.max(0, (nowMs - this.startMs) / DIAL_ANIMATION_MS));
     this.current = t >= 1 ? this.target : this.from + (this.target - this.from) * easeOut(t);
     this.apply(_dialTransforms(this.current, this.bearing));
-    if (t < 1) this.frame = _requestFrame(() => this.step());
+    if (t < 1) this.frame = requestFrame(() => this.step());
   }
 }
 
@@ -443,6 +459,54 @@ const MARKER_RADIUS_PX = 143;
 const MARKER_HALF_PX = 14;
 /** No ticks at 0 (the north mark), 90 and 270. */
 const TICK_ANGLES_DEG: readonly number[] = Object.freeze([30, 60, 120, 150, 180, 210, 240, 300, 330]);
+// The half sides of the turning layers, centred on the dial: room for what each draws (the
+// ticks reach radius 118 and the north mark 120, the needle 82 with its round cap, the letter
+// a 14-pixel glyph), so that the compositor keeps no larger textures than needed.
+const RING_LAYER_RADIUS_PX = 124;
+const NEEDLE_LAYER_RADIUS_PX = 86;
+const LETTER_LAYER_RADIUS_PX = 12;
+const LETTER_RADIUS_PX = 98;
+
+interface _TurningLayerProps {
+  readonly layerRef: { current: HTMLDivElement | null };
+  readonly part: string;
+  /** Half the side of the layer's square, centred on the dial (or, inside the ring, on the ring). */
+  readonly radiusPx: number;
+  readonly transform: string;
+  readonly children: ComponentChildren;
+}
+
+/** A square layer centred on its parent's centre, turned about its own centre by a CSS transform. */
+function _TurningLayer({ layerRef, part, radiusPx, transform, children }: _TurningLayerProps): JSX.Element {
+  return (
+    <div
+      ref={layerRef}
+      data-part={part}
+      style={{
+        position: 'absolute',
+        left: `calc(50% - ${radiusPx}px)`,
+        top: `calc(50% - ${radiusPx}px)`,
+        width: `${2 * radiusPx}px`,
+        height: `${2 * radiusPx}px`,
+        transformOrigin: '50% 50%',
+        transform,
+        willChange: 'transform',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** An SVG filling a turning layer, with the origin of its drawing at the layer's centre. */
+function _layerSvgProps(radiusPx: number): JSX.SVGAttributes<SVGSVGElement> {
+  return {
+    width: 2 * radiusPx,
+    height: 2 * radiusPx,
+    viewBox: `${-radiusPx} ${-radiusPx} ${2 * radiusPx} ${2 * radiusPx}`,
+    style: { position: 'absolute', left: '0px', top: '0px', overflow: 'visible' },
+  };
+}
 
 function _dialTransforms(heading: number, bearing: number): DialTransforms {
   const q = bearing - heading;
@@ -450,9 +514,9 @@ function _dialTransforms(heading: number, bearing: number): DialTransforms {
   const left = DIAL_CENTER_PX + MARKER_RADIUS_PX * Math.sin(a) - MARKER_HALF_PX;
   const top = DIAL_CENTER_PX - MARKER_RADIUS_PX * Math.cos(a) - MARKER_HALF_PX;
   return {
-    ring: `rotate(${_fixed(-heading)})`,
-    letter: `translate(0 -98) rotate(${_fixed(heading)})`,
-    needle: `rotate(${_fixed(q)})`,
+    ring: `rotate(${_fixed(-heading)}deg)`,
+    letter: `translate(0px, ${-LETTER_RADIUS_PX}px) rotate(${_fixed(heading)}deg)`,
+    needle: `rotate(${_fixed(q)}deg)`,
     marker: `translate(${_fixed(left)}px, ${_fixed(top)}px)`,
   };
 }
@@ -470,16 +534,6 @@ function _bezier(s: number, p1: number, p2: number): number {
 
 function _nowMs(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
-}
-
-function _requestFrame(callback: () => void): number {
-  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(() => callback());
-  return setTimeout(callback, 16) as unknown as number;
-}
-
-function _cancelFrame(handle: number): void {
-  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
-  else clearTimeout(handle);
 }
 
 function _bearingOf(lat: number, lng: number): number | undefined {

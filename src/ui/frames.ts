@@ -1,0 +1,33 @@
+/**
+ * Frame and idle scheduling for the views, with timer fallbacks where the environment has no
+ * requestAnimationFrame or requestIdleCallback (tests, old web views).
+ */
+
+/** Runs `callback` before the next frame is drawn; answers a handle for `cancelFrame`. */
+export function requestFrame(callback: () => void): number {
+  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(() => callback());
+  return setTimeout(callback, _FRAME_MS) as unknown as number;
+}
+
+/** Cancels a callback scheduled by `requestFrame`. */
+export function cancelFrame(handle: number): void {
+  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
+  else clearTimeout(handle);
+}
+
+/**
+ * Runs `callback` once the browser is idle, and at the latest after `timeoutMs`; answers a
+ * function that cancels it if it has not run yet.
+ */
+export function whenIdle(callback: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => callback(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(callback, Math.min(timeoutMs, _IDLE_FALLBACK_MS));
+  return () => clearTimeout(handle);
+}
+
+const _FRAME_MS = 16;
+/** Without idle callbacks, a short pause lets the first frames be drawn before the work starts. */
+const _IDLE_FALLBACK_MS = 300;
