@@ -122,7 +122,7 @@ describe('the component gallery', () => {
   it('a user picks a method from a sheet', async () => {
     const light = page.getByRole('region', { name: 'হালকা থিম' });
     await light.getByRole('button', { name: 'পদ্ধতি, করাচি' }).click();
-    const sheet = page.getByRole('dialog', { name: 'নিচের প্যানেল' });
+    const sheet = page.getByRole('dialog', { name: 'হিসাবের পদ্ধতি' });
     await sheet.waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: artifactPath('gallery-sheet-light.png') });
@@ -134,7 +134,7 @@ describe('the component gallery', () => {
   it('a tall sheet takes 90 % of the height and closes on Escape', async () => {
     const dark = page.getByRole('region', { name: 'গাঢ় থিম' });
     await dark.getByRole('button', { name: 'লম্বা তালিকা' }).click();
-    const sheet = page.getByRole('dialog', { name: 'নিচের প্যানেল' });
+    const sheet = page.getByRole('dialog', { name: 'জেলা বেছে নিন' });
     await sheet.waitFor();
     await page.waitForTimeout(300);
     const heightPx = await sheet.locator('[data-tall="true"]').evaluate((e) => e.getBoundingClientRect().height);
@@ -147,7 +147,7 @@ describe('the component gallery', () => {
   it('a user opens a page from a sheet and Back closes the page, not the gallery', async () => {
     const light = page.getByRole('region', { name: 'হালকা থিম' });
     await light.getByRole('button', { name: 'পাতার প্যানেল' }).click();
-    const sheet = page.getByRole('dialog', { name: 'নিচের প্যানেল' });
+    const sheet = page.getByRole('dialog', { name: 'পাতা খুলুন' });
     await sheet.waitFor();
     await sheet.getByRole('button', { name: 'নমুনা পাতা' }).click();
     const opened = page.getByRole('region', { name: 'নমুনা পাতা' });

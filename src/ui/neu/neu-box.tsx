@@ -4,7 +4,7 @@
  * (the active palette and the system's safe-area insets).
  */
 import { createContext, type ComponentChildren, type JSX } from 'preact';
-import { useContext, useSyncExternalStore } from 'preact/compat';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { defineEnum, type EnumMember } from '../../core/enum';
 import { paletteFor, withOpacity, type NeuBrightness, type NeuColors } from '../theme/colors';
 
@@ -192,8 +192,30 @@ export const SafeAreaInsetsContext = createContext<SafeAreaInsets | null>(null);
 /** The safe-area insets for the calling view: a provided value, else the measured ones. */
 export function useSafeAreaInsets(): SafeAreaInsets {
   const provided = useContext(SafeAreaInsetsContext);
-  const measured = useSyncExternalStore(_subscribeInsets, _measuredInsets);
+  const measured = useExternalSnapshot(_subscribeInsets, _measuredInsets);
   return provided ?? measured;
+}
+
+/**
+ * The current snapshot of an outside store, re-rendering the calling view whenever `subscribe`'s
+ * listener fires with a different one (compared with `Object.is`). The snapshot is read again
+ * right after subscribing, so a change between render and subscription is not missed.
+ * `getSnapshot` must return the same value while the store is unchanged.
+ */
+export function useExternalSnapshot<T>(subscribe: (onChange: () => void) => () => void, getSnapshot: () => T): T {
+  const snapshot = getSnapshot();
+  const renderedRef = useRef(snapshot);
+  renderedRef.current = snapshot;
+  const [, rerender] = useState(0);
+  useLayoutEffect(() => {
+    const onChange = (): void => {
+      if (!Object.is(renderedRef.current, getSnapshot())) rerender((count) => count + 1);
+    };
+    const unsubscribe = subscribe(onChange);
+    onChange();
+    return unsubscribe;
+  }, [subscribe, getSnapshot]);
+  return snapshot;
 }
 
 /** Measures `env(safe-area-inset-*)` with a hidden probe element; all zero where there is no DOM. */

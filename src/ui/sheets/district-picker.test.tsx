@@ -166,7 +166,7 @@ function renderFirstRun() {
 }
 
 function sheet(): HTMLElement {
-  return screen.getByRole('dialog', { name: 'নিচের প্যানেল' });
+  return screen.getByRole('dialog', { name: 'জেলা বেছে নিন' });
 }
 
 function optionNames(): string[] {

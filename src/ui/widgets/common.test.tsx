@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { createContext } from 'preact';
-import { useContext } from 'preact/hooks';
+import { useContext, useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/debug-log';
 import { BnMaterialLocalizations as bn, DIALOG_LATER_LABEL, DIALOG_OK_LABEL } from '../l10n';
@@ -16,6 +16,7 @@ import {
   SettingsRow,
   showInfoDialog,
   showNeuDialog,
+  SheetHeader,
   showNeuSheet,
   useOverlayClose,
 } from './common';
@@ -176,6 +177,57 @@ describe('showNeuSheet', () => {
     expect(sheet.querySelector('[data-tall="true"]')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'pick' }));
     await expect(result!).resolves.toBe('picked in app');
+  });
+
+  it('is named by its header while it shows one, else by the generic sheet label', async () => {
+    function Titled() {
+      const [withHeader, setWithHeader] = useState(true);
+      return (
+        <>
+          {withHeader ? <SheetHeader title="আপনার নাম" /> : null}
+          <button type="button" onClick={() => setWithHeader(false)}>
+            drop header
+          </button>
+        </>
+      );
+    }
+    render(<OverlayHost />);
+    let result: Promise<unknown>;
+    act(() => {
+      result = showNeuSheet(() => <Titled />);
+    });
+    const sheet = await screen.findByRole('dialog', { name: 'আপনার নাম' });
+    const heading = screen.getByRole('heading', { level: 2, name: 'আপনার নাম' });
+    expect(sheet.getAttribute('aria-labelledby')).toBe(heading.id);
+    expect(sheet.hasAttribute('aria-label')).toBe(false);
+    // The scrim keeps the generic sheet label.
+    expect(screen.getByRole('button', { name: bn.scrimOnTapHint(bn.bottomSheetLabel), hidden: true })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'drop header' }));
+    await screen.findByRole('dialog', { name: bn.bottomSheetLabel });
+    expect(sheet.hasAttribute('aria-labelledby')).toBe(false);
+    act(() => {
+      sheet.dispatchEvent(new Event('cancel'));
+    });
+    await expect(result!).resolves.toBeUndefined();
+  });
+
+  it('gives a header outside a sheet no id, and a header in a second sheet its own', async () => {
+    render(<SheetHeader title="পাতা" />);
+    expect(screen.getByRole('heading', { name: 'পাতা' }).id).toBe('');
+
+    render(<OverlayHost />);
+    act(() => {
+      void showNeuSheet(() => <SheetHeader title="প্রথম" />);
+      void showNeuSheet(() => <SheetHeader title="দ্বিতীয়" />);
+    });
+    const first = await screen.findByRole('dialog', { name: 'প্রথম', hidden: true });
+    const second = await screen.findByRole('dialog', { name: 'দ্বিতীয়', hidden: true });
+    expect(first.getAttribute('aria-labelledby')).not.toBe(second.getAttribute('aria-labelledby'));
+    act(() => {
+      second.dispatchEvent(new Event('cancel'));
+      first.dispatchEvent(new Event('cancel'));
+    });
   });
 
   it('is dismissed by a tap outside with nothing', async () => {

@@ -4,14 +4,14 @@
  * and the rows and sheet header of the settings screen and its pickers.
  */
 import { createContext, render, type ComponentChildren, type JSX } from 'preact';
-import { useSyncExternalStore } from 'preact/compat';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { debugLog, errorText } from '../../core/debug-log';
 import { BnMaterialLocalizations, DIALOG_LATER_LABEL, DIALOG_OK_LABEL } from '../l10n';
 import {
   NeuInset,
   NeuRaised,
   NeuSurface,
+  useExternalSnapshot,
   useNeu,
   useSafeAreaInsets,
   type SafeAreaInsets,
@@ -120,8 +120,8 @@ export function overlayHistorySettled(): Promise<void> {
  */
 export function OverlayHost(): JSX.Element | null {
   const tokenRef = useRef<object>({});
-  const overlays = useSyncExternalStore(_subscribeOverlays, _overlaySnapshot);
-  const primaryHost = useSyncExternalStore(_subscribeOverlays, _primaryHostSnapshot);
+  const overlays = useExternalSnapshot(_subscribeOverlays, _overlaySnapshot);
+  const primaryHost = useExternalSnapshot(_subscribeOverlays, _primaryHostSnapshot);
   useLayoutEffect(() => _registerHost(tokenRef.current), []);
   // With several hosts mounted (a fallback, the gallery) only the latest one draws.
   if (primaryHost !== tokenRef.current) return null;
@@ -413,15 +413,23 @@ export interface SheetHeaderProps {
   readonly title: string;
 }
 
-/** The top of a sheet: a centred handle bar and the sheet's title as a heading. */
+/**
+ * The top of a sheet: a centred handle bar and the sheet's title as a heading. Inside a sheet
+ * the title also names the sheet (one header per sheet).
+ */
 export function SheetHeader({ title }: SheetHeaderProps): JSX.Element {
   const colors = useNeu();
+  const sheetTitle = useContext(_SheetTitleContext);
+  useLayoutEffect(() => sheetTitle?.claim(), [sheetTitle]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0px 14px' }}>
         <NeuInset aria-hidden="true" depth="xs" width={44} height={6} radius={3} />
       </div>
-      <h2 style={{ margin: 0, fontSize: '22px', fontWeight: 600, lineHeight: 1.3, color: colors.text, textAlign: 'start' }}>
+      <h2
+        id={sheetTitle?.id}
+        style={{ margin: 0, fontSize: '22px', fontWeight: 600, lineHeight: 1.3, color: colors.text, textAlign: 'start' }}
+      >
         {title}
       </h2>
     </div>
@@ -449,6 +457,15 @@ interface _OverlayEntry {
 
 const _OverlayCloseContext = createContext<OverlayClose<unknown> | undefined>(undefined);
 const _OverlayIdContext = createContext<number>(0);
+
+/** The id a sheet's title heading takes, and the call that makes it the sheet's name while mounted. */
+interface _SheetTitleSlot {
+  readonly id: string;
+  /** Returns the release, for the header's unmount. */
+  readonly claim: () => () => void;
+}
+
+const _SheetTitleContext = createContext<_SheetTitleSlot | null>(null);
 
 let _overlays: readonly _OverlayEntry[] = [];
 let _nextOverlayId = 1;
@@ -681,6 +698,22 @@ function _Modal({ entry }: { readonly entry: _OverlayEntry }): JSX.Element {
   const panelRef = useRef<HTMLDivElement>(null);
   const isSheet = entry.kind === 'sheet';
   const name = isSheet ? BnMaterialLocalizations.bottomSheetLabel : BnMaterialLocalizations.dialogLabel;
+  // A sheet is named by its header's heading while it shows one, else by the generic label.
+  const [titleClaims, setTitleClaims] = useState(0);
+  const titleSlot = useMemo<_SheetTitleSlot | null>(
+    () =>
+      isSheet
+        ? {
+            id: `neu-sheet-title-${entry.id}`,
+            claim: () => {
+              setTitleClaims((count) => count + 1);
+              return () => setTitleClaims((count) => count - 1);
+            },
+          }
+        : null,
+    [isSheet, entry.id],
+  );
+  const sheetTitled = titleSlot !== null && titleClaims > 0;
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
@@ -729,7 +762,9 @@ function _Modal({ entry }: { readonly entry: _OverlayEntry }): JSX.Element {
 
   const content = (
     <_OverlayIdContext.Provider value={entry.id}>
-      <_OverlayCloseContext.Provider value={entry.close}>{entry.render(entry.close)}</_OverlayCloseContext.Provider>
+      <_OverlayCloseContext.Provider value={entry.close}>
+        <_SheetTitleContext.Provider value={titleSlot}>{entry.render(entry.close)}</_SheetTitleContext.Provider>
+      </_OverlayCloseContext.Provider>
     </_OverlayIdContext.Provider>
   );
 
@@ -737,8 +772,8 @@ function _Modal({ entry }: { readonly entry: _OverlayEntry }): JSX.Element {
     <dialog
       ref={dialogRef}
       class="neu-modal"
-      aria-label={isSheet ? name : undefined}
-      aria-labelledby={isSheet ? undefined : `neu-dialog-title-${entry.id}`}
+      aria-label={isSheet && !sheetTitled ? name : undefined}
+      aria-labelledby={isSheet ? (sheetTitled ? titleSlot.id : undefined) : `neu-dialog-title-${entry.id}`}
       aria-describedby={isSheet ? undefined : `neu-dialog-message-${entry.id}`}
       style={{
         display: 'flex',
