@@ -122,11 +122,7 @@ export function raisedDecoration(
   circle = false,
   borderRadius = 0,
 ): JSX.CSSProperties {
-  return {
-    backgroundColor: colors.background,
-    borderRadius: circle ? _CIRCLE_RADIUS : _px(borderRadius),
-    boxShadow: shadowCss(raisedShadows(colors, depth)),
-  };
+  return _decoration(colors, circle, borderRadius, shadowCss(raisedShadows(colors, depth)));
 }
 
 /** Fill, shape and inner shadows of an inset shape (a circle uses half the shorter side). */
@@ -136,11 +132,7 @@ export function insetDecoration(
   circle = false,
   borderRadius = 0,
 ): JSX.CSSProperties {
-  return {
-    backgroundColor: colors.background,
-    borderRadius: circle ? _CIRCLE_RADIUS : _px(borderRadius),
-    boxShadow: shadowCss(insetShadows(colors, depth), true),
-  };
+  return _decoration(colors, circle, borderRadius, shadowCss(insetShadows(colors, depth), true));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -408,4 +400,13 @@ function _px(value: number): string {
 function _pxValue(text: string): number {
   const value = parseFloat(text);
   return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** The fill and shape every neumorphic surface shares, with its shadows. */
+function _decoration(colors: NeuColors, circle: boolean, borderRadius: number, boxShadow: string): JSX.CSSProperties {
+  return {
+    backgroundColor: colors.background,
+    borderRadius: circle ? _CIRCLE_RADIUS : _px(borderRadius),
+    boxShadow,
+  };
 }

@@ -65,12 +65,7 @@ export function HomeScreen(): JSX.Element {
     debugLog('prayer status failed: ' + errorWithStack(error));
     status = undefined;
   }
-  let hijriText = '';
-  try {
-    hijriText = formatHijri(now, settings.hijriAdjust);
-  } catch {
-    hijriText = '';
-  }
+  const hijriText = _safe(() => formatHijri(now, settings.hijriAdjust), '');
   const usesLocation = _safe(() => settings.customLat !== undefined && settings.customLng !== undefined, false);
   const place = _safe(() => {
     const lat = settings.customLat;
