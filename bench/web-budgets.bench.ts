@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,10 +8,14 @@ import { build, preview, type PreviewServer, type Rollup } from 'vite';
 import { launchBrowser, phoneContext } from '../tests/e2e/browser';
 
 // Budgets of the browser build on a low-end phone.
-const FIRST_LOAD_JS_BUDGET_BYTES = 60 * 1024;
+const FIRST_LOAD_JS_BUDGET_BYTES = 36 * 1024;
+const FIRST_START_FONT_BUDGET_BYTES = 130 * 1024;
 const LONG_TASK_BUDGET_MS = 50;
 const CPU_SLOWDOWN = 4;
-const START_UP_RUNS = 7;
+/** Rounds of the start-up comparison; each round loads every page once, in a rotating order. */
+const START_UP_ROUNDS = 15;
+/** The app's cold start to its next-waqt text may take at most this many times the static snapshot's. */
+const START_UP_SNAPSHOT_RATIO_BUDGET = 1.3;
 const HEADINGS_PER_SECOND = 60;
 const HEADING_RUN_MS = 10_000;
 const HOME_REFRESH_MS = 30_000;
@@ -27,8 +31,29 @@ const QIBLA_TAB_LABEL = 'কিবলা';
 const LIVE_DIAL_LABEL_PREFIX = 'কিবলা কম্পাস।';
 /** The stored form of "first run done" in localStorage (a typed boolean). */
 const FIRST_RUN_DONE = { key: 'wq_first_run_done', value: 'b:true' } as const;
-/** A page with one line of text, served beside the app to show what the server and browser alone cost. */
-const BLANK_PAGE = 'blank.html';
+/** The name the next-waqt text carries for Element Timing, in the app and in both baselines. */
+const NEXT_WAQT_TIMING = 'next-waqt';
+/** Where the baseline pages live; a service worker of their own serves them on warm starts. */
+const BASELINE_DIR = 'baseline';
+/** A page with one line of text: what the server and the browser alone cost. */
+const BLANK_PAGE = `${BASELINE_DIR}/blank.html`;
+/** The home screen as the app draws it (its DOM and CSS, the fonts included), without any script. */
+const SNAPSHOT_PAGE = `${BASELINE_DIR}/snapshot.html`;
+const BASELINE_WORKER = `${BASELINE_DIR}/sw.js`;
+/** A cache-first worker for the baselines, as the app's precache serves the app on a warm start. */
+const BASELINE_WORKER_SOURCE = `
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('fetch', (event) => {
+  event.respondWith(caches.open('baseline').then(async (cache) => {
+    const hit = await cache.match(event.request);
+    if (hit) return hit;
+    const response = await fetch(event.request);
+    if (response.ok) await cache.put(event.request, response.clone());
+    return response;
+  }));
+});
+`;
 /** A Dhaka morning (06:00 +06:00) for the simulated day. */
 const SIMULATION_START_EPOCH_MS = Date.UTC(2025, 2, 10, 0, 0);
 
@@ -41,10 +66,12 @@ let browser: Browser;
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'waqtora-bench-'));
   output = await buildApp(outDir);
+  mkdirSync(join(outDir, BASELINE_DIR));
   writeFileSync(
     join(outDir, BLANK_PAGE),
-    '<!doctype html><html lang="bn"><head><meta charset="UTF-8"><title>blank</title></head><body><p id="blank">blank</p></body></html>',
+    `<!doctype html><html lang="bn"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><p elementtiming="${NEXT_WAQT_TIMING}">blank</p></body></html>`,
   );
+  writeFileSync(join(outDir, BASELINE_WORKER), BASELINE_WORKER_SOURCE);
   server = await preview({
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
@@ -54,6 +81,7 @@ beforeAll(async () => {
   if (address === null || typeof address === 'string') throw new Error('preview server has no port');
   baseUrl = `http://127.0.0.1:${address.port}`;
   browser = await launchBrowser();
+  writeFileSync(join(outDir, SNAPSHOT_PAGE), await homeSnapshot());
 }, 180_000);
 
 afterAll(async () => {
@@ -65,7 +93,7 @@ afterAll(async () => {
 describe('web budgets', () => {
   it('the first load of the home screen', async () => {
     const { context, page } = await openHome();
-    const visibleAtMs = await discVisibleAtMs(page);
+    const visibleAtMs = await nextWaqtPaintedAtMs(page);
     // Let whatever the app loads after start-up (the service worker's registration) arrive too.
     await page.waitForLoadState('networkidle');
     const resources = await page.evaluate(() =>
@@ -86,11 +114,14 @@ describe('web budgets', () => {
     const jsGzip = sum(js.map((file) => gzipBytes(file.path)));
     report(`first-load JS (gzip, up to the next-waqt disc): ${kb(jsGzip)} in ${js.length} files`, jsGzip <= FIRST_LOAD_JS_BUDGET_BYTES, `budget ${kb(FIRST_LOAD_JS_BUDGET_BYTES)}`);
     for (const file of js) line(`  ${file.path}: ${kb(gzipBytes(file.path))} gzip (${kb(rawBytes(file.path))} raw)`);
+    const android = androidFirstLoad(output, new Set(js.map((file) => file.path)));
+    line(`first-load JS in the Android app (gzip): ${kb(android.bytes)} — the browser's less ${android.dropped.join(', ') || 'nothing'}, with ${android.added.map((path) => `${path} (${kb(gzipBytes(path))})`).join(', ') || 'nothing'}`);
     const laterJs = after.filter((file) => file.path.endsWith('.js'));
     line(`JS loaded after the disc appeared (gzip): ${kb(sum(laterJs.map((file) => gzipBytes(file.path))))} — ${laterJs.map((file) => file.path).join(', ') || 'none'}`);
     line(`HTML (gzip): ${kb(sum(html.map((file) => gzipBytes(file.path))))}`);
     line(`CSS (gzip): ${kb(sum(css.map((file) => gzipBytes(file.path))))} in ${css.length} files`);
-    line(`fonts (woff2): ${kb(sum(fonts.map((file) => rawBytes(file.path))))} in ${fonts.length} files`);
+    const fontBytes = sum(fonts.map((file) => rawBytes(file.path)));
+    report(`fonts a first start downloads (woff2): ${kb(fontBytes)} in ${fonts.length} files`, fontBytes <= FIRST_START_FONT_BUDGET_BYTES, `budget ${kb(FIRST_START_FONT_BUDGET_BYTES)}`);
     for (const file of fonts) line(`  ${file.path}: ${kb(rawBytes(file.path))}`);
     line(`font files in the build, not loaded: ${fontFilesInBuild().filter((name) => !fonts.some((file) => file.path === name)).join(', ') || 'none'}`);
 
@@ -98,23 +129,46 @@ describe('web budgets', () => {
     for (const { id, bytes } of largestModules(output, new Set(js.map((file) => file.path)), 15)) line(`  ${kb(bytes)}  ${id}`);
   });
 
-  it('start-up with 4x CPU throttling, against a blank page', async () => {
-    const appMs: number[] = [];
-    const blankMs: number[] = [];
-    for (let run = 0; run < START_UP_RUNS; run++) {
-      blankMs.push(await timeToVisible(`${baseUrl}/${BLANK_PAGE}`));
-      appMs.push(await timeToVisible(baseUrl + '/'));
+  it('start-up to the next-waqt text with 4x CPU throttling, against a blank page and the static home screen', async () => {
+    const pages = [
+      { name: 'app', path: '/' },
+      { name: 'static snapshot', path: `/${SNAPSHOT_PAGE}` },
+      { name: 'blank page', path: `/${BLANK_PAGE}` },
+    ] as const;
+    for (const start of ['cold', 'warm'] as const) {
+      const runs = new Map<string, PaintTimes[]>(pages.map((page) => [page.name, []]));
+      for (let round = 0; round < START_UP_ROUNDS; round++) {
+        // Each round starts with another page, so that no page always follows the same one.
+        for (let i = 0; i < pages.length; i++) {
+          const page = pages[(round + i) % pages.length] as (typeof pages)[number];
+          runs.get(page.name)?.push(await timeStart(page.path, start));
+        }
+      }
+      const medians = new Map<string, PaintTimes>();
+      for (const page of pages) {
+        const times = runs.get(page.name) ?? [];
+        const elementMs = median(times.map((time) => time.elementMs));
+        const lcpMs = median(times.map((time) => time.lcpMs));
+        const fcpMs = median(times.map((time) => time.fcpMs));
+        medians.set(page.name, { elementMs, lcpMs, fcpMs, lcpIsText: times.every((time) => time.lcpIsText) });
+        line(
+          `${start} start, ${page.name}, ${CPU_SLOWDOWN}x CPU: next-waqt text painted at median ${elementMs.toFixed(0)} ms (element timing; LCP ${lcpMs.toFixed(0)} ms${times.every((time) => time.lcpIsText) ? ', on that text' : ', not always on that text'}; FCP ${fcpMs.toFixed(0)} ms) over ${times.length} runs: ${times.map((time) => time.elementMs.toFixed(0)).join(', ')}`,
+        );
+      }
+      const app = medians.get('app') as PaintTimes;
+      const snapshot = medians.get('static snapshot') as PaintTimes;
+      const blank = medians.get('blank page') as PaintTimes;
+      const ratio = app.elementMs / snapshot.elementMs;
+      const text = `${start} start, ratio app / static snapshot: ${ratio.toFixed(2)} (LCP ${(app.lcpMs / snapshot.lcpMs).toFixed(2)})`;
+      if (start === 'cold') report(text, ratio <= START_UP_SNAPSHOT_RATIO_BUDGET, `budget ${START_UP_SNAPSHOT_RATIO_BUDGET.toFixed(2)}`);
+      else line(text);
+      line(`${start} start, ratio app / blank page: ${(app.elementMs / blank.elementMs).toFixed(2)} (LCP ${(app.lcpMs / blank.lcpMs).toFixed(2)}); static snapshot / blank page: ${(snapshot.elementMs / blank.elementMs).toFixed(2)}`);
     }
-    const app = median(appMs);
-    const blank = median(blankMs);
-    line(`start-up to the next-waqt disc, ${CPU_SLOWDOWN}x CPU throttling: median ${app.toFixed(0)} ms (runs: ${appMs.map((ms) => ms.toFixed(0)).join(', ')})`);
-    line(`blank page served the same way, ${CPU_SLOWDOWN}x CPU throttling: median ${blank.toFixed(0)} ms (runs: ${blankMs.map((ms) => ms.toFixed(0)).join(', ')})`);
-    line(`start-up ratio app / blank: ${(app / blank).toFixed(2)}`);
   });
 
   it.each([1, CPU_SLOWDOWN])('the qibla screen under 60 headings a second, CPU slowdown %ix', async (slowdown) => {
     const { context, page } = await openHome();
-    await discVisibleAtMs(page);
+    await nextWaqtPaintedAtMs(page);
     const cdp = await context.newCDPSession(page);
     await startHeadings(page);
     await page.getByRole('button', { name: QIBLA_TAB_LABEL, exact: true }).click();
@@ -240,66 +294,130 @@ async function buildApp(dir: string): Promise<Rollup.OutputChunk[]> {
 async function openHome(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser);
   await seedFirstRunDone(context);
-  await installVisibilityProbe(context);
+  await installPaintProbe(context);
   const page = await context.newPage();
   await page.goto(baseUrl + '/');
   return { context, page };
 }
 
 async function seedFirstRunDone(context: BrowserContext): Promise<void> {
-  await context.addInitScript(({ key, value }) => {
-    if (location.pathname !== '/blank.html') localStorage.setItem(key, value);
-  }, FIRST_RUN_DONE);
+  await context.addInitScript(({ key, value, baselines }) => {
+    if (!location.pathname.startsWith(baselines)) localStorage.setItem(key, value);
+  }, { ...FIRST_RUN_DONE, baselines: `/${BASELINE_DIR}/` });
+}
+
+/** When a page painted: its next-waqt text (Element Timing), its largest contentful paint, its first contentful paint. */
+interface PaintTimes {
+  readonly elementMs: number;
+  readonly lcpMs: number;
+  readonly fcpMs: number;
+  /** Whether the largest contentful paint was the next-waqt text. */
+  readonly lcpIsText: boolean;
 }
 
 /**
- * Records in the page, as `__visibleAtMs`, the frame time (ms since navigation) at which
- * the next-waqt disc, or the blank page's text, first has a size on screen.
+ * Records in every document of the context, as `__paint`, the render time (ms since navigation)
+ * of the element named `next-waqt` for Element Timing, of the latest largest contentful paint and
+ * of the first contentful paint.
  */
-async function installVisibilityProbe(context: BrowserContext): Promise<void> {
-  await context.addInitScript((prefix) => {
-    const win = window as unknown as { __visibleAtMs?: number };
-    const selector = `[role="img"][aria-label^="${prefix}"], #blank`;
-    let waiting = false;
-    const check = (): void => {
-      if (win.__visibleAtMs !== undefined || waiting) return;
-      const found = document.querySelector(selector);
-      if (found === null) return;
-      const box = found.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return;
-      waiting = true;
-      requestAnimationFrame((frameMs) => {
-        win.__visibleAtMs = frameMs;
-        observer.disconnect();
-      });
+async function installPaintProbe(context: BrowserContext): Promise<void> {
+  await context.addInitScript((identifier) => {
+    const paint: { elementMs?: number; lcpMs?: number; lcpIsText?: boolean; fcpMs?: number } = {};
+    (window as unknown as { __paint: typeof paint }).__paint = paint;
+    const at = (entry: PerformanceEntry): number => {
+      const timed = entry as PerformanceEntry & { renderTime?: number; loadTime?: number };
+      return timed.renderTime || timed.loadTime || entry.startTime;
     };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-    document.addEventListener('DOMContentLoaded', check);
-  }, NEXT_WAQT_LABEL_PREFIX);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if ((entry as PerformanceEntry & { identifier?: string }).identifier === identifier) paint.elementMs ??= at(entry);
+      }
+    }).observe({ type: 'element', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        paint.lcpMs = at(entry);
+        paint.lcpIsText = (entry as PerformanceEntry & { element?: Element | null }).element?.getAttribute('elementtiming') === identifier;
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') paint.fcpMs = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  }, NEXT_WAQT_TIMING);
 }
 
-async function discVisibleAtMs(page: Page): Promise<number> {
+/** Waits for the next-waqt text's first paint; answers its time since navigation. */
+async function nextWaqtPaintedAtMs(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
-    () => (window as unknown as { __visibleAtMs?: number }).__visibleAtMs,
+    () => (window as unknown as { __paint: { elementMs?: number } }).__paint.elementMs,
     null,
     { timeout: 60_000, polling: 50 },
   );
   return (await handle.jsonValue()) as number;
 }
 
-/** One cold start in a fresh context (empty cache) with the CPU slowed down. */
-async function timeToVisible(url: string): Promise<number> {
+async function paintTimes(page: Page): Promise<PaintTimes> {
+  const elementMs = await nextWaqtPaintedAtMs(page);
+  // The largest contentful paint of the same frame is reported beside it; give it a moment.
+  await page.waitForTimeout(300);
+  const paint = await page.evaluate(() => (window as unknown as { __paint: { lcpMs?: number; lcpIsText?: boolean; fcpMs?: number } }).__paint);
+  return { elementMs, lcpMs: paint.lcpMs ?? Number.NaN, fcpMs: paint.fcpMs ?? Number.NaN, lcpIsText: paint.lcpIsText === true };
+}
+
+/**
+ * One start of a page with the CPU slowed down, in a fresh context. Cold: an empty cache and no
+ * service worker. Warm: the page was visited before under its service worker (the app's own, or
+ * the baselines' cache-first one), which now serves it.
+ */
+async function timeStart(path: string, start: 'cold' | 'warm'): Promise<PaintTimes> {
   const context = await phoneContext(browser);
   await seedFirstRunDone(context);
-  await installVisibilityProbe(context);
+  await installPaintProbe(context);
   const page = await context.newPage();
+  const url = baseUrl + path;
+  if (start === 'warm') {
+    await page.goto(url);
+    await nextWaqtPaintedAtMs(page);
+    if (path.startsWith(`/${BASELINE_DIR}/`)) {
+      await page.evaluate((worker) => navigator.serviceWorker.register(worker, { scope: worker.replace(/[^/]+$/, '') }), `/${BASELINE_WORKER}`);
+    }
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // A visit under the worker, so that every file the page loads is in its cache.
+    await page.reload();
+    await nextWaqtPaintedAtMs(page);
+    await page.waitForLoadState('networkidle');
+    const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+    if (!controlled) throw new Error(`no service worker controls ${path}`);
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
-  const ms = await discVisibleAtMs(page);
+  const times = await paintTimes(page);
   await context.close();
-  return ms;
+  return times;
+}
+
+/**
+ * The home screen as the app has drawn it, fonts in, as a page without script: the same DOM
+ * (inline styles and the theme's variables included) and the same stylesheet and fonts.
+ */
+async function homeSnapshot(): Promise<string> {
+  const { context, page } = await openHome();
+  await nextWaqtPaintedAtMs(page);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await page.waitForTimeout(500);
+  const html = await page.evaluate(() => {
+    const root = document.documentElement.cloneNode(true) as HTMLElement;
+    // The app's policy forbids inline styles in markup; the snapshot has nothing else to guard.
+    for (const node of root.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv="Content-Security-Policy"]')) node.remove();
+    return '<!doctype html>\n' + root.outerHTML;
+  });
+  await context.close();
+  if (!html.includes(`elementtiming="${NEXT_WAQT_TIMING}"`)) throw new Error('the snapshot lacks the next-waqt text');
+  return html;
 }
 
 /** Dispatches absolute orientation events at 60 a second, turning slowly through every heading. */
@@ -459,6 +577,32 @@ function largestModules(chunks: readonly Rollup.OutputChunk[], files: ReadonlySe
     .map(([id, bytes]) => ({ id, bytes }))
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, count);
+}
+
+/**
+ * The first load of the Android app: the browser's first-load chunks with the web platform's
+ * adapters swapped for the Capacitor ones (each with the chunks it imports statically).
+ */
+function androidFirstLoad(chunks: readonly Rollup.OutputChunk[], browserFiles: ReadonlySet<string>): { bytes: number; dropped: string[]; added: string[] } {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const withImports = (start: Rollup.OutputChunk | undefined): Set<string> => {
+    const found = new Set<string>();
+    const visit = (chunk: Rollup.OutputChunk | undefined): void => {
+      if (chunk === undefined || found.has(chunk.fileName)) return;
+      found.add(chunk.fileName);
+      for (const imported of chunk.imports) visit(byFile.get(imported));
+    };
+    visit(start);
+    return found;
+  };
+  const holding = (path: string): Rollup.OutputChunk | undefined => chunks.find((chunk) => Object.keys(chunk.modules).some((id) => id.endsWith(path)));
+  const web = withImports(holding('src/platform/web/index.ts'));
+  const capacitor = withImports(holding('src/platform/capacitor/index.ts'));
+  const dropped = [...browserFiles].filter((file) => web.has(file) && !capacitor.has(file));
+  const files = new Set([...browserFiles].filter((file) => !dropped.includes(file)));
+  const added = [...capacitor].filter((file) => !files.has(file));
+  for (const file of added) files.add(file);
+  return { bytes: sum([...files].map((file) => gzipBytes(file))), dropped, added };
 }
 
 /** A module's path inside the project, or its package's name. */

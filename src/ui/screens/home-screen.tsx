@@ -300,7 +300,9 @@ function _NextDisc({ status, now, progress }: _NextDiscProps): JSX.Element {
         <_ScaleDown maxWidth={face - 24} maxHeight={face - 16}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
             <span style={{ fontSize: '13px', lineHeight: 1.617, color: colors.textMuted }}>পরের ওয়াক্ত</span>
-            <span style={{ fontSize: '46px', fontWeight: 600, lineHeight: 1.2, color: colors.text }}>{name}</span>
+            <span elementtiming="next-waqt" style={{ fontSize: '46px', fontWeight: 600, lineHeight: 1.2, color: colors.text }}>
+              {name}
+            </span>
             <span style={{ fontSize: '22px', fontWeight: 500, lineHeight: 1.617, color: colors.accent }}>{time}</span>
             <span style={{ fontSize: '13px', lineHeight: 1.617, color: colors.textMuted }}>{countdown}</span>
           </div>
