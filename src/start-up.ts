@@ -1,3 +1,4 @@
+import { setDigitStyle } from './core/bengali';
 import { debugLog, errorWithStack } from './core/debug-log';
 import { AppSettings } from './core/settings-store';
 import { initTime } from './core/time';
@@ -38,6 +39,7 @@ export async function startUp(options: StartUpOptions): Promise<AppSettings> {
     debugLog('edge-to-edge failed: ' + errorWithStack(error));
   }
   const settings = new AppSettings(() => platform().preferences());
+  followDigitSetting(settings);
   try {
     await settings.load();
   } catch (error) {
@@ -45,4 +47,13 @@ export async function startUp(options: StartUpOptions): Promise<AppSettings> {
   }
   await options.launch(settings);
   return settings;
+}
+
+/**
+ * Keeps the digits of every displayed number in step with the stored choice. Settings listeners
+ * run synchronously on each change, so texts and notification plans made after it see the new digits.
+ */
+export function followDigitSetting(settings: AppSettings): void {
+  setDigitStyle(settings.digits);
+  settings.addListener(() => setDigitStyle(settings.digits));
 }

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { directionWord, displayDigits, formatCountdown, formatGregorianDate, formatTime12 } from './bengali';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  directionWord,
+  displayDigits,
+  formatCountdown,
+  formatGregorianDate,
+  formatTime12,
+  setDigitStyle,
+  westernDigits,
+} from './bengali';
 import { toDhaka, type DhakaTime } from './time';
 
 const NORTH = 'উত্তর';
@@ -110,6 +118,29 @@ describe('directionWord', () => {
   it('joins compound words with an ASCII hyphen-minus', () => {
     for (const word of [NORTH_EAST, SOUTH_EAST, SOUTH_WEST, NORTH_WEST]) expect(word).toMatch(/^[^ ]+-[^ ]+$/);
     expect(directionWord(45)).toBe(NORTH_EAST);
+  });
+});
+
+describe('Bengali digits', () => {
+  afterEach(() => setDigitStyle('western'));
+
+  it.each([
+    { text: () => displayDigits(7), western: '7', bengali: '৭' },
+    { text: () => displayDigits(1447), western: '1447', bengali: '১৪৪৭' },
+    { text: () => displayDigits('−1 · 18.5°'), western: '−1 · 18.5°', bengali: '−১ · ১৮.৫°' },
+    { text: () => formatTime12(dhakaAt('2025-03-01T13:07')), western: '1:07', bengali: '১:০৭' },
+    { text: () => formatGregorianDate(dhakaAt('2025-01-03T08:00')), western: 'শুক্রবার, 3 জানুয়ারি', bengali: 'শুক্রবার, ৩ জানুয়ারি' },
+    { text: () => formatCountdown(5_400_000), western: '1 ঘণ্টা 30 মিনিট বাকি', bengali: '১ ঘণ্টা ৩০ মিনিট বাকি' },
+    { text: () => formatCountdown(59_000), western: '1 মিনিটের কম বাকি', bengali: '১ মিনিটের কম বাকি' },
+  ])('$western is written $bengali with Bengali digits, and nothing else changes', ({ text, western, bengali }) => {
+    expect(text()).toBe(western);
+    setDigitStyle('bengali');
+    expect(text()).toBe(bengali);
+  });
+
+  it('reads Bengali digits back as Western ones and leaves every other character alone', () => {
+    expect(westernDigits('০১২৩৪৫৬৭৮৯')).toBe('0123456789');
+    expect(westernDigits('ঢাকা ১২ abc 3')).toBe('ঢাকা 12 abc 3');
   });
 });
 

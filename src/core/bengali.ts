@@ -1,11 +1,33 @@
+import { defineEnum } from './enum';
 import type { DhakaTime } from './time';
 
+/** How numbers are written: Western digits 0–9, or Bengali digits ০–৯. */
+export const DigitStyle = defineEnum(['western', 'bengali']);
+export type DigitStyle = (typeof DigitStyle.values)[number];
+
+/** Chooses the digits every later `displayDigits` writes; the app follows the stored setting with it. */
+export function setDigitStyle(style: DigitStyle): void {
+  _digitStyle = style;
+}
+
+/** The digits `displayDigits` currently writes. */
+export function digitStyle(): DigitStyle {
+  return _digitStyle;
+}
+
 /**
- * The display text of a number or text: an integer in plain decimal with Western digits, a text unchanged.
- * Every number shown to the user goes through here.
+ * The display text of a number or text: an integer in plain decimal, a text as it is, with every
+ * digit 0–9 written in the chosen digit style. Every number shown to the user goes through here.
+ * @example displayDigits(120) → "120"; with Bengali digits → "১২০"
  */
 export function displayDigits(value: number | string): string {
-  return String(value);
+  const text = String(value);
+  return _digitStyle === DigitStyle.bengali ? text.replace(WESTERN_DIGIT_RE, _bengaliDigit) : text;
+}
+
+/** The text with Bengali digits ০–৯ written as Western digits 0–9; other characters unchanged. */
+export function westernDigits(text: string): string {
+  return text.replace(BENGALI_DIGIT_RE, (digit) => String(digit.charCodeAt(0) - BENGALI_ZERO));
 }
 
 /** 12-hour clock time h:mm without AM/PM; midnight and noon both show 12. @example 13:07 → "1:07" */
@@ -17,6 +39,11 @@ export function formatTime12(t: DhakaTime): string {
 /** Weekday, day and month of a Dhaka date, without the year. @example Friday 3 January → "শুক্রবার, 3 জানুয়ারি" */
 export function formatGregorianDate(t: DhakaTime): string {
   return `${weekdayName(t)}, ${displayDigits(t.day)} ${_entry(MONTH_NAMES, t.month - 1, 'month')}`;
+}
+
+/** The Bengali name of a Gregorian month, January = 1. */
+export function monthName(month: number): string {
+  return _entry(MONTH_NAMES, month - 1, 'month');
 }
 
 /** The Bengali name of a Dhaka time's weekday. */
@@ -31,7 +58,7 @@ export function weekdayName(t: DhakaTime): string {
 export function formatCountdown(durationMs: number): string {
   const seconds = Math.trunc(durationMs / 1000);
   // A duration that is not a finite number cannot be shown in minutes; NaN would otherwise print as digits.
-  if (!Number.isFinite(seconds) || seconds < 60) return LESS_THAN_A_MINUTE;
+  if (!Number.isFinite(seconds) || seconds < 60) return displayDigits(LESS_THAN_A_MINUTE);
   const totalMinutes = Math.floor((seconds + 59) / 60);
   const hours = Math.floor(totalMinutes / 60);
   const minutes = totalMinutes % 60;
@@ -94,6 +121,16 @@ const LESS_THAN_A_MINUTE = '1 মিনিটের কম বাকি';
 const HOURS_JOIN = ' ঘণ্টা ';
 const HOURS_LEFT = ' ঘণ্টা বাকি';
 const MINUTES_LEFT = ' মিনিট বাকি';
+
+const BENGALI_ZERO = 0x09e6;
+const WESTERN_DIGIT_RE = /[0-9]/g;
+const BENGALI_DIGIT_RE = /[\u09E6-\u09EF]/g;
+
+let _digitStyle: DigitStyle = DigitStyle.western;
+
+function _bengaliDigit(digit: string): string {
+  return String.fromCharCode(BENGALI_ZERO + digit.charCodeAt(0) - 0x30);
+}
 
 function _entry(table: readonly string[], index: number, field: string): string {
   const entry = table[index];

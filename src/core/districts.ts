@@ -1,3 +1,5 @@
+import { westernDigits } from './bengali';
+
 /** One district of Bangladesh: a shared constant of the table, compared by identity. */
 export class District {
   /** Lower-case ASCII key, the value stored as the chosen district. */
@@ -166,9 +168,12 @@ function _dhaka(): District {
   return _byIdMap().get(FALLBACK_DISTRICT_ID) as District;
 }
 
-/** Search form of a text: locale-independent full lower-casing, then the ignored characters removed. */
+/**
+ * Search form of a text: locale-independent full lower-casing, Bengali digits as Western ones (so either
+ * digit form matches), then the ignored characters removed.
+ */
 function _norm(s: string): string {
-  return s.toLowerCase().replace(SEARCH_IGNORED_RE, '');
+  return westernDigits(s.toLowerCase()).replace(SEARCH_IGNORED_RE, '');
 }
 
 function _radians(degrees: number): number {

@@ -34,7 +34,11 @@ export function hijriParts(date: DhakaTime, adjustmentDays: number): HijriParts 
 
 /** The adjusted Hijri date as Bengali text. @example formatHijri(1 March 2025 in Dhaka, 0) → "1 রমজান 1446" */
 export function formatHijri(date: DhakaTime, adjustmentDays: number): string {
-  const { day, month, year } = hijriParts(date, adjustmentDays);
+  return formatHijriParts(hijriParts(date, adjustmentDays));
+}
+
+/** Hijri parts as Bengali text: day, month name, year. @example { 1, 9, 1446 } → "1 রমজান 1446" */
+export function formatHijriParts({ day, month, year }: HijriParts): string {
   const monthName = HIJRI_MONTH_NAMES[month - 1];
   if (monthName === undefined) throw new RangeError(`Hijri month out of range: ${month}`);
   return `${displayDigits(day)} ${monthName} ${displayDigits(year)}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTime12 } from './bengali';
+import { formatTime12, setDigitStyle } from './bengali';
 import { ArgumentError } from './errors';
 import {
   AmalReminder,
@@ -203,6 +203,75 @@ describe('buildNotificationPlan', () => {
       const ordered = before.fireAt.epochMs < after.fireAt.epochMs
         || (before.fireAt.epochMs === after.fireAt.epochMs && before.id < after.id);
       expect(ordered, `${before} before ${after}`).toBe(true);
+    }
+  });
+});
+
+describe('Ramadan records', () => {
+  // Plan days 14 to 27 March 2026; with the default adjustment the 14th to the 20th are in Ramadan.
+  const ramadanInputs = (overrides: Partial<PlanInputs> = {}): PlanInputs =>
+    planInputs({ now: at(2026, 3, 14, 10, 0), hijriAdjust: -1, reminderMinutes: 10, endReminder: true, amalReminders: ALL_AMAL, ...overrides });
+  const ramadanKinds: readonly NotificationKind[] = [NotificationKind.sehriEnd, NotificationKind.iftar];
+
+  it('are absent when the switch is off, leaving the plan exactly as without it', () => {
+    const without = buildNotificationPlan(ramadanInputs());
+    const off = buildNotificationPlan(ramadanInputs({ ramadanAlerts: false }));
+    expect(off.map(String)).toEqual(without.map(String));
+    expect(off.some((n) => ramadanKinds.includes(n.kind))).toBe(false);
+  });
+
+  it.each([15, 20])('on 2026-03-%i: sehri 30 minutes before its end, iftar in place of the Maghrib start', (dayOfMonth) => {
+    const date = dateOf(2026, 3, dayOfMonth);
+    const plan = buildNotificationPlan(ramadanInputs({ ramadanAlerts: true, addressee: 'করিম সাহেব' }));
+    const day = dayOf(date);
+    const fajr = day.times.get(Prayer.fajr) as DhakaTime;
+    const maghrib = day.times.get(Prayer.maghrib) as DhakaTime;
+    const sehriEnd = toDhaka(fajr.epochMs - 3 * MINUTE_MS);
+
+    expect(recordAt(plan, date, 30)).toMatchObject({
+      fireAt: { epochMs: sehriEnd.epochMs - 30 * MINUTE_MS },
+      kind: NotificationKind.sehriEnd,
+      title: 'করিম সাহেব, সাহরির সময় শেষ হতে 30 মিনিট বাকি',
+      body: `${PLACE} · সাহরির শেষ সময় ${formatTime12(sehriEnd)}`,
+    });
+    expect(recordAt(plan, date, 31)).toMatchObject({
+      fireAt: maghrib,
+      kind: NotificationKind.iftar,
+      title: 'করিম সাহেব, ইফতারের সময় হয়েছে',
+      body: `${PLACE} · ${formatTime12(maghrib)}`,
+    });
+    // One notification at iftar, not two; the reminders around Maghrib stay.
+    expect(recordAt(plan, date, 9)).toBeUndefined();
+    expect(plan.filter((n) => n.fireAt.epochMs === maghrib.epochMs)).toHaveLength(1);
+    expect(recordAt(plan, date, 10)?.kind).toBe(NotificationKind.beforeStart);
+  });
+
+  it('touch no day outside Ramadan, and every id of the plan stays unique', () => {
+    const on = buildNotificationPlan(ramadanInputs({ ramadanAlerts: true }));
+    const off = buildNotificationPlan(ramadanInputs());
+    const shawwal = (n: PlannedNotification) => n.fireAt.epochMs >= at(2026, 3, 21, 0, 0).epochMs;
+    expect(on.filter(shawwal).map(String)).toEqual(off.filter(shawwal).map(String));
+    expect(new Set(on.map((n) => n.id)).size).toBe(on.length);
+    // Six Ramadan days ahead in full plus today's iftar (today's sehri has passed at 10:00).
+    expect(on.filter((n) => n.kind === NotificationKind.sehriEnd)).toHaveLength(6);
+    expect(on.filter((n) => n.kind === NotificationKind.iftar)).toHaveLength(7);
+  });
+
+  it('follow the user\u2019s Hijri adjustment: with +1 day the plan\u2019s Ramadan ends on the 18th', () => {
+    const plan = buildNotificationPlan(ramadanInputs({ ramadanAlerts: true, hijriAdjust: 1 }));
+    const lastIftar = plan.filter((n) => n.kind === NotificationKind.iftar).at(-1);
+    expect(lastIftar?.fireAt.day).toBe(18);
+  });
+
+  it('with Bengali digits chosen, write every number of every title and body in Bengali digits', () => {
+    setDigitStyle('bengali');
+    try {
+      const plan = buildNotificationPlan(ramadanInputs({ ramadanAlerts: true, now: at(2026, 3, 8, 10, 0) }));
+      expect(new Set(plan.map((n) => n.kind))).toEqual(new Set(NotificationKind.values));
+      for (const n of plan) expect(n.title + ' ' + n.body).not.toMatch(/[0-9]/);
+      expect(plan.find((n) => n.kind === NotificationKind.sehriEnd)?.title).toBe('সাহরির সময় শেষ হতে ৩০ মিনিট বাকি');
+    } finally {
+      setDigitStyle('western');
     }
   });
 });

@@ -3,6 +3,7 @@ import { defineEnum } from './enum';
 import { ArgumentError } from './errors';
 import { hijriParts } from './hijri-date';
 import { computeDay, Prayer, prayerLabelGenitive } from './prayer-calc';
+import { iftarTime, isRamadanDay, sehriEnd } from './ramadan';
 import type { AsrMadhab, CalcMethod, DayTimes } from './prayer-calc';
 import { dhaka, dhakaMidnight, dhakaWallToEpochMs, toDhaka } from './time';
 import type { DhakaTime } from './time';
@@ -26,7 +27,7 @@ export function addressName(name: string, gender: UserGender): string {
 }
 
 /** What a planned notification is for. */
-export const NotificationKind = defineEnum(['start', 'beforeStart', 'beforeEnd', 'amal']);
+export const NotificationKind = defineEnum(['start', 'beforeStart', 'beforeEnd', 'amal', 'sehriEnd', 'iftar']);
 export type NotificationKind = (typeof NotificationKind.values)[number];
 
 /** The fields of a planned notification. */
@@ -90,6 +91,8 @@ export interface PlanInputs {
   readonly placeLabel: string;
   /** Minutes of the reminder before each start; 0 means no such reminder. */
   readonly reminderMinutes: number;
+  /** Whether Ramadan days get the sehri and iftar notifications; off when absent. */
+  readonly ramadanAlerts?: boolean;
 }
 
 /** Adds one record of the current plan day, or drops it (answering undefined) when it is not after now. */
@@ -136,19 +139,25 @@ export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[]
       return record;
     };
 
+    const iftar = inputs.ramadanAlerts === true ? _addRamadan(add, day, place, inputs.hijriAdjust) : undefined;
+
     WAQT_ORDER.forEach((prayer, index) => {
       const label = _genitiveLabel(prayer, day.date, inputs.gender);
       const start = _startOf(day, prayer);
       const end = day.waqt(prayer).end;
       const startText = formatTime12(start);
-      add(
-        SLOTS_PER_PRAYER * index,
-        start,
-        NotificationKind.start,
-        label + ' ওয়াক্ত শুরু হয়েছে',
-        place + ' · ' + startText + ' – ' + formatTime12(end),
-        prayer,
-      );
+      // The iftar notification stands for the Maghrib start when both fall on the same minute.
+      const replacedByIftar = iftar !== undefined && _sameMinute(iftar, start);
+      if (!replacedByIftar) {
+        add(
+          SLOTS_PER_PRAYER * index,
+          start,
+          NotificationKind.start,
+          label + ' ওয়াক্ত শুরু হয়েছে',
+          place + ' · ' + startText + ' – ' + formatTime12(end),
+          prayer,
+        );
+      }
       if (reminderMinutes > 0) {
         const reminder = add(
           SLOTS_PER_PRAYER * index + 1,
@@ -168,7 +177,7 @@ export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[]
           // The end is the start of the waqt's last minute, so this is ten minutes before the next boundary.
           _plusMs(end, -END_REMINDER_LEAD_MS),
           NotificationKind.beforeEnd,
-          label + ' ওয়াক্ত শেষ হতে ' + '10' + ' মিনিট বাকি',
+          label + ' ওয়াক্ত শেষ হতে ' + displayDigits('10') + ' মিনিট বাকি',
           'এখনো না পড়ে থাকলে আদায় করে নিন · শেষ ' + formatTime12(end),
           prayer,
         );
@@ -218,9 +227,9 @@ export function _addAmal(
   const kind = NotificationKind.amal;
 
   if (enabled.has(AmalReminder.daily)) {
-    add(SLOT_MORNING, _plusMs(_startOf(day, Prayer.fajr), 30 * MS_PER_MINUTE), kind, 'সকালের জিকিরের সময়', 'আয়াতুল কুরসি, সূরা ইখলাস-ফালাক-নাস 3 বার করে ও সকালের দোয়াগুলো পড়ে নিন');
-    add(SLOT_EVENING, _plusMs(_startOf(day, Prayer.asr), 30 * MS_PER_MINUTE), kind, 'সন্ধ্যার জিকিরের সময়', 'আয়াতুল কুরসি, সূরা ইখলাস-ফালাক-নাস 3 বার করে ও সন্ধ্যার দোয়াগুলো পড়ে নিন');
-    add(SLOT_BEDTIME, _bedtime(date, day), kind, 'ঘুমানোর আগের আমল', 'সূরা মুলক, আয়াতুল কুরসি ও তাসবিহে ফাতেমি (সুবহানাল্লাহ 33, আলহামদুলিল্লাহ 33, আল্লাহু আকবার 34) পড়ে ওজু করে ঘুমান');
+    add(SLOT_MORNING, _plusMs(_startOf(day, Prayer.fajr), 30 * MS_PER_MINUTE), kind, 'সকালের জিকিরের সময়', displayDigits('আয়াতুল কুরসি, সূরা ইখলাস-ফালাক-নাস 3 বার করে ও সকালের দোয়াগুলো পড়ে নিন'));
+    add(SLOT_EVENING, _plusMs(_startOf(day, Prayer.asr), 30 * MS_PER_MINUTE), kind, 'সন্ধ্যার জিকিরের সময়', displayDigits('আয়াতুল কুরসি, সূরা ইখলাস-ফালাক-নাস 3 বার করে ও সন্ধ্যার দোয়াগুলো পড়ে নিন'));
+    add(SLOT_BEDTIME, _bedtime(date, day), kind, 'ঘুমানোর আগের আমল', displayDigits('সূরা মুলক, আয়াতুল কুরসি ও তাসবিহে ফাতেমি (সুবহানাল্লাহ 33, আলহামদুলিল্লাহ 33, আল্লাহু আকবার 34) পড়ে ওজু করে ঘুমান'));
   }
 
   if (enabled.has(AmalReminder.jumuah) && _weekday(date) === FRIDAY) {
@@ -248,6 +257,26 @@ export function _addAmal(
       ? 'কাল ' + dayName + ' — সুন্নত রোজা'
       : 'কাল আইয়ামে বীজের রোজা (' + displayDigits(hijri.day) + ' তারিখ)';
   add(SLOT_FAST, _plusMs(_startOf(day, Prayer.isha), 60 * MS_PER_MINUTE), kind, title, 'রোজা রাখতে চাইলে নিয়ত করুন ও সেহরির জন্য অ্যালার্ম দিয়ে রাখুন');
+}
+
+/**
+ * Adds the Ramadan records of a plan day that is in Ramadan: the reminder 30 minutes before sehri ends
+ * and the iftar notification. Answers the iftar time when the day is in Ramadan (whether or not its
+ * record was still ahead), so that the Maghrib start of the same minute can give way to it.
+ */
+export function _addRamadan(add: AddNotification, day: DayTimes, place: string, hijriAdjust: number): DhakaTime | undefined {
+  if (!isRamadanDay(day.date, hijriAdjust)) return undefined;
+  const sehri = sehriEnd(day);
+  const iftar = iftarTime(day);
+  add(
+    SLOT_SEHRI,
+    _plusMs(sehri, -SEHRI_REMINDER_LEAD_MINUTES * MS_PER_MINUTE),
+    NotificationKind.sehriEnd,
+    'সাহরির সময় শেষ হতে ' + displayDigits(SEHRI_REMINDER_LEAD_MINUTES) + ' মিনিট বাকি',
+    place + ' · সাহরির শেষ সময় ' + formatTime12(sehri),
+  );
+  add(SLOT_IFTAR, iftar, NotificationKind.iftar, 'ইফতারের সময় হয়েছে', place + ' · ' + formatTime12(iftar), Prayer.maghrib);
+  return iftar;
 }
 
 /**
@@ -290,6 +319,10 @@ const SLOT_MORNING = 22;
 const SLOT_EVENING = 23;
 const SLOT_BEDTIME = 24;
 const SLOT_FAST = 25;
+// Ramadan records; slots 30 and 31 belong to no other record of a plan day.
+const SLOT_SEHRI = 30;
+const SLOT_IFTAR = 31;
+const SEHRI_REMINDER_LEAD_MINUTES = 30;
 const MAX_SLOT = 99;
 const ID_DAY_MODULUS = 100_000;
 const MS_PER_MINUTE = 60_000;
@@ -315,6 +348,10 @@ function _startOf(day: DayTimes, prayer: Prayer): DhakaTime {
   const start = day.times.get(prayer);
   if (start === undefined) throw new Error(`day model has no start time for ${prayer}`);
   return start;
+}
+
+function _sameMinute(a: DhakaTime, b: DhakaTime): boolean {
+  return Math.floor(a.epochMs / MS_PER_MINUTE) === Math.floor(b.epochMs / MS_PER_MINUTE);
 }
 
 function _plusMs(time: DhakaTime, deltaMs: number): DhakaTime {

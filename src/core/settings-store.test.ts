@@ -49,7 +49,7 @@ describe('AppSettings fresh and loaded', () => {
     expect(prefs.calls.every((call) => call.method.startsWith('get'))).toBe(true);
   });
 
-  it('reads the keys in their fixed order, the amal keys last', async () => {
+  it('reads the keys in their fixed order, the amal keys after the others, then digits and Ramadan alerts', async () => {
     const { prefs } = await loadedFrom(everyKeyStored());
     expect(prefs.calls.map((call) => `${call.method} ${call.key}`)).toEqual([
       'getString wq_district',
@@ -70,6 +70,8 @@ describe('AppSettings fresh and loaded', () => {
       'getBool wq_amal_monThuFast',
       'getBool wq_amal_daily',
       'getBool wq_amal_ayyamBid',
+      'getString wq_digits',
+      'getBool wq_ramadan_alerts',
     ]);
   });
 
@@ -149,6 +151,17 @@ describe('AppSettings fresh and loaded', () => {
   });
 
   it.each([
+    { stored: {}, digits: 'western', ramadanAlerts: false },
+    { stored: { wq_digits: str('bengali'), wq_ramadan_alerts: bool(true) }, digits: 'bengali', ramadanAlerts: true },
+    { stored: { wq_digits: str('Bengali'), wq_ramadan_alerts: bool(false) }, digits: 'western', ramadanAlerts: false },
+    { stored: { wq_digits: str('') }, digits: 'western', ramadanAlerts: false },
+  ])('digits and Ramadan alerts stored as $stored load as $digits, $ramadanAlerts', async ({ stored, digits, ramadanAlerts }) => {
+    const { settings } = await loadedFrom(storedPrefs(stored));
+    expect(settings.digits).toBe(digits);
+    expect(settings.ramadanAlerts).toBe(ramadanAlerts);
+  });
+
+  it.each([
     { stored: { wq_amal_daily: bool(false) }, expected: ['jumuah', 'monThuFast', 'ayyamBid'] },
     { stored: { wq_amal_jumuah: bool(true), wq_amal_ayyamBid: bool(false) }, expected: ['jumuah', 'monThuFast', 'daily'] },
     {
@@ -210,6 +223,8 @@ describe('AppSettings setters', () => {
     { call: (s: AppSettings) => s.setFirstRunDone(), key: 'wq_first_run_done', stored: bool(true), field: 'firstRunDone', value: true },
     { call: (s: AppSettings) => s.setBatteryTipShown(), key: 'wq_battery_tip_shown', stored: bool(true), field: 'batteryTipShown', value: true },
     { call: (s: AppSettings) => s.setAmalReminder('monThuFast', false), key: 'wq_amal_monThuFast', stored: bool(false), field: 'amalReminders', value: new Set(['jumuah', 'daily', 'ayyamBid']) },
+    { call: (s: AppSettings) => s.setDigits('bengali'), key: 'wq_digits', stored: str('bengali'), field: 'digits', value: 'bengali' },
+    { call: (s: AppSettings) => s.setRamadanAlerts(true), key: 'wq_ramadan_alerts', stored: bool(true), field: 'ramadanAlerts', value: true },
   ] as const)('$key: writes $stored.value and notifies after the write', async ({ call, key, stored, field, value }) => {
     const { settings, prefs } = await loadedFrom(storedPrefs());
     const seenAtNotification: unknown[] = [];
@@ -230,6 +245,7 @@ describe('AppSettings setters', () => {
     { call: (s: AppSettings) => s.setReminderMinutes(Number.NaN), name: 'm', message: 'must be one of [0, 5, 10, 15, 20]', value: Number.NaN },
     { call: (s: AppSettings) => s.setHijriAdjust(2), name: 'days', message: 'must be -1, 0 or 1', value: 2 },
     { call: (s: AppSettings) => s.setHijriAdjust(0.5), name: 'days', message: 'must be -1, 0 or 1', value: 0.5 },
+    { call: (s: AppSettings) => s.setDigits('Bengali' as 'bengali'), name: 'style', message: 'must be western or bengali', value: 'Bengali' },
     { call: (s: AppSettings) => s.setDistrict('Dhaka'), name: 'id', message: 'unknown district id', value: 'Dhaka' },
     { call: (s: AppSettings) => s.setDistrict(''), name: 'id', message: 'unknown district id', value: '' },
     { call: (s: AppSettings) => s.setCustomLocation(90.5, 90), name: undefined, message: 'invalid coordinates: 90.5, 90' },

@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
+import { DigitStyle } from './bengali';
 import { districtById, isKnownDistrictId, nearestDistrict, type District } from './districts';
 import { ArgumentError } from './errors';
 import { addressName, AmalReminder, UserGender } from './notification-plan';
@@ -41,6 +42,8 @@ export class AppSettings {
   private _userGender: UserGender = UserGender.male;
   private _endReminder = true;
   private _amalReminders: ReadonlySet<AmalReminder> = new Set(AmalReminder.values);
+  private _digits: DigitStyle = DigitStyle.western;
+  private _ramadanAlerts = false;
 
   /** Settings with their defaults; the store is obtained from `storeProvider` on first use. */
   constructor(storeProvider: () => Promise<PreferencesStore>) {
@@ -106,6 +109,15 @@ export class AppSettings {
   /** The enabled amal reminders; replaced on change, never changed in place. */
   get amalReminders(): ReadonlySet<AmalReminder> {
     return this._amalReminders;
+  }
+
+  /** How numbers are written: Western digits (the default) or Bengali digits. */
+  get digits(): DigitStyle {
+    return this._digits;
+  }
+  /** Whether the sehri and iftar notifications of Ramadan are wanted. */
+  get ramadanAlerts(): boolean {
+    return this._ramadanAlerts;
   }
 
   /** The chosen district's record. */
@@ -196,6 +208,9 @@ export class AppSettings {
     }
     this._amalReminders = amal;
 
+    this._digits = _enumByName(DigitStyle.values, await prefs.getString(KEY.digits)) ?? DigitStyle.western;
+    this._ramadanAlerts = (await prefs.getBool(KEY.ramadanAlerts)) ?? false;
+
     this.notifyListeners();
   }
 
@@ -261,6 +276,25 @@ export class AppSettings {
     if (enabled) next.add(member);
     this._amalReminders = next;
     await prefs.setBool(_amalKey(member), enabled);
+    this.notifyListeners();
+  }
+
+  /** Stores how numbers are written; rejects anything but "western" or "bengali". */
+  async setDigits(style: DigitStyle): Promise<void> {
+    if (_enumByName(DigitStyle.values, style) === undefined) {
+      throw new ArgumentError('must be western or bengali', { name: 'style', value: style });
+    }
+    const prefs = await this._store();
+    this._digits = style;
+    await prefs.setString(KEY.digits, style);
+    this.notifyListeners();
+  }
+
+  /** Stores whether the sehri and iftar notifications of Ramadan are wanted. */
+  async setRamadanAlerts(enabled: boolean): Promise<void> {
+    const prefs = await this._store();
+    this._ramadanAlerts = enabled;
+    await prefs.setBool(KEY.ramadanAlerts, enabled);
     this.notifyListeners();
   }
 
@@ -392,6 +426,8 @@ const KEY = {
   userName: 'wq_user_name',
   userGender: 'wq_user_gender',
   endReminder: 'wq_end_reminder',
+  digits: 'wq_digits',
+  ramadanAlerts: 'wq_ramadan_alerts',
 } as const;
 
 const DEVICE_LOCATION_SUFFIX = ' (আপনার লোকেশন)';

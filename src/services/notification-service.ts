@@ -143,6 +143,7 @@ export class NotificationService {
         amalReminders: settings.amalReminders,
         gender: settings.userGender,
         hijriAdjust: settings.hijriAdjust,
+        ramadanAlerts: settings.ramadanAlerts,
         now,
       }),
       now,
