@@ -4,7 +4,7 @@ import type { HostChannels } from './channels';
 import type { Haptics } from './haptics';
 import type { NotificationScheduler } from './notification-scheduler';
 import type { PreferencesStore } from './preferences';
-import type { Platform } from './registry';
+import type { Platform, PlatformCapabilities } from './registry';
 import type { SystemAppearance } from './system-appearance';
 import type { EdgeToEdge, SystemBars } from './system-bars';
 import type { UrlLauncher } from './url-launcher';
@@ -22,6 +22,7 @@ export interface PlatformFactories {
   readonly systemBars: () => SystemBars;
   readonly edgeToEdge: () => EdgeToEdge;
   readonly assets: () => AssetLoader;
+  readonly capabilities: PlatformCapabilities;
 }
 
 /** Reports an adapter that could not be created. */
@@ -52,6 +53,7 @@ export function composePlatform(
     systemBars: factories.systemBars(),
     edgeToEdge: factories.edgeToEdge(),
     assets: factories.assets(),
+    capabilities: Object.freeze({ ...factories.capabilities }),
   });
 }
 

@@ -8,6 +8,16 @@ import type { SystemAppearance } from './system-appearance';
 import type { EdgeToEdge, SystemBars } from './system-bars';
 import type { UrlLauncher } from './url-launcher';
 
+/** What one platform can do beyond answering its ports. */
+export interface PlatformCapabilities {
+  /**
+   * The host opens the phone's own settings pages (notifications, the app's page, location,
+   * exact alarms) and the phone has the battery settings the app's tips are about: true in the
+   * Android app, false in a browser.
+   */
+  readonly settingsPages: boolean;
+}
+
 /** Every port the app speaks to, as one set of adapters for one platform. */
 export interface Platform {
   readonly notifications: NotificationScheduler;
@@ -23,6 +33,7 @@ export interface Platform {
   readonly systemBars: SystemBars;
   readonly edgeToEdge: EdgeToEdge;
   readonly assets: AssetLoader;
+  readonly capabilities: PlatformCapabilities;
 }
 
 let installed: Platform | undefined;

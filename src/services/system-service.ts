@@ -13,6 +13,11 @@ export class SystemService {
   /** `privacyPolicyUrl` gives the address `openUrl` opens. */
   constructor(private readonly privacyPolicyUrl: () => string = () => PRIVACY_POLICY_URL) {}
 
+  /** Whether the host can open the phone's settings pages (the Android app can, a browser cannot). */
+  opensSettingsPages(): boolean {
+    return platform().capabilities.settingsPages;
+  }
+
   /** Opens the app's notification settings; a refusing or missing host is ignored. */
   openNotificationSettings(): Promise<void> {
     return sendIgnoringHostFailures('openNotificationSettings');

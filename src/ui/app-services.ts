@@ -43,6 +43,14 @@ export class AppServices {
     return NotificationService.instance.openExactAlarmSettings();
   }
 
+  /**
+   * Whether the phone's settings pages can be opened (and its battery settings changed): a
+   * dialog offers a settings page, and the battery tip is shown, only where this holds.
+   */
+  opensSettingsPages(): boolean {
+    return SystemService.instance.opensSettingsPages();
+  }
+
   /** Opens the app's notification settings. */
   openNotificationSettings(): Promise<void> {
     return SystemService.instance.openNotificationSettings();

@@ -192,12 +192,14 @@ describe('launchApp', () => {
     const log = captureDebugLog();
     try {
       await launchApp(settings);
+      expect(log.lines.some((line) => line.startsWith('notification init failed: Error: no scheduler\n'))).toBe(true);
+      expect(root.textContent).toContain('শুরু করুন');
+      await waitFor(() => expect(scheduler.calls.filter((c) => c.op === 'initialize').length).toBeGreaterThan(1));
+      // The rescheduling started by the launch meets the same scheduler and says so in the log.
+      await waitFor(() => expect(log.lines.some((line) => line.startsWith('NotificationService: Error: no scheduler'))).toBe(true));
     } finally {
       log.stop();
     }
-    expect(log.lines.some((line) => line.startsWith('notification init failed: Error: no scheduler\n'))).toBe(true);
-    expect(root.textContent).toContain('শুরু করুন');
-    await waitFor(() => expect(scheduler.calls.filter((c) => c.op === 'initialize').length).toBeGreaterThan(1));
     act(() => renderInto(null, root));
     root.remove();
   });

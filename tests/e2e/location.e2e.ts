@@ -56,12 +56,29 @@ it('a position outside Bangladesh shows "বাংলাদেশের বা�
   await context.close();
 });
 
-it('a refused permission shows the denied dialog', async () => {
+it.each([
+  { case: 'a refused permission', blocked: false },
+  { case: 'a site blocked in the browser settings', blocked: true },
+])('$case shows the denied dialog with only its close button', async ({ blocked }) => {
   const context = await phoneContext(browser, { geolocation: { latitude: 23.8, longitude: 90.4 } });
   const { page } = await openApp(context, inject('baseUrl'));
+  if (blocked) {
+    const cdp = await context.newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'geolocation' },
+      setting: 'denied',
+      origin: new URL(inject('baseUrl')).origin,
+      ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
+    });
+  }
   await page.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' }).click();
   await page.getByRole('button', { name: 'চালিয়ে যান' }).click();
-  await page.getByRole('dialog', { name: 'লোকেশন পাওয়া যায়নি' }).waitFor();
-  await expect(page.getByText(/অনুমতি/).count()).resolves.toBeGreaterThan(0);
+  const dialog = page.getByRole('dialog', { name: 'লোকেশন পাওয়া যায়নি' });
+  await dialog.waitFor();
+  await expect(dialog.getByText(/অনুমতি/).count()).resolves.toBeGreaterThan(0);
+  // The browser build cannot open the phone's settings, so the dialog does not offer to.
+  expect(await dialog.getByRole('button', { name: 'পরে' }).count()).toBe(0);
+  expect(await dialog.getByRole('button', { name: 'ঠিক আছে' }).count()).toBe(1);
   await context.close();
 });

@@ -15,35 +15,35 @@ afterAll(async () => {
 
 const SWITCH = 'ওয়াক্তের নোটিফিকেশন';
 
-it('a user allows notifications in the browser and they are switched on', async () => {
+it('a user allows notifications in the browser: they are switched on, with no tip about phone settings', async () => {
   const { context, page } = await openSettings(browser, inject('baseUrl'), { permissions: ['notifications'] });
   const toggle = page.getByRole('switch', { name: SWITCH });
   await toggle.click();
   await page.getByRole('heading', { name: SWITCH }).waitFor();
   await page.screenshot({ path: artifactPath('settings-dialog-light.png') });
   await page.getByRole('button', { name: 'চালু করুন' }).click();
-  // A browser cannot tell about exact alarms; the battery tip comes the first time only.
-  const exact = page.getByRole('heading', { name: 'ঠিক সময়ে নোটিফিকেশন' });
-  const tip = page.getByRole('heading', { name: 'একটি ছোট পরামর্শ' });
-  await exact.or(tip).first().waitFor();
-  if (await exact.isVisible()) await page.getByRole('button', { name: 'পরে' }).click();
-  await tip.waitFor();
-  await page.getByRole('button', { name: 'পরে' }).click();
   await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
   expect(await page.evaluate(() => localStorage.getItem('wq_notifications'))).toBe('b:true');
-  expect(await page.evaluate(() => localStorage.getItem('wq_battery_tip_shown'))).toBe('b:true');
+  // The battery tip is about Android phones' settings: a browser never shows it.
+  await page.waitForTimeout(500);
+  expect(await page.getByRole('dialog').count()).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('wq_battery_tip_shown'))).toBeNull();
   await context.close();
 });
 
-it('a user who has blocked notifications is told so and the switch stays off', async () => {
+it('a user who has blocked notifications is told so, with only a close button, and the switch stays off', async () => {
   const { context, page } = await openSettings(browser, inject('baseUrl'));
   await setNotificationPermission(context, page, 'denied');
   const toggle = page.getByRole('switch', { name: SWITCH });
   await toggle.click();
   await page.getByRole('button', { name: 'চালু করুন' }).click();
-  await page.getByRole('heading', { name: 'নোটিফিকেশনের অনুমতি নেই' }).waitFor();
-  await page.getByRole('button', { name: 'পরে' }).click();
-  await page.getByRole('heading', { name: 'নোটিফিকেশনের অনুমতি নেই' }).waitFor({ state: 'detached' });
+  const dialog = page.getByRole('dialog', { name: 'নোটিফিকেশনের অনুমতি নেই' });
+  await dialog.waitFor();
+  // A browser cannot open the phone's settings, so the dialog does not offer to.
+  expect(await dialog.getByRole('button', { name: 'পরে' }).count()).toBe(0);
+  expect(await dialog.getByRole('button', { name: 'ঠিক আছে' }).count()).toBe(1);
+  await dialog.getByRole('button', { name: 'ঠিক আছে' }).click();
+  await dialog.waitFor({ state: 'detached' });
   expect(await toggle.getAttribute('aria-checked')).toBe('false');
   expect(await page.evaluate(() => localStorage.getItem('wq_notifications'))).not.toBe('b:true');
   await context.close();

@@ -36,5 +36,6 @@ export function capacitorFactories(): PlatformFactories {
     systemBars: () => createCapacitorSystemBars(),
     edgeToEdge: () => createCapacitorEdgeToEdge(),
     assets: () => createWebAssets(),
+    capabilities: { settingsPages: true },
   };
 }

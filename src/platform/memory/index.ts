@@ -44,7 +44,7 @@ export interface MemoryPlatform extends Platform {
 /**
  * A fresh platform of memory fakes; `overrides` replace single ports.
  * The host starts without any channel, the scheduler allows everything, the
- * app is resumed and the system is light.
+ * app is resumed, the system is light and, like the Android app, it opens settings pages.
  * @example installPlatform(createMemoryPlatform({ urlLauncher: createMemoryUrlLauncher(false) }))
  */
 export function createMemoryPlatform<O extends Partial<Platform> = Record<never, never>>(
@@ -63,6 +63,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     systemBars: createMemorySystemBars(),
     edgeToEdge: createMemoryEdgeToEdge(),
     assets: createMemoryAssets(),
+    capabilities: Object.freeze({ settingsPages: true }),
   };
   return { ...base, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }
@@ -81,5 +82,6 @@ export function factoriesOf(set: Platform): PlatformFactories {
     systemBars: () => set.systemBars,
     edgeToEdge: () => set.edgeToEdge,
     assets: () => set.assets,
+    capabilities: set.capabilities,
   };
 }

@@ -34,5 +34,7 @@ export function webFactories(): PlatformFactories {
     systemBars: () => createWebSystemBars(),
     edgeToEdge: () => createWebEdgeToEdge(),
     assets: () => createWebAssets(),
+    // A browser cannot open the phone's settings pages, nor change its battery settings.
+    capabilities: { settingsPages: false },
   };
 }

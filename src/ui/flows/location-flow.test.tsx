@@ -99,6 +99,22 @@ describe('runLocationFlow', () => {
     expect(memory.channels.methodsCalled(SYSTEM_CHANNEL)).toEqual(action ? [action.method] : []);
   });
 
+  it.each([
+    { case: 'a permission refused for good', script: () => memory.channels.reply(LOCATION_CHANNEL, 'checkPermission', 'denied').reply(LOCATION_CHANNEL, 'requestPermission', 'deniedForever') },
+    { case: 'the location service switched off', script: () => grantedHost().reply(LOCATION_CHANNEL, 'isServiceEnabled', false) },
+  ])('where no settings page can be opened, $case ends in a dialog with only its close button', async ({ script }) => {
+    memory = createMemoryPlatform({ capabilities: { settingsPages: false } });
+    installPlatform(memory);
+    script();
+    const { run } = startFlow();
+    await consent();
+    await screen.findByRole('dialog', { name: 'লোকেশন পাওয়া যায়নি' });
+    expect(screen.queryByRole('button', { name: 'পরে' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
+    await expect(run).resolves.toBe(false);
+    expect(memory.channels.methodsCalled(SYSTEM_CHANNEL)).toEqual([]);
+  });
+
   it('a lat given as text logs "location failed: " and shows the error dialog', async () => {
     grantedHost().reply(LOCATION_CHANNEL, 'getCurrentLocation', { lat: '23.7', lng: 90.4 });
     const log = captureDebugLog();

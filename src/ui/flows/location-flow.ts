@@ -111,11 +111,12 @@ export async function runLocationFlow(
   }
   // An outcome the table does not know is reported like any other failed request.
   const dialog = (LOCATION_OUTCOME_DIALOGS as Partial<Record<string, LocationOutcomeDialog>>)[outcome] ?? LOCATION_OUTCOME_DIALOGS.error;
-  const action = dialog.action;
+  // An action that opens a settings page is only offered where there are such pages.
+  const action = scope.services.opensSettingsPages() ? dialog.action : undefined;
   await showInfoDialog(
     dialog.title,
     dialog.body,
-    dialog.actionLabel,
+    action === undefined ? undefined : dialog.actionLabel,
     action === undefined ? undefined : () => action(scope.services),
   );
   return false;

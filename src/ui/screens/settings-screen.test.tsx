@@ -108,6 +108,41 @@ describe('SettingsScreen', () => {
       }
     });
 
+    describe('where no settings page can be opened (the browser build)', () => {
+      beforeEach(() => {
+        device = createMemoryPlatform({ capabilities: { settingsPages: false } });
+        installPlatform(device);
+      });
+
+      it('the refusal dialog offers only its close button', async () => {
+        const { services } = await showSettings({ permission: false });
+        await tapSwitch(SWITCH);
+        await tap(TURN_ON);
+        expect(dialogTitled(REFUSED_TITLE)).toBeTruthy();
+        expect(screen.queryByRole('button', { name: 'সেটিংস খুলুন' })).toBeNull();
+        expect(screen.queryByRole('button', { name: LATER })).toBeNull();
+        await tap('ঠিক আছে');
+        expect(dialogTitled(REFUSED_TITLE)).toBeNull();
+        expect(services.calls).toEqual(['requestNotificationPermission']);
+      });
+
+      it('the exact-alarm dialog offers only its close button, the note no pill, and no battery tip comes', async () => {
+        const { settings, services } = await showSettings({ exact: false });
+        await tapSwitch(SWITCH);
+        await tap(TURN_ON);
+        expect(dialogTitled(EXACT_TITLE)).toBeTruthy();
+        expect(screen.queryByRole('button', { name: 'অনুমতি দিন' })).toBeNull();
+        await tap('ঠিক আছে');
+        expect(dialogTitled(BATTERY_TITLE)).toBeNull();
+        expect(document.querySelector('dialog')).toBeNull();
+        expect(settings.notificationsEnabled).toBe(true);
+        expect(settings.batteryTipShown).toBe(false);
+        expect(screen.getByText(EXACT_NOTE)).toBeTruthy();
+        expect(screen.queryByRole('button', { name: 'সঠিক সময়ে চালু করুন' })).toBeNull();
+        expect(services.calls.filter((c) => c.startsWith('open'))).toEqual([]);
+      });
+    });
+
     it('skips the rest of the sequence when the tab is left while the permission is asked', async () => {
       let grant!: (granted: boolean) => void;
       const { settings, view } = await showSettings({

@@ -115,16 +115,21 @@ export function SettingsScreen(): JSX.Element {
       granted = false;
     }
     if (!isShown()) return;
+    // Where no settings page can be opened (a browser) the dialogs keep only their close button.
+    const settingsPages = services.opensSettingsPages();
+    const settingsAction = (label: string, open: () => Promise<void>): readonly [string?, (() => Promise<void>)?] =>
+      settingsPages ? [label, open] : [];
     if (!granted) {
-      await showInfoDialog('নোটিফিকেশনের অনুমতি নেই', 'অনুমতি ছাড়া ওয়াক্তের নোটিফিকেশন দেখানো যাবে না। চাইলে ফোনের সেটিংস থেকে এই অ্যাপের নোটিফিকেশন চালু করে আবার চেষ্টা করুন।', 'সেটিংস খুলুন', () => services.openNotificationSettings());
+      await showInfoDialog('নোটিফিকেশনের অনুমতি নেই', 'অনুমতি ছাড়া ওয়াক্তের নোটিফিকেশন দেখানো যাবে না। চাইলে ফোনের সেটিংস থেকে এই অ্যাপের নোটিফিকেশন চালু করে আবার চেষ্টা করুন।', ...settingsAction('সেটিংস খুলুন', () => services.openNotificationSettings()));
       return;
     }
     await changeAndReschedule(scope, () => settings.setNotificationsEnabled(true));
     await refreshExact();
     if (isShown() && exactAllowedRef.current === false) {
-      await showInfoDialog('ঠিক সময়ে নোটিফিকেশন', 'ওয়াক্ত শুরুর ঠিক সময়ে নোটিফিকেশন পেতে ফোনের সেটিংসে এই অ্যাপের \"অ্যালার্ম ও রিমাইন্ডার\" (Alarms & reminders) অনুমতি চালু করুন। চালু না করলে নোটিফিকেশন দেরিতে, কখনো এক ঘণ্টা পর্যন্ত পরে আসতে পারে।', 'অনুমতি দিন', () => services.openExactAlarmSettings());
+      await showInfoDialog('ঠিক সময়ে নোটিফিকেশন', 'ওয়াক্ত শুরুর ঠিক সময়ে নোটিফিকেশন পেতে ফোনের সেটিংসে এই অ্যাপের \"অ্যালার্ম ও রিমাইন্ডার\" (Alarms & reminders) অনুমতি চালু করুন। চালু না করলে নোটিফিকেশন দেরিতে, কখনো এক ঘণ্টা পর্যন্ত পরে আসতে পারে।', ...settingsAction('অনুমতি দিন', () => services.openExactAlarmSettings()));
     }
-    if (isShown() && !settings.batteryTipShown) {
+    // The battery tip is about the phone's battery settings: nothing a browser has.
+    if (settingsPages && isShown() && !settings.batteryTipShown) {
       await showInfoDialog('একটি ছোট পরামর্শ', 'কিছু ফোনে (যেমন শাওমি, অপো, ভিভো, রিয়েলমি, টেকনো, ইনফিনিক্স) ব্যাটারি বাঁচাতে গিয়ে অ্যাপের নোটিফিকেশন আটকে যেতে পারে। সময়মতো নোটিফিকেশন পেতে ফোনের সেটিংসে এই অ্যাপের ব্যাটারি ব্যবহার \"সীমাবদ্ধতা নেই\" (No restrictions) করে দিন।', 'সেটিংস খুলুন', () => services.openAppSettings());
       try {
         await settings.setBatteryTipShown();
@@ -186,7 +191,9 @@ export function SettingsScreen(): JSX.Element {
           }
         />
         {settings.notificationsEnabled && exactAllowed === false ? (
-          <_ExactNote onOpen={() => void _guard(() => services.openExactAlarmSettings())} />
+          <_ExactNote
+            onOpen={services.opensSettingsPages() ? () => void _guard(() => services.openExactAlarmSettings()) : undefined}
+          />
         ) : null}
         <SettingsRow label={'আপনার নাম'} value={addressee !== '' ? addressee : 'যোগ করুন'} onTap={() => void showNamePicker()} />
         <SettingsRow label={'আগে মনে করিয়ে দিন'} value={reminderLabel(settings.reminderMinutes)} onTap={() => void showReminderPicker()} />
@@ -287,15 +294,17 @@ function _Card({ children }: { readonly children?: ComponentChildren }): JSX.Ele
   );
 }
 
-/** The note that exact alarms are not allowed, with the pill that opens their settings page. */
-function _ExactNote({ onOpen }: { readonly onOpen: () => void }): JSX.Element {
+/** The note that exact alarms are not allowed, with the pill that opens their settings page (where there is one). */
+function _ExactNote({ onOpen }: { readonly onOpen?: () => void }): JSX.Element {
   const colors = useNeu();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px', padding: '10px 0px' }}>
       <p style={_noteStyle(colors.textMuted)}>{'অনুমতি না থাকায় নোটিফিকেশন দেরিতে (কখনো এক ঘণ্টা পর্যন্ত) আসতে পারে'}</p>
-      <NeuPill semanticLabel={'সঠিক সময়ে চালু করুন'} onTap={onOpen} height={40} padding="4px 16px">
-        <span style={{ fontSize: '13px', lineHeight: 1.617, color: colors.accent, fontWeight: 600 }}>{'সঠিক সময়ে চালু করুন'}</span>
-      </NeuPill>
+      {onOpen !== undefined ? (
+        <NeuPill semanticLabel={'সঠিক সময়ে চালু করুন'} onTap={onOpen} height={40} padding="4px 16px">
+          <span style={{ fontSize: '13px', lineHeight: 1.617, color: colors.accent, fontWeight: 600 }}>{'সঠিক সময়ে চালু করুন'}</span>
+        </NeuPill>
+      ) : null}
     </div>
   );
 }
