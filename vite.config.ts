@@ -11,6 +11,16 @@ const THIRD_PARTY_LICENCES_FILE = 'third-party-licences.json';
 /** Whether the build also takes the development gallery page (`WAQTORA_GALLERY=1 vite build`). */
 const INCLUDE_GALLERY = process.env.WAQTORA_GALLERY === '1';
 
+/** Packages whose data the app carries in a form of its own (the Umm al-Qura month table): their licences ship too. */
+const TABLE_SOURCE_PACKAGES: readonly string[] = ['@tabby_ai/hijri-converter'];
+
+/**
+ * The oldest engines the app runs on: Android System WebView / Chrome 108, whose dynamic viewport
+ * units the shell's layout needs (Capacitor 7 itself asks for WebView 60), and the browsers of the
+ * same generation. Everything newer in the language up to them ships untranslated.
+ */
+const BUILD_TARGET = ['chrome108', 'firefox108', 'safari16'];
+
 const APP_NAME = readAppName();
 const LIGHT_BACKGROUND = '#E4E8EF';
 
@@ -70,7 +80,7 @@ export default defineConfig(({ command }) => ({
   server: { host: true },
   preview: { host: true },
   build: {
-    target: 'es2020',
+    target: BUILD_TARGET,
     // Every asset stays a file of the app's own origin; the policy allows no data: URLs.
     assetsInlineLimit: 0,
     rolldownOptions: {
@@ -94,8 +104,11 @@ function licencePlugins(): Plugin[] {
           licence: dependency.license ?? '',
           licenceText: (dependency.licenseText ?? '').trim(),
         }))
-        .filter((entry) => entry.name !== '')
-        .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+        .filter((entry) => entry.name !== '');
+      const bundled = new Set(collected.map((entry) => entry.name));
+      collected = [...collected, ...packageLicences(import.meta.dirname, TABLE_SOURCE_PACKAGES.filter((name) => !bundled.has(name)))].sort((a, b) =>
+        a.name.localeCompare(b.name, 'en'),
+      );
     },
   }) as unknown as Plugin;
   const emitter: Plugin = {
@@ -143,7 +156,11 @@ function productionDependencyLicences(root: string): LicenceEntry[] {
   const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
     dependencies?: Record<string, string>;
   };
-  return Object.keys(manifest.dependencies ?? {})
+  return packageLicences(root, Object.keys(manifest.dependencies ?? {}));
+}
+
+function packageLicences(root: string, names: readonly string[]): LicenceEntry[] {
+  return names
     .map((name) => {
       const dir = join(root, 'node_modules', name);
       const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { version?: string; license?: string };

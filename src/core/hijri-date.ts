@@ -1,7 +1,7 @@
-import { gregorianToHijri } from '@tabby_ai/hijri-converter';
 import { displayDigits } from './bengali';
 import { ArgumentError } from './errors';
 import type { DhakaTime } from './time';
+import { gregorianToHijri } from './umm-al-qura';
 
 /** A Hijri (Umm al-Qura) date: day 1–30, month 1–12, year AH. */
 export interface HijriParts {
@@ -12,7 +12,7 @@ export interface HijriParts {
 
 /**
  * The Umm al-Qura date of the date's Dhaka calendar day shifted by `adjustmentDays` whole days.
- * A date outside the converter's tables (before 1343 or after 1500 AH) raises the converter's error.
+ * A date outside the calendar's table (before 1343 or after 1500 AH) raises its error.
  * @example hijriParts(1 March 2025 in Dhaka, 0) → { day: 1, month: 9, year: 1446 }
  */
 export function hijriParts(date: DhakaTime, adjustmentDays: number): HijriParts {

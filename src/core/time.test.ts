@@ -47,17 +47,37 @@ describe('dhakaMidnight', () => {
 });
 
 describe('initTime', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-  });
-
   it('can be called again without effect', () => {
     initTime();
     initTime();
     expect(fields(Date.parse('2025-01-01T18:30:00Z'))).toBe('2025-1-2 0:30:0 w4');
   });
+});
 
-  it('passes a failure on and tries again on the next call', async () => {
+describe('the built-in offsets', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('equal the time-zone database at every hour from 1900 to 2100', () => {
+    // The wall time of day alone tells the offset: two offsets that give the same one would be a day apart.
+    const database = new Intl.DateTimeFormat('en-US', {
+      timeZone: 'Asia/Dhaka',
+      hourCycle: 'h23',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    const pad = (n: number): string => String(n).padStart(2, '0');
+    const mismatches: string[] = [];
+    for (let ms = Date.UTC(1900, 0, 1); ms < Date.UTC(2101, 0, 1); ms += 3_600_000) {
+      const t = toDhaka(ms);
+      if (`${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}` !== database.format(ms) && mismatches.push(new Date(ms).toISOString()) >= 5) break;
+    }
+    expect(mismatches).toEqual([]);
+  }, 30_000);
+
+  it('make no time-zone database from 1951 on; earlier instants load it on first use, and a failure is tried again', async () => {
     vi.resetModules();
     const fresh = await import('./time');
     const RealFormat = Intl.DateTimeFormat;
@@ -70,12 +90,15 @@ describe('initTime', () => {
         return new RealFormat(...args);
       });
 
-    expect(() => fresh.initTime()).toThrow(RangeError);
     fresh.initTime();
-    fresh.initTime();
-
-    expect(made).toHaveBeenCalledTimes(2);
     expect(fresh.toDhaka(Date.parse('2025-01-01T18:30:00Z')).day).toBe(2);
+    expect(fresh.toDhaka(Date.parse('1951-10-01T00:00:00Z')).hour).toBe(6);
+    expect(made).not.toHaveBeenCalled();
+
+    expect(() => fresh.toDhaka(Date.parse('1945-06-01T00:00:00Z'))).toThrow(RangeError);
+    expect(fresh.toDhaka(Date.parse('1945-06-01T00:00:00Z')).minute).toBe(30);
+    fresh.toDhaka(Date.parse('1930-06-01T00:00:00Z'));
+    expect(made).toHaveBeenCalledTimes(2);
   });
 });
 

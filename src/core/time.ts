@@ -1,8 +1,10 @@
 /**
  * The Dhaka clock. Every time of day handed between modules is a `DhakaTime`:
- * an instant with its Asia/Dhaka wall-clock fields. The zone's offsets come
- * from the platform's time-zone database, so historical changes (such as the
- * daylight saving of 2009) stay right.
+ * an instant with its Asia/Dhaka wall-clock fields. Since the end of September
+ * 1951 the zone's offsets are few and settled (+06:00, with the summer time of
+ * 2009 at +07:00); they are built in, so that the clock needs no time-zone
+ * database to start. Earlier instants take the platform's database, loaded on
+ * their first use.
  */
 export interface DhakaTime {
   /** Integer milliseconds since the Unix epoch. */
@@ -27,30 +29,27 @@ export interface DhakaZone {
 
 const ZONE_NAME = 'Asia/Dhaka';
 const MS_PER_DAY = 86_400_000;
+const MS_PER_HOUR = 3_600_000;
 const MAX_CACHED_DAYS = 8192;
 
-let formatter: Intl.DateTimeFormat | undefined;
-let initialised = false;
-// Offset per UTC day; null marks a day on which the offset changes, resolved per call.
-const dayOffsets = new Map<number, number | null>();
+/** From this instant on the built-in offsets hold; before it the platform's database answers. */
+const BUILT_IN_FROM_MS = Date.UTC(1951, 9, 1);
+const STANDARD_OFFSET_MS = 6 * MS_PER_HOUR;
+const SUMMER_OFFSET_MS = 7 * MS_PER_HOUR;
+/** Summer time of 2009: from 2009-06-19 23:00 to 2009-12-31 24:00 local time, in UTC. */
+const SUMMER_2009_FROM_MS = Date.UTC(2009, 5, 19, 17);
+const SUMMER_2009_UNTIL_MS = Date.UTC(2009, 11, 31, 17);
 
-/** Loads the zone once per process; later calls do nothing. A failure leaves it unloaded. */
+let initialised = false;
+let historicFormatter: Intl.DateTimeFormat | undefined;
+// Offset per UTC day before 1951; null marks a day on which the offset changes, resolved per call.
+const historicDayOffsets = new Map<number, number | null>();
+
+/**
+ * Sets the zone up once per process; later calls do nothing. The built-in offsets need
+ * nothing loaded, so this never reaches the time-zone database.
+ */
 export function initTime(): void {
-  if (initialised) return;
-  const made = new Intl.DateTimeFormat('en-US', {
-    timeZone: ZONE_NAME,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  });
-  if (made.resolvedOptions().timeZone !== ZONE_NAME) {
-    throw new RangeError(`time zone ${ZONE_NAME} is not available`);
-  }
-  formatter = made;
   initialised = true;
 }
 
@@ -129,21 +128,49 @@ function _civilFromDays(daysSinceEpoch: number): { year: number; month: number; 
 }
 
 function offsetMsAt(epochMs: number): number {
-  const dayIndex = Math.floor(epochMs / MS_PER_DAY);
-  let cached = dayOffsets.get(dayIndex);
-  if (cached === undefined) {
-    const start = dayIndex * MS_PER_DAY;
-    const atStart = lookUpOffsetMs(start);
-    const atEnd = lookUpOffsetMs(start + MS_PER_DAY - 1000);
-    cached = atStart === atEnd ? atStart : null;
-    if (dayOffsets.size >= MAX_CACHED_DAYS) dayOffsets.clear();
-    dayOffsets.set(dayIndex, cached);
+  if (epochMs >= BUILT_IN_FROM_MS) {
+    return epochMs >= SUMMER_2009_FROM_MS && epochMs < SUMMER_2009_UNTIL_MS ? SUMMER_OFFSET_MS : STANDARD_OFFSET_MS;
   }
-  return cached ?? lookUpOffsetMs(epochMs);
+  return historicOffsetMsAt(epochMs);
 }
 
-function lookUpOffsetMs(epochMs: number): number {
-  if (!initialised) initTime();
+function historicOffsetMsAt(epochMs: number): number {
+  const dayIndex = Math.floor(epochMs / MS_PER_DAY);
+  let cached = historicDayOffsets.get(dayIndex);
+  if (cached === undefined) {
+    const start = dayIndex * MS_PER_DAY;
+    const atStart = _databaseOffsetMsAt(start);
+    const atEnd = _databaseOffsetMsAt(start + MS_PER_DAY - 1000);
+    cached = atStart === atEnd ? atStart : null;
+    if (historicDayOffsets.size >= MAX_CACHED_DAYS) historicDayOffsets.clear();
+    historicDayOffsets.set(dayIndex, cached);
+  }
+  return cached ?? _databaseOffsetMsAt(epochMs);
+}
+
+/** The platform's Asia/Dhaka formatter, made on first need; a failure passes on and is tried again next time. */
+function historicZone(): Intl.DateTimeFormat {
+  if (historicFormatter !== undefined) return historicFormatter;
+  const made = new Intl.DateTimeFormat('en-US', {
+    timeZone: ZONE_NAME,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  if (made.resolvedOptions().timeZone !== ZONE_NAME) {
+    throw new RangeError(`time zone ${ZONE_NAME} is not available`);
+  }
+  historicFormatter = made;
+  return made;
+}
+
+/** The offset from the platform's time-zone database. */
+export function _databaseOffsetMsAt(epochMs: number): number {
+  const formatter = historicZone();
   const wholeSecondMs = Math.floor(epochMs / 1000) * 1000;
   let year = 0;
   let month = 0;
@@ -151,7 +178,7 @@ function lookUpOffsetMs(epochMs: number): number {
   let hour = 0;
   let minute = 0;
   let second = 0;
-  for (const part of (formatter as Intl.DateTimeFormat).formatToParts(wholeSecondMs)) {
+  for (const part of formatter.formatToParts(wholeSecondMs)) {
     const value = Number(part.value);
     switch (part.type) {
       case 'year': year = value; break;
