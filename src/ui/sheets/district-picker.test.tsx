@@ -43,8 +43,26 @@ describe('the district picker', () => {
     expect(optionNames()).toHaveLength(65);
     typeSearch('   ');
     expect(optionNames()).toHaveLength(65);
+    expect(within(sheet()).queryByText('কোনো জেলা পাওয়া যায়নি')).toBeNull();
     typeSearch('nothing like it');
     expect(optionNames()).toEqual(['বর্তমান লোকেশন ব্যবহার করুন']);
+    // Under the location row the list says that nothing matched.
+    const items = within(sheet()).getAllByRole('listitem');
+    expect(items).toHaveLength(2);
+    expect(items[1]?.textContent).toBe('কোনো জেলা পাওয়া যায়নি');
+    close();
+  });
+
+  it('offers "খোঁজা মুছুন" only while the field holds text; it empties the field and lists every district again', async () => {
+    await openPicker();
+    expect(within(sheet()).queryByRole('button', { name: 'খোঁজা মুছুন' })).toBeNull();
+    typeSearch('syl');
+    expect(optionNames()).toHaveLength(2);
+    fireEvent.click(within(sheet()).getByRole('button', { name: 'খোঁজা মুছুন' }));
+    expect(searchField().value).toBe('');
+    expect(document.activeElement).toBe(searchField());
+    expect(optionNames()).toHaveLength(65);
+    expect(within(sheet()).queryByRole('button', { name: 'খোঁজা মুছুন' })).toBeNull();
     close();
   });
 
@@ -172,7 +190,12 @@ function sheet(): HTMLElement {
 function optionNames(): string[] {
   return within(sheet())
     .getAllByRole('listitem')
-    .map((item) => within(item).getByRole('button').getAttribute('aria-label') ?? '');
+    .flatMap((item) => within(item).queryAllByRole('button'))
+    .map((button) => button.getAttribute('aria-label') ?? '');
+}
+
+function searchField(): HTMLInputElement {
+  return within(sheet()).getByRole('textbox', { name: 'জেলা খুঁজুন (বাংলা বা English)' }) as HTMLInputElement;
 }
 
 function option(name: string): HTMLElement {
@@ -180,9 +203,7 @@ function option(name: string): HTMLElement {
 }
 
 function typeSearch(text: string): void {
-  fireEvent.input(within(sheet()).getByRole('textbox', { name: 'জেলা খুঁজুন (বাংলা বা English)' }), {
-    target: { value: text },
-  });
+  fireEvent.input(searchField(), { target: { value: text } });
 }
 
 function close(): void {

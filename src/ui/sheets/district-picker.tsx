@@ -4,7 +4,7 @@
  * glyphs the place controls share.
  */
 import type { JSX } from 'preact';
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { allDistricts, searchDistricts, type District } from '../../core/districts';
 import type { AppSettings } from '../../core/settings-store';
 import { useAppScope } from '../app-scope';
@@ -21,6 +21,10 @@ export const DISTRICT_PICKER_TITLE = 'জেলা বেছে নিন';
 export const USE_CURRENT_LOCATION_LABEL = 'বর্তমান লোকেশন ব্যবহার করুন';
 /** The search field's hint. */
 export const DISTRICT_SEARCH_HINT = 'জেলা খুঁজুন (বাংলা বা English)';
+/** What the list says under the location row when no district matches the search. */
+export const NO_DISTRICT_FOUND = 'কোনো জেলা পাওয়া যায়নি';
+/** The spoken label of the button that empties the search field. */
+export const CLEAR_SEARCH_LABEL = 'খোঁজা মুছুন';
 
 /** Opens the district picker as a tall sheet; completes when it closes. */
 export async function showDistrictPicker(): Promise<void> {
@@ -38,6 +42,17 @@ export function DistrictPickerSheet(): JSX.Element {
   const keyboardPx = useKeyboardInset();
   const [query, setQuery] = useState('');
   const [busy, setBusy] = useState(false);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  // On opening, the list shows the current choice: the stored district's row in view.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const chosen = list?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (list == null || chosen == null) return;
+    const rowTop = chosen.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+    list.scrollTop = Math.max(0, rowTop - (list.clientHeight - chosen.offsetHeight) / 2);
+  }, []);
 
   const usesLocation = settings.customLat !== undefined && settings.customLng !== undefined;
   const results = districtSearchResults(query);
@@ -76,6 +91,7 @@ export function DistrictPickerSheet(): JSX.Element {
       >
         <SearchIcon size={20} color={colors.textMuted} />
         <input
+          ref={inputRef}
           type="text"
           value={query}
           placeholder={DISTRICT_SEARCH_HINT}
@@ -99,8 +115,23 @@ export function DistrictPickerSheet(): JSX.Element {
             padding: '12px 0px',
           }}
         />
+        {query !== '' ? (
+          <button
+            type="button"
+            class="neu-reset"
+            aria-label={CLEAR_SEARCH_LABEL}
+            onClick={() => {
+              setQuery('');
+              inputRef.current?.focus();
+            }}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '44px', height: '44px', margin: '0px -12px 0px 0px', flex: 'none' }}
+          >
+            <ClearIcon size={20} color={colors.textMuted} />
+          </button>
+        ) : null}
       </NeuInset>
       <div
+        ref={listRef}
         role="list"
         style={{
           flex: '1 1 auto',
@@ -123,6 +154,11 @@ export function DistrictPickerSheet(): JSX.Element {
             leading={busy ? <Spinner size={22} color={colors.accent} /> : <MyLocationIcon size={22} color={colors.accent} />}
           />
         </div>
+        {results.length === 0 ? (
+          <p role="listitem" style={{ margin: '6px 4px', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted, textAlign: 'start' }}>
+            {NO_DISTRICT_FOUND}
+          </p>
+        ) : null}
         {results.map((district) => (
           <div role="listitem" key={district.id}>
             <OptionRow
@@ -234,6 +270,16 @@ export function SearchIcon({ size, color }: GlyphProps): JSX.Element {
     <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block', flex: 'none' }}>
       <circle cx="10.5" cy="10.5" r="6" fill="none" stroke={color} stroke-width="2" />
       <path d="M15 15l5.5 5.5" stroke={color} stroke-width="2" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+/** A cross in a filled circle: the search field's clear button. */
+export function ClearIcon({ size, color }: GlyphProps): JSX.Element {
+  return (
+    <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block', flex: 'none' }}>
+      <circle cx="12" cy="12" r="9" fill={color} fill-opacity="0.25" />
+      <path d="M9 9l6 6M15 9l-6 6" stroke={color} stroke-width="2" stroke-linecap="round" />
     </svg>
   );
 }

@@ -505,18 +505,25 @@ function _useDragToDismiss(
     let dy = 0;
     let tracking = false;
     let dragging = false;
+    let target: EventTarget | null = null;
 
-    const begin = (y: number, target: EventTarget | null): void => {
-      const scroller = panel.querySelector<HTMLElement>('[data-sheet-scroll]');
-      const inScroller = scroller !== null && target instanceof Node && scroller.contains(target);
-      tracking = !(inScroller && scroller.scrollTop > 0) && !_isTextInput(target);
+    const begin = (y: number, touched: EventTarget | null): void => {
+      tracking = !_isTextInput(touched);
       dragging = false;
+      target = touched;
       startY = y;
       startMs = performance.now();
       dy = 0;
     };
     const move = (y: number, event: Event): void => {
       if (!tracking) return;
+      if (!dragging && _scrolledDown(target, panel)) {
+        // The drag belongs to the content scrolling under the finger until that content is
+        // back at its top; only from there on does the sheet follow.
+        startY = y;
+        startMs = performance.now();
+        return;
+      }
       dy = y - startY;
       if (!dragging) {
         if (dy > 6) dragging = true;
@@ -579,6 +586,14 @@ function _useDragToDismiss(
       window.removeEventListener('pointerup', onPointerUp);
     };
   }, [enabled]);
+}
+
+/** Whether the touched element, or a scrolling box around it inside the sheet, is scrolled away from its top. */
+function _scrolledDown(target: EventTarget | null, panel: HTMLElement): boolean {
+  for (let node = target instanceof Element ? target : null; node !== null && node !== panel; node = node.parentElement) {
+    if (node.scrollTop > 0) return true;
+  }
+  return false;
 }
 
 function _isTextInput(target: EventTarget | null): boolean {

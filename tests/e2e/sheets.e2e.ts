@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { artifactPath, launchBrowser } from './browser';
+import { openShell } from './user-steps';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PICKER = 'জেলা বেছে নিন';
+
+it('a user drags the district list, scrolled to the middle, back up without closing the picker', async () => {
+  const { context, page } = await openShell(browser, inject('baseUrl'));
+  const cdp = await context.newCDPSession(page);
+  const { sheet, list } = await openPicker(page);
+  const middle = await list.evaluate((el) => {
+    el.scrollTop = (el.scrollHeight - el.clientHeight) / 2;
+    return el.scrollTop;
+  });
+  expect(middle).toBeGreaterThan(500);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+
+  // A quick downward swipe scrolls the list back towards its top; the sheet stays.
+  await swipe(cdp, x, box.y + 80, box.y + 380);
+  await page.waitForTimeout(400);
+  expect(await sheet.isVisible()).toBe(true);
+  const afterDown = await list.evaluate((el) => el.scrollTop);
+  expect(afterDown).toBeLessThan(middle - 100);
+
+  // Scrolling down still works.
+  await swipe(cdp, x, box.y + 380, box.y + 80);
+  await page.waitForTimeout(400);
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(afterDown + 100);
+
+  // Once the list is back at its top, a quick downward swipe closes the picker.
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await swipe(cdp, x, box.y + 80, box.y + 380);
+  await sheet.waitFor({ state: 'detached' });
+  await context.close();
+});
+
+it('a long downward drag scrolls the list to its top, and from there the sheet follows the finger', async () => {
+  const { context, page } = await openShell(browser, inject('baseUrl'));
+  const cdp = await context.newCDPSession(page);
+  const { sheet, list } = await openPicker(page);
+  await list.evaluate((el) => {
+    el.scrollTop = 120;
+  });
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const sheetTop = async () => (await sheet.locator('[data-tall]').boundingBox())!.y;
+  const restingTop = await sheetTop();
+
+  // Slowly (no fling): the first 120 px and more go to the list, the rest moves the sheet.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
+  for (let y = box.y + 40; y <= box.y + 340; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  const draggedTop = await sheetTop();
+  expect(draggedTop).toBeGreaterThan(restingTop + 40);
+  expect(draggedTop).toBeLessThan(restingTop + 300);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Released short of 30 % of the sheet and slowly: it springs back.
+  await page.waitForTimeout(400);
+  expect(await sheet.isVisible()).toBe(true);
+  expect(await sheetTop()).toBeCloseTo(restingTop, 0);
+  await context.close();
+});
+
+it('the picker opens scrolled to the current district, and says when a search finds none', async () => {
+  const { context, page } = await openShell(browser, inject('baseUrl'));
+  await page.evaluate(() => localStorage.setItem('wq_district', 's:sylhet'));
+  await page.reload();
+  const { sheet, list } = await openPicker(page, 'সিলেট');
+  const row = sheet.getByRole('button', { name: 'সিলেট, Sylhet' });
+  expect(await row.getAttribute('aria-pressed')).toBe('true');
+  const rowBox = (await row.boundingBox())!;
+  const listBox = (await list.boundingBox())!;
+  expect(rowBox.y).toBeGreaterThanOrEqual(listBox.y);
+  expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(listBox.y + listBox.height);
+  await page.screenshot({ path: artifactPath('picker-scrolled-light.png') });
+
+  const field = sheet.getByRole('textbox', { name: 'জেলা খুঁজুন (বাংলা বা English)' });
+  await field.fill('zzz');
+  await sheet.getByText('কোনো জেলা পাওয়া যায়নি').waitFor();
+  await page.screenshot({ path: artifactPath('picker-no-match-light.png') });
+  await sheet.getByRole('button', { name: 'খোঁজা মুছুন' }).click();
+  expect(await field.inputValue()).toBe('');
+  await sheet.getByRole('button', { name: 'ঢাকা, Dhaka' }).waitFor();
+  expect(await sheet.getByRole('button', { name: 'খোঁজা মুছুন' }).count()).toBe(0);
+  await context.close();
+});
+
+/** Opens the district picker from the home header and waits for its slide-in to end. */
+async function openPicker(page: Page, place = 'ঢাকা'): Promise<{ sheet: Locator; list: Locator }> {
+  await page.getByRole('button', { name: `জেলা: ${place}। পরিবর্তন করতে চাপুন` }).click();
+  const sheet = page.getByRole('dialog', { name: PICKER });
+  await sheet.waitFor();
+  await page.waitForTimeout(400);
+  return { sheet, list: sheet.getByRole('list') };
+}
+
+/** A quick one-finger swipe from `fromY` to `toY` (about 100 ms), with real touch events. */
+async function swipe(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
+  const steps = 6;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
