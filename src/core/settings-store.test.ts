@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from './debug-log';
 import { ArgumentError } from './errors';
 import type { AmalReminder } from './notification-plan';
 import { _validLatLng, AppSettings, cleanUserName } from './settings-store';
 import { createMemoryPreferences, type MemoryPreferences } from '../platform/memory/preferences';
-import type { PreferenceValue, PreferencesStore } from '../platform/preferences';
+import type { PreferenceValue } from '../platform/preferences';
+import type { PreferencesStore } from './preferences-store';
 
 const DHAKA_BN = 'ঢাকা';
 const SYLHET_BN = 'সিলেট';
@@ -77,23 +79,7 @@ describe('AppSettings fresh and loaded', () => {
 
   it('loads every stored value', async () => {
     const { settings } = await loadedFrom(everyKeyStored());
-    expect(fieldsOf(settings)).toEqual({
-      districtId: 'sylhet',
-      customLat: 24.0,
-      customLng: 90.0,
-      method: 'ummAlQura',
-      madhab: 'shafi',
-      hijriAdjust: 1,
-      notificationsEnabled: true,
-      reminderMinutes: 15,
-      darkMode: false,
-      firstRunDone: true,
-      batteryTipShown: true,
-      userName: 'Rahima',
-      userGender: 'female',
-      endReminder: false,
-      amalReminders: new Set(['jumuah', 'ayyamBid']),
-    });
+    expect(fieldsOf(settings)).toEqual(EVERY_KEY_LOADED);
   });
 
   it('keeps a stored district beside an accepted custom pair instead of recomputing it', async () => {
@@ -105,23 +91,99 @@ describe('AppSettings fresh and loaded', () => {
   });
 
   it.each([
-    { key: 'wq_hijri_adjust', stored: int(2), field: 'hijriAdjust', expected: -1 },
-    { key: 'wq_hijri_adjust', stored: int(-2), field: 'hijriAdjust', expected: -1 },
-    { key: 'wq_reminder_minutes', stored: int(7), field: 'reminderMinutes', expected: 10 },
-    { key: 'wq_reminder_minutes', stored: int(25), field: 'reminderMinutes', expected: 10 },
-    { key: 'wq_district', stored: str('atlantis'), field: 'districtId', expected: 'dhaka' },
-    { key: 'wq_district', stored: str('Sylhet'), field: 'districtId', expected: 'dhaka' },
-    { key: 'wq_district', stored: str(''), field: 'districtId', expected: 'dhaka' },
-    { key: 'wq_method', stored: str('MuslimWorldLeague'), field: 'method', expected: 'karachi' },
-    { key: 'wq_method', stored: str('ummalqura'), field: 'method', expected: 'karachi' },
-    { key: 'wq_madhab', stored: str('Shafi'), field: 'madhab', expected: 'hanafi' },
-    { key: 'wq_user_gender', stored: str('FEMALE'), field: 'userGender', expected: 'male' },
-    { key: 'wq_user_name', stored: str('  Abdul \t  Karim \n'), field: 'userName', expected: 'Abdul Karim' },
-  ] as const)('stored $key $stored.value loads as $expected', async ({ key, stored, field, expected }) => {
-    // Every other key holds a valid value, so a bad one cannot spill onto its neighbours.
-    const { settings } = await loadedFrom(everyKeyStored({ [key]: stored }));
-    expect(settings[field]).toBe(expected);
-    expect(settings.batteryTipShown).toBe(true);
+    // wrong type
+    { key: 'wq_district', stored: int(3), loads: { districtId: 'dhaka' } },
+    { key: 'wq_custom_lat', stored: str('24.0'), loads: { customLat: undefined, customLng: undefined } },
+    { key: 'wq_custom_lng', stored: bool(true), loads: { customLat: undefined, customLng: undefined } },
+    { key: 'wq_method', stored: int(1), loads: { method: 'karachi' } },
+    { key: 'wq_madhab', stored: bool(false), loads: { madhab: 'hanafi' } },
+    { key: 'wq_hijri_adjust', stored: dbl(0), loads: { hijriAdjust: -1 } },
+    { key: 'wq_hijri_adjust', stored: str('1'), loads: { hijriAdjust: -1 } },
+    { key: 'wq_notifications', stored: str('true'), loads: { notificationsEnabled: false } },
+    { key: 'wq_reminder_minutes', stored: dbl(15), loads: { reminderMinutes: 10 } },
+    { key: 'wq_reminder_minutes', stored: dbl(Number.NaN), loads: { reminderMinutes: 10 } },
+    { key: 'wq_dark_mode', stored: str('dark'), loads: { darkMode: undefined } },
+    { key: 'wq_first_run_done', stored: str('true'), loads: { firstRunDone: false } },
+    { key: 'wq_battery_tip_shown', stored: int(1), loads: { batteryTipShown: false } },
+    { key: 'wq_user_name', stored: int(5), loads: { userName: '' } },
+    { key: 'wq_user_gender', stored: bool(true), loads: { userGender: 'male' } },
+    { key: 'wq_end_reminder', stored: str('false'), loads: { endReminder: true } },
+    { key: 'wq_amal_daily', stored: str('false'), loads: { amalReminders: new Set(['jumuah', 'daily', 'ayyamBid']) } },
+    { key: 'wq_amal_monThuFast', stored: dbl(0), loads: { amalReminders: new Set(['jumuah', 'monThuFast', 'ayyamBid']) } },
+    // unknown member or district, compared exactly
+    { key: 'wq_district', stored: str('atlantis'), loads: { districtId: 'dhaka' } },
+    { key: 'wq_district', stored: str('Sylhet'), loads: { districtId: 'dhaka' } },
+    { key: 'wq_district', stored: str(''), loads: { districtId: 'dhaka' } },
+    { key: 'wq_method', stored: str('MuslimWorldLeague'), loads: { method: 'karachi' } },
+    { key: 'wq_method', stored: str('ummalqura'), loads: { method: 'karachi' } },
+    { key: 'wq_method', stored: str('values'), loads: { method: 'karachi' } },
+    { key: 'wq_madhab', stored: str('Shafi'), loads: { madhab: 'hanafi' } },
+    { key: 'wq_user_gender', stored: str('FEMALE'), loads: { userGender: 'male' } },
+    // NaN and out of range
+    { key: 'wq_custom_lat', stored: dbl(Number.NaN), loads: { customLat: undefined, customLng: undefined } },
+    { key: 'wq_custom_lat', stored: dbl(90.5), loads: { customLat: undefined, customLng: undefined } },
+    { key: 'wq_custom_lng', stored: dbl(Number.NEGATIVE_INFINITY), loads: { customLat: undefined, customLng: undefined } },
+    { key: 'wq_hijri_adjust', stored: int(2), loads: { hijriAdjust: -1 } },
+    { key: 'wq_hijri_adjust', stored: int(-2), loads: { hijriAdjust: -1 } },
+    { key: 'wq_reminder_minutes', stored: int(7), loads: { reminderMinutes: 10 } },
+    { key: 'wq_reminder_minutes', stored: int(25), loads: { reminderMinutes: 10 } },
+  ] as const)('a bad $key ($stored.type $stored.value) loads its default alone, logged, rewritten nowhere', async ({ key, stored, loads }) => {
+    const prefs = everyKeyStored({ [key]: stored });
+    const before = prefs.entries();
+    const log = captureDebugLog();
+    let loaded: Awaited<ReturnType<typeof loadedFrom>>;
+    try {
+      loaded = await loadedFrom(prefs);
+    } finally {
+      log.stop();
+    }
+
+    // Every other setting keeps its stored value: a bad key hides nothing after it.
+    expect(fieldsOf(loaded.settings)).toEqual({ ...EVERY_KEY_LOADED, ...loads });
+    expect(loaded.notifications()).toBe(1);
+    expect(log.lines.length).toBeGreaterThan(0);
+    expect(log.lines.every((line) => line.startsWith('settings value ignored: ') && line.includes(key))).toBe(true);
+    expect(prefs.entries()).toEqual(before);
+    expect(prefs.calls.every((call) => call.method.startsWith('get'))).toBe(true);
+  });
+
+  it('loads a stored name in its cleaned form, without calling it bad', async () => {
+    const log = captureDebugLog();
+    try {
+      const { settings } = await loadedFrom(everyKeyStored({ wq_user_name: str('  Abdul \t  Karim \n') }));
+      expect(settings.userName).toBe('Abdul Karim');
+    } finally {
+      log.stop();
+    }
+    expect(log.lines).toEqual([]);
+  });
+
+  it('a bad value under every key loads the defaults and logs each key', async () => {
+    const everyKeyWrong = Object.fromEntries(
+      [...everyKeyStored().entries().keys()].map((key) => [key, key === 'wq_user_name' ? int(1) : str('?')]),
+    );
+    const log = captureDebugLog();
+    let loaded: Awaited<ReturnType<typeof loadedFrom>>;
+    try {
+      loaded = await loadedFrom(storedPrefs(everyKeyWrong));
+    } finally {
+      log.stop();
+    }
+    expect(fieldsOf(loaded.settings)).toEqual(DEFAULTS);
+    for (const key of Object.keys(everyKeyWrong)) expect(log.lines.some((line) => line.includes(key))).toBe(true);
+  });
+
+  it('a store that cannot be read rejects the load, and nobody is told', async () => {
+    const prefs = everyKeyStored();
+    const unreadable = new Error('storage disabled');
+    prefs.failOn('read', 'wq_method', unreadable);
+    const settings = new AppSettings(async () => prefs);
+    let notified = 0;
+    settings.addListener(() => (notified += 1));
+
+    await expect(settings.load()).rejects.toBe(unreadable);
+    expect(notified).toBe(0);
+    expect(settings.method).toBe('karachi');
   });
 
   it.each([
@@ -172,41 +234,6 @@ describe('AppSettings fresh and loaded', () => {
     const { settings } = await loadedFrom(storedPrefs(stored));
     expect([...settings.amalReminders]).toEqual(expected);
   });
-
-  it.each([
-    {
-      key: 'wq_method',
-      wrong: int(1),
-      read: { districtId: 'sylhet', customLat: 24.0, customLng: 90.0 },
-      unread: { method: 'karachi', madhab: 'hanafi', userName: '', amalReminders: DEFAULTS.amalReminders },
-    },
-    {
-      key: 'wq_custom_lng',
-      wrong: str('90.0'),
-      read: { districtId: 'sylhet' },
-      unread: { customLat: undefined, customLng: undefined, method: 'karachi' },
-    },
-    {
-      key: 'wq_reminder_minutes',
-      wrong: dbl(15),
-      read: { method: 'ummAlQura', hijriAdjust: 1, notificationsEnabled: true },
-      unread: { reminderMinutes: 10, darkMode: undefined, endReminder: true },
-    },
-    {
-      key: 'wq_amal_daily',
-      wrong: str('false'),
-      read: { userGender: 'female', endReminder: false },
-      unread: { amalReminders: DEFAULTS.amalReminders },
-    },
-  ])('a $wrong.type under $key stops the load there with a TypeError', async ({ key, wrong, read, unread }) => {
-    const settings = new AppSettings(async () => everyKeyStored({ [key]: wrong }));
-    let notified = 0;
-    settings.addListener(() => (notified += 1));
-
-    await expect(settings.load()).rejects.toBeInstanceOf(TypeError);
-    expect(fieldsOf(settings)).toMatchObject({ ...read, ...unread });
-    expect(notified).toBe(0);
-  });
 });
 
 describe('AppSettings setters', () => {
@@ -251,6 +278,18 @@ describe('AppSettings setters', () => {
     { call: (s: AppSettings) => s.setCustomLocation(90.5, 90), name: undefined, message: 'invalid coordinates: 90.5, 90' },
     { call: (s: AppSettings) => s.setCustomLocation(23.5, -181), name: undefined, message: 'invalid coordinates: 23.5, -181' },
     { call: (s: AppSettings) => s.setCustomLocation(Number.NaN, 90), name: undefined, message: 'invalid coordinates: NaN, 90' },
+    { call: (s: AppSettings) => s.setCustomLocation(untyped('23.5'), 90), name: undefined, message: 'invalid coordinates: 23.5, 90' },
+    { call: (s: AppSettings) => s.setDistrict(untyped(7)), name: 'id', message: 'unknown district id', value: 7 },
+    { call: (s: AppSettings) => s.setMethod(untyped('Karachi')), name: 'method', message: 'must be one of [karachi, muslimWorldLeague, ummAlQura]', value: 'Karachi' },
+    { call: (s: AppSettings) => s.setMethod(untyped('values')), name: 'method', message: 'must be one of [karachi, muslimWorldLeague, ummAlQura]', value: 'values' },
+    { call: (s: AppSettings) => s.setMadhab(untyped(undefined)), name: 'madhab', message: 'must be one of [hanafi, shafi]', value: undefined },
+    { call: (s: AppSettings) => s.setUserName('Karim', untyped('other')), name: 'gender', message: 'must be one of [male, female]', value: 'other' },
+    { call: (s: AppSettings) => s.setUserName(untyped(null), 'male'), name: 'name', message: 'must be a string', value: null },
+    { call: (s: AppSettings) => s.setAmalReminder(untyped('weekly'), true), name: 'member', message: 'must be one of [jumuah, monThuFast, daily, ayyamBid]', value: 'weekly' },
+    { call: (s: AppSettings) => s.setAmalReminder('daily', untyped('yes')), name: 'enabled', message: 'must be true or false', value: 'yes' },
+    { call: (s: AppSettings) => s.setNotificationsEnabled(untyped('true')), name: 'enabled', message: 'must be true or false', value: 'true' },
+    { call: (s: AppSettings) => s.setEndReminder(untyped(1)), name: 'enabled', message: 'must be true or false', value: 1 },
+    { call: (s: AppSettings) => s.setDarkMode(untyped(null)), name: 'dark', message: 'must be true or false', value: null },
   ])('rejects "$message" ($name) before touching anything', async ({ call, name, message, ...rest }) => {
     let provided = 0;
     const prefs = storedPrefs();
@@ -345,44 +384,125 @@ describe('AppSettings setters', () => {
 
   it.each([
     {
-      why: 'the second write of setCustomLocation fails',
+      why: 'the longitude write of setCustomLocation fails',
+      initial: { wq_district: str('sylhet') },
       failing: ['write', 'wq_custom_lng'] as const,
-      call: (s: AppSettings) => s.setCustomLocation(24.0, 90.0),
-      assigned: { customLat: 24.0, customLng: 90.0, districtId: 'manikganj' },
-      held: { wq_custom_lat: dbl(24.0) },
+      call: (s: AppSettings) => s.setCustomLocation(22.3569, 91.7832),
+    },
+    {
+      why: 'the district write of setCustomLocation fails',
+      initial: { wq_district: str('sylhet'), wq_custom_lat: dbl(24.0), wq_custom_lng: dbl(90.0) },
+      failing: ['write', 'wq_district'] as const,
+      call: (s: AppSettings) => s.setCustomLocation(22.3569, 91.7832),
     },
     {
       why: 'the first removal of setDistrict fails',
+      initial: { wq_district: str('manikganj'), wq_custom_lat: dbl(24.0), wq_custom_lng: dbl(90.0) },
       failing: ['remove', 'wq_custom_lat'] as const,
       call: (s: AppSettings) => s.setDistrict('sylhet'),
-      assigned: { customLat: undefined, customLng: undefined, districtId: 'sylhet' },
-      held: { wq_district: str('sylhet'), wq_custom_lat: dbl(22.0), wq_custom_lng: dbl(91.0) },
+    },
+    {
+      why: 'the second removal of setDistrict fails',
+      initial: { wq_district: str('manikganj'), wq_custom_lat: dbl(24.0), wq_custom_lng: dbl(90.0) },
+      failing: ['remove', 'wq_custom_lng'] as const,
+      call: (s: AppSettings) => s.setDistrict('sylhet'),
+    },
+    {
+      why: 'the gender write of setUserName fails',
+      initial: { wq_user_name: str('Karim') },
+      failing: ['write', 'wq_user_gender'] as const,
+      call: (s: AppSettings) => s.setUserName('Rahima', 'female'),
+    },
+    {
+      why: 'the gender write of setUserName fails after the name was removed',
+      initial: { wq_user_name: str('Karim'), wq_user_gender: str('male') },
+      failing: ['write', 'wq_user_gender'] as const,
+      call: (s: AppSettings) => s.setUserName('  ', 'female'),
     },
     {
       why: 'the name write of setUserName fails',
+      initial: {},
       failing: ['write', 'wq_user_name'] as const,
       call: (s: AppSettings) => s.setUserName('Karim', 'female'),
-      assigned: { userName: 'Karim', userGender: 'female' },
-      held: {},
     },
     {
       why: 'the write of setReminderMinutes fails',
+      initial: { wq_reminder_minutes: int(15) },
       failing: ['write', 'wq_reminder_minutes'] as const,
       call: (s: AppSettings) => s.setReminderMinutes(5),
-      assigned: { reminderMinutes: 5 },
-      held: {},
     },
-  ])('when $why: the error reaches the caller, fields stay assigned, later writes are skipped, nobody is told', async ({ failing, call, assigned, held }) => {
-    const initial = failing[0] === 'remove' ? { wq_custom_lat: dbl(22.0), wq_custom_lng: dbl(91.0) } : {};
+    {
+      why: 'the write of setAmalReminder fails',
+      initial: {},
+      failing: ['write', 'wq_amal_daily'] as const,
+      call: (s: AppSettings) => s.setAmalReminder('daily', false),
+    },
+  ])('when $why: the caller gets the error, memory and store keep the old choice, nobody is told', async ({ initial, failing, call }) => {
     const { settings, prefs, notifications } = await loadedFrom(storedPrefs(initial));
+    const before = fieldsOf(settings);
     const failure = new Error('disk full');
     prefs.failOn(failing[0], failing[1], failure);
 
     await expect(call(settings)).rejects.toBe(failure);
 
-    expect(fieldsOf(settings)).toMatchObject(assigned);
-    expect(Object.fromEntries(prefs.entries())).toEqual(held);
+    expect(fieldsOf(settings)).toEqual(before);
+    expect(Object.fromEntries(prefs.entries())).toEqual(initial);
     expect(notifications()).toBe(1);
+    prefs.clearFailures();
+    expect(fieldsOf((await loadedFrom(prefs)).settings)).toEqual(before);
+  });
+
+  it('logs a write it could not undo and still tries the others', async () => {
+    const { settings, prefs } = await loadedFrom(storedPrefs({ wq_district: str('sylhet') }));
+    const failure = new Error('disk full');
+    prefs.failOn('write', 'wq_district', failure);
+    prefs.failOn('remove', 'wq_custom_lng', new Error('still full'));
+    const log = captureDebugLog();
+    try {
+      await expect(settings.setCustomLocation(22.3569, 91.7832)).rejects.toBe(failure);
+    } finally {
+      log.stop();
+    }
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^settings undo failed: wq_custom_lng: Error: still full\n/);
+    expect(prefs.peek('wq_custom_lat')).toBeUndefined();
+    expect(settings.customLat).toBeUndefined();
+  });
+
+  it('runs overlapping setters one at a time in call order', async () => {
+    const { settings, prefs } = await loadedFrom(storedPrefs());
+    const heard: string[] = [];
+    settings.addListener(() => heard.push(settings.placeLabel));
+
+    // A district chosen while the position is still being stored.
+    await Promise.all([settings.setCustomLocation(22.3569, 91.7832), settings.setDistrict('sylhet')]);
+
+    expect(heard).toEqual(['চট্টগ্রাম' + LOCATION_SUFFIX, SYLHET_BN]);
+    expect(writesOf(prefs).map((call) => `${call.method} ${call.key}`)).toEqual([
+      'setDouble wq_custom_lat',
+      'setDouble wq_custom_lng',
+      'setString wq_district',
+      'setString wq_district',
+      'remove wq_custom_lat',
+      'remove wq_custom_lng',
+    ]);
+    expect(fieldsOf((await loadedFrom(prefs)).settings)).toEqual(fieldsOf(settings));
+  });
+
+  it('a listener that throws does not make a stored change look failed', async () => {
+    const { settings, prefs } = await loadedFrom(storedPrefs());
+    settings.addListener(() => {
+      throw new Error('listener broke');
+    });
+    const log = captureDebugLog();
+    try {
+      await settings.setMethod('ummAlQura');
+    } finally {
+      log.stop();
+    }
+    expect(settings.method).toBe('ummAlQura');
+    expect(prefs.peek('wq_method')).toEqual(str('ummAlQura'));
+    expect(log.lines[0]).toMatch(/^settings listener failed: Error: listener broke\n/);
   });
 
   it('lets two setters started together both complete', async () => {
@@ -535,6 +655,30 @@ function everyKeyStored(overrides: Readonly<Record<string, PreferenceValue | und
     wq_amal_ayyamBid: bool(true),
     ...overrides,
   });
+}
+
+/** What `everyKeyStored()` loads as. */
+const EVERY_KEY_LOADED = {
+  districtId: 'sylhet',
+  customLat: 24.0,
+  customLng: 90.0,
+  method: 'ummAlQura',
+  madhab: 'shafi',
+  hijriAdjust: 1,
+  notificationsEnabled: true,
+  reminderMinutes: 15,
+  darkMode: false,
+  firstRunDone: true,
+  batteryTipShown: true,
+  userName: 'Rahima',
+  userGender: 'female',
+  endReminder: false,
+  amalReminders: new Set(['jumuah', 'ayyamBid']),
+};
+
+/** A value of the wrong type, as an untyped caller could pass it. */
+function untyped<T>(value: unknown): T {
+  return value as T;
 }
 
 /** Settings loaded from `prefs`, with a count of notifications heard since construction. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PreferencesStore } from './preferences';
+import { StoredValueError, type PreferencesStore } from '../core/preferences-store';
 
 /** How the contract suite gets a store: a fresh empty one, and optionally a second one over the same storage. */
 export interface PreferencesContractSubject {
@@ -74,13 +74,15 @@ export function preferencesContract(name: string, open: () => PreferencesContrac
     });
 
     it.each(TYPES.flatMap((stored) => TYPES.filter((asked) => asked !== stored).map((asked) => ({ stored, asked }))))(
-      'a key holding a $stored value fails a $asked read with a TypeError',
+      'a key holding a $stored value fails a $asked read with a StoredValueError naming the key',
       async ({ stored, asked }) => {
         const subject = open();
         const sample = { string: '1', double: 1, int: 1, bool: true }[stored];
         await write(subject.store, stored, 'k', sample);
-        await expect(read(subject.store, asked, 'k')).rejects.toBeInstanceOf(TypeError);
-        if (subject.reopen) await expect(read(subject.reopen(), asked, 'k')).rejects.toBeInstanceOf(TypeError);
+        const typeMismatch = expect.objectContaining({ name: 'StoredValueError', key: 'k' });
+        await expect(read(subject.store, asked, 'k')).rejects.toBeInstanceOf(StoredValueError);
+        await expect(read(subject.store, asked, 'k')).rejects.toEqual(typeMismatch);
+        if (subject.reopen) await expect(read(subject.reopen(), asked, 'k')).rejects.toEqual(typeMismatch);
       },
     );
 
@@ -89,7 +91,7 @@ export function preferencesContract(name: string, open: () => PreferencesContrac
       await store.setInt('k', 7);
       await store.setString('k', 'seven');
       expect(await store.getString('k')).toBe('seven');
-      await expect(store.getInt('k')).rejects.toBeInstanceOf(TypeError);
+      await expect(store.getInt('k')).rejects.toBeInstanceOf(StoredValueError);
     });
 
     it('keys are independent and removal clears only its key', async () => {

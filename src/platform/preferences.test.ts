@@ -1,5 +1,6 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { afterEach, describe, expect, it } from 'vitest';
+import { StoredValueError } from '../core/preferences-store';
 import { createCapacitorPreferences } from './capacitor/preferences';
 import { createMemoryPreferences } from './memory/preferences';
 import { preferencesContract } from './preferences.contract';
@@ -84,10 +85,10 @@ describe('web preferences over a broken storage', () => {
     expect(await store.getString('wq_user_name')).toBe('Karim');
   });
 
-  it('treats a storage whose every call throws as empty and fails its writes and removals', async () => {
+  it('reports a storage whose every call throws instead of reading it as empty', async () => {
     const store = createWebPreferences(throwingStorage());
-    expect(await store.getString('wq_district')).toBeNull();
-    expect(await store.getBool('wq_notifications')).toBeNull();
+    await expect(store.getString('wq_district')).rejects.toThrow('storage disabled');
+    await expect(store.getString('wq_district')).rejects.not.toBeInstanceOf(StoredValueError);
     await expect(store.setBool('wq_notifications', true)).rejects.toThrow('storage disabled');
     await expect(store.remove('wq_custom_lat')).rejects.toThrow('storage disabled');
   });
@@ -105,10 +106,10 @@ describe('web preferences over a broken storage', () => {
       failure: 'insecure',
     },
     { why: 'there is no localStorage', install: () => undefined, failure: 'not available' },
-  ])('the default store survives start-up when $why', async ({ install, failure }) => {
+  ])('creating the default store never throws, and its reads and writes report it, when $why', async ({ install, failure }) => {
     install();
     const store = createWebPreferences();
-    expect(await store.getInt('wq_reminder_minutes')).toBeNull();
+    await expect(store.getInt('wq_reminder_minutes')).rejects.toThrow(failure);
     await expect(store.setInt('wq_reminder_minutes', 5)).rejects.toThrow(failure);
   });
 
@@ -119,10 +120,12 @@ describe('web preferences over a broken storage', () => {
     expect(await createWebPreferences(storage).getInt('wq_hijri_adjust')).toBe(0);
   });
 
-  it('fails a read of a value it did not write with a TypeError', async () => {
+  it('fails a read of a value it did not write with a StoredValueError naming the key', async () => {
     const storage = new MemoryStorage();
     storage.setItem('wq_district', 'dhaka');
-    await expect(createWebPreferences(storage).getString('wq_district')).rejects.toBeInstanceOf(TypeError);
+    await expect(createWebPreferences(storage).getString('wq_district')).rejects.toEqual(
+      expect.objectContaining({ name: 'StoredValueError', key: 'wq_district' }),
+    );
   });
 });
 
@@ -133,10 +136,10 @@ describe('capacitor preferences', () => {
     await expect(createCapacitorPreferences(plugin).setBool('wq_dark_mode', true)).rejects.toThrow('commit failed');
   });
 
-  it('fails a read of untagged plugin text with a TypeError', async () => {
+  it('fails a read of untagged plugin text with a StoredValueError', async () => {
     const plugin = fakePreferencesPlugin();
     await plugin.set({ key: 'wq_reminder_minutes', value: '10' });
-    await expect(createCapacitorPreferences(plugin).getInt('wq_reminder_minutes')).rejects.toBeInstanceOf(TypeError);
+    await expect(createCapacitorPreferences(plugin).getInt('wq_reminder_minutes')).rejects.toBeInstanceOf(StoredValueError);
   });
 });
 

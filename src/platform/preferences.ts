@@ -1,28 +1,4 @@
-/**
- * The key-value preferences store: typed reads and writes of text, real,
- * integer and truth values by key. Every adapter keeps the type with the value,
- * so a key written as an integer never reads back as a real or a text.
- */
-export interface PreferencesStore {
-  /** The text under `key`, or null when absent; rejects with a TypeError when the key holds another type. */
-  getString(key: string): Promise<string | null>;
-  /** The real number under `key`, or null when absent; rejects with a TypeError when the key holds another type. */
-  getDouble(key: string): Promise<number | null>;
-  /** The integer under `key`, or null when absent; rejects with a TypeError when the key holds another type. */
-  getInt(key: string): Promise<number | null>;
-  /** The truth value under `key`, or null when absent; rejects with a TypeError when the key holds another type. */
-  getBool(key: string): Promise<boolean | null>;
-  /** Stores a text under `key`, replacing whatever it held. */
-  setString(key: string, value: string): Promise<void>;
-  /** Stores a real number under `key` (NaN and the infinities included). */
-  setDouble(key: string, value: number): Promise<void>;
-  /** Stores an integer under `key`; rejects with a RangeError for a number that is not a safe integer. */
-  setInt(key: string, value: number): Promise<void>;
-  /** Stores a truth value under `key`. */
-  setBool(key: string, value: boolean): Promise<void>;
-  /** Removes `key`; removing an absent key succeeds. */
-  remove(key: string): Promise<void>;
-}
+import { StoredValueError, type PreferencesStore } from '../core/preferences-store';
 
 /** The stored type of a preference. */
 export type PreferenceType = 'string' | 'double' | 'int' | 'bool';
@@ -50,7 +26,7 @@ export function createTypedPreferences(backend: PreferenceBackend): PreferencesS
     const stored = await backend.read(key);
     if (stored === null) return null;
     if (stored.type !== type) {
-      throw new TypeError(`preference "${key}" holds a ${stored.type} value, not a ${type}`);
+      throw new StoredValueError(key, `preference "${key}" holds a ${stored.type} value, not a ${type}`);
     }
     return stored.value as ValueOf<T>;
   }
@@ -92,7 +68,7 @@ export function encodePreference(stored: PreferenceValue): string {
   }
 }
 
-/** Reads the text form of `encodePreference`; rejects a text it did not write with a TypeError. */
+/** Reads the text form of `encodePreference`; rejects a text it did not write with a `StoredValueError`. */
 export function decodePreference(key: string, text: string): PreferenceValue {
   const tag = text.slice(0, 2);
   const body = text.slice(2);
@@ -109,7 +85,7 @@ export function decodePreference(key: string, text: string): PreferenceValue {
       if (body === 'true' || body === 'false') return { type: 'bool', value: body === 'true' };
       break;
   }
-  throw new TypeError(`preference "${key}" holds a value of unknown type`);
+  throw new StoredValueError(key, `preference "${key}" holds a value of unknown type`);
 }
 
 interface PreferenceTypes {

@@ -3,7 +3,7 @@ import type { AssetLoader } from './assets';
 import type { HostChannels } from './channels';
 import type { Haptics } from './haptics';
 import type { NotificationScheduler } from './notification-scheduler';
-import type { PreferencesStore } from './preferences';
+import type { PreferencesStore } from '../core/preferences-store';
 import type { SystemAppearance } from './system-appearance';
 import type { EdgeToEdge, SystemBars } from './system-bars';
 import type { UrlLauncher } from './url-launcher';

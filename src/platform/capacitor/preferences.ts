@@ -1,5 +1,6 @@
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { createTypedPreferences, decodePreference, encodePreference, type PreferencesStore } from '../preferences';
+import type { PreferencesStore } from '../../core/preferences-store';
+import { createTypedPreferences, decodePreference, encodePreference } from '../preferences';
 
 /** The part of the Capacitor preferences plugin that the store uses. */
 export type PreferencesPluginApi = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;

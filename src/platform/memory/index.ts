@@ -1,6 +1,6 @@
 import type { PlatformFactories } from '../compose';
 import type { Platform } from '../registry';
-import type { PreferencesStore } from '../preferences';
+import type { PreferencesStore } from '../../core/preferences-store';
 import { createMemoryPreferences } from './preferences';
 import {
   createMemoryAppearance,

@@ -1,4 +1,5 @@
-import { createTypedPreferences, type PreferenceValue, type PreferencesStore } from '../preferences';
+import type { PreferencesStore } from '../../core/preferences-store';
+import { createTypedPreferences, type PreferenceValue } from '../preferences';
 
 /** The kind of store operation a memory store can be told to fail. */
 export type PreferenceOperation = 'read' | 'write' | 'remove';

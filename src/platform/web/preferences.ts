@@ -1,10 +1,12 @@
-import { createTypedPreferences, decodePreference, encodePreference, type PreferencesStore } from '../preferences';
+import type { PreferencesStore } from '../../core/preferences-store';
+import { createTypedPreferences, decodePreference, encodePreference } from '../preferences';
 
 /**
  * Preferences in the browser's `localStorage` (or the given storage), each value
  * kept with its type so that types survive a reload. A storage that is missing,
- * disabled or throwing reads as empty and fails every write and removal with an
- * error to the caller; creating the store never throws.
+ * disabled or throwing fails every read, write and removal with an error to the
+ * caller (an unreadable storage is not an empty one); creating the store never
+ * throws.
  */
 export function createWebPreferences(storage?: Storage): PreferencesStore {
   const resolve = (): Storage => {
@@ -16,13 +18,7 @@ export function createWebPreferences(storage?: Storage): PreferencesStore {
 
   return createTypedPreferences({
     async read(key) {
-      let text: string | null;
-      try {
-        text = resolve().getItem(key);
-      } catch {
-        // Nothing can be read from a storage that refuses access: treat it as empty.
-        return null;
-      }
+      const text = resolve().getItem(key);
       return text === null ? null : decodePreference(key, text);
     },
     async write(key, value) {
