@@ -30,6 +30,8 @@ const DEFAULTS = {
   userGender: 'male',
   endReminder: true,
   amalReminders: new Set(['jumuah', 'monThuFast', 'daily', 'ayyamBid']),
+  digits: 'western',
+  ramadanAlerts: false,
 };
 
 describe('AppSettings fresh and loaded', () => {
@@ -110,6 +112,8 @@ describe('AppSettings fresh and loaded', () => {
     { key: 'wq_end_reminder', stored: str('false'), loads: { endReminder: true } },
     { key: 'wq_amal_daily', stored: str('false'), loads: { amalReminders: new Set(['jumuah', 'daily', 'ayyamBid']) } },
     { key: 'wq_amal_monThuFast', stored: dbl(0), loads: { amalReminders: new Set(['jumuah', 'monThuFast', 'ayyamBid']) } },
+    { key: 'wq_digits', stored: bool(true), loads: { digits: 'western' } },
+    { key: 'wq_ramadan_alerts', stored: str('true'), loads: { ramadanAlerts: false } },
     // unknown member or district, compared exactly
     { key: 'wq_district', stored: str('atlantis'), loads: { districtId: 'dhaka' } },
     { key: 'wq_district', stored: str('Sylhet'), loads: { districtId: 'dhaka' } },
@@ -119,6 +123,7 @@ describe('AppSettings fresh and loaded', () => {
     { key: 'wq_method', stored: str('values'), loads: { method: 'karachi' } },
     { key: 'wq_madhab', stored: str('Shafi'), loads: { madhab: 'hanafi' } },
     { key: 'wq_user_gender', stored: str('FEMALE'), loads: { userGender: 'male' } },
+    { key: 'wq_digits', stored: str('Bengali'), loads: { digits: 'western' } },
     // NaN and out of range
     { key: 'wq_custom_lat', stored: dbl(Number.NaN), loads: { customLat: undefined, customLng: undefined } },
     { key: 'wq_custom_lat', stored: dbl(90.5), loads: { customLat: undefined, customLng: undefined } },
@@ -290,6 +295,7 @@ describe('AppSettings setters', () => {
     { call: (s: AppSettings) => s.setNotificationsEnabled(untyped('true')), name: 'enabled', message: 'must be true or false', value: 'true' },
     { call: (s: AppSettings) => s.setEndReminder(untyped(1)), name: 'enabled', message: 'must be true or false', value: 1 },
     { call: (s: AppSettings) => s.setDarkMode(untyped(null)), name: 'dark', message: 'must be true or false', value: null },
+    { call: (s: AppSettings) => s.setRamadanAlerts(untyped('yes')), name: 'enabled', message: 'must be true or false', value: 'yes' },
   ])('rejects "$message" ($name) before touching anything', async ({ call, name, message, ...rest }) => {
     let provided = 0;
     const prefs = storedPrefs();
@@ -653,6 +659,8 @@ function everyKeyStored(overrides: Readonly<Record<string, PreferenceValue | und
     wq_amal_monThuFast: bool(false),
     wq_amal_daily: bool(false),
     wq_amal_ayyamBid: bool(true),
+    wq_digits: str('bengali'),
+    wq_ramadan_alerts: bool(true),
     ...overrides,
   });
 }
@@ -674,6 +682,8 @@ const EVERY_KEY_LOADED = {
   userGender: 'female',
   endReminder: false,
   amalReminders: new Set(['jumuah', 'ayyamBid']),
+  digits: 'bengali',
+  ramadanAlerts: true,
 };
 
 /** A value of the wrong type, as an untyped caller could pass it. */
@@ -715,5 +725,7 @@ function fieldsOf(s: AppSettings) {
     userGender: s.userGender,
     endReminder: s.endReminder,
     amalReminders: s.amalReminders,
+    digits: s.digits,
+    ramadanAlerts: s.ramadanAlerts,
   };
 }
