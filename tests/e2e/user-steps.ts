@@ -37,17 +37,18 @@ export async function shownRows(page: Page): Promise<string[]> {
     .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
   return labels
     .filter((label) => /^\S+ \d{1,2}:\d\d থেকে \d{1,2}:\d\d/.test(label))
-    .map((label) => label.replace(/, (শেষ|পরের ওয়াক্ত)$/, ''));
+    .map((label) => label.replace(/, (শেষ|পরের ওয়াক্ত|চলছে)$/, ''));
 }
 
 /**
  * A new phone context (with `options`) whose user finished the first run in Dhaka, and a page
- * showing its shell. Close the context when done.
+ * showing its shell, with the page's clock fixed at `epochMs` when given. Close the context when done.
  */
 export async function openShell(
   browser: Browser,
   baseUrl: string,
   options: BrowserContextOptions = {},
+  epochMs?: number,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, options);
   await context.addInitScript(() => {
@@ -57,6 +58,7 @@ export async function openShell(
     }
   });
   const page = await context.newPage();
+  if (epochMs !== undefined) await page.clock.setFixedTime(epochMs);
   await page.goto(baseUrl);
   await page.getByRole('navigation').waitFor();
   return { context, page };

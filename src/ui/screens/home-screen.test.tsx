@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatCountdown, formatTime12 } from '../../core/bengali';
 import { captureDebugLog } from '../../core/debug-log';
@@ -10,6 +10,9 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { installPlatform } from '../../platform/registry';
 import { AppScopeProvider } from '../app-scope';
 import { AppServices, appServices } from '../app-services';
+import { NeuThemeProvider } from '../neu/neu-box';
+import { errorColor } from '../theme/app-theme';
+import { darkPalette, lightPalette, type NeuColors } from '../theme/colors';
 import { isOverlayOpen, OverlayHost } from '../widgets/common';
 import { CALC_ERROR_TEXT, HomeScreen, progressArcPath, _spanText } from './home-screen';
 
@@ -71,8 +74,9 @@ describe('content', () => {
     expect(screen.getByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' })).toBeTruthy();
     expect(screen.getByText('বৃহস্পতিবার, 6 মার্চ')).toBeTruthy();
     expect(discLabel()).toContain(`আসর, ${formatTime12(status.nextStart)}, `);
+    expect(rowLabel('ফজর')).toMatch(/, শেষ$/);
     expect(rowLabel('যোহর')).toBe(
-      `যোহর ${formatTime12(status.day.start('dhuhr'))} থেকে ${formatTime12(status.day.waqt('dhuhr').end)}, শেষ`,
+      `যোহর ${formatTime12(status.day.start('dhuhr'))} থেকে ${formatTime12(status.day.waqt('dhuhr').end)}, চলছে`,
     );
     expect(rowLabel('আসর')).toMatch(/, পরের ওয়াক্ত$/);
     expect(rowLabel('এশা')).not.toMatch(/,/);
@@ -89,14 +93,15 @@ describe('content', () => {
     expect(rowLabel(name)).toMatch(/, পরের ওয়াক্ত$/);
   });
 
-  it('after Isha marks all five rows past and shows the next Fajr on the disc', async () => {
+  it('after Isha marks the other four rows past, Isha running, and shows the next Fajr on the disc', async () => {
     const nowMs = dhakaMs(2025, 3, 6, 23, 30);
     vi.setSystemTime(nowMs);
     await renderHome();
     const status = statusAt(nowMs);
     expect(status.next).toBe('fajr');
     expect(discLabel()).toContain(`ফজর, ${formatTime12(status.nextStart)}, `);
-    for (const name of ['ফজর', 'যোহর', 'আসর', 'মাগরিব', 'এশা']) expect(rowLabel(name)).toMatch(/, শেষ$/);
+    for (const name of ['ফজর', 'যোহর', 'আসর', 'মাগরিব']) expect(rowLabel(name)).toMatch(/, শেষ$/);
+    expect(rowLabel('এশা')).toMatch(/, চলছে$/);
   });
 
   it('at a quarter of the interval reports 25 percent; at its very start draws no arc', async () => {
@@ -160,6 +165,86 @@ describe('content', () => {
     await waitFor(() => expect(screen.getByRole('heading', { name: 'জেলা বেছে নিন' })).toBeTruthy());
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await waitFor(() => expect(isOverlayOpen()).toBe(false));
+  });
+});
+
+describe('what is happening now', () => {
+  it.each([
+    {
+      at: '04:00 on a June morning, inside Fajr',
+      nowMs: dhakaMs(2025, 6, 10, 4, 0),
+      line: 'ফজরের ওয়াক্ত চলছে · শেষ হতে 1 ঘণ্টা 11 মিনিট বাকি',
+      running: ['ফজর 3:45 থেকে 5:10, চলছে'],
+    },
+    {
+      at: '04:00 in March, still the previous day’s Isha (no row of today)',
+      nowMs: dhakaMs(2025, 3, 20, 4, 0),
+      line: 'এশার ওয়াক্ত চলছে · শেষ হতে 49 মিনিট বাকি',
+      running: [],
+    },
+    { at: 'sunrise', nowMs: dhakaMs(2025, 3, 20, 6, 5), line: 'এখন নিষিদ্ধ সময় (সূর্যোদয়) · 6:16 পর্যন্ত', running: [] },
+    { at: 'the morning after the sunrise time', nowMs: dhakaMs(2025, 3, 20, 10, 0), line: '', running: [] },
+    { at: '12:03, inside zawal', nowMs: dhakaMs(2025, 3, 20, 12, 3), line: 'এখন নিষিদ্ধ সময় (দ্বিপ্রহর) · 12:09 পর্যন্ত', running: [] },
+    {
+      at: 'Friday noon',
+      nowMs: dhakaMs(2025, 3, 21, 13, 0),
+      line: 'জুমার ওয়াক্ত চলছে · শেষ হতে 3 ঘণ্টা 28 মিনিট বাকি',
+      running: ['জুমা 12:10 থেকে 4:27, চলছে'],
+    },
+    {
+      at: '17:55, the sunset time inside Asr',
+      nowMs: dhakaMs(2025, 3, 20, 17, 55),
+      line: 'এখন নিষিদ্ধ সময় (সূর্যাস্ত) · 6:08 পর্যন্ত',
+      running: ['আসর 4:28 থেকে 6:08, চলছে'],
+    },
+    { at: 'sunset, before Maghrib', nowMs: dhakaMs(2025, 3, 20, 18, 10), line: '', running: [] },
+  ])('at $at the line says "$line"', async ({ nowMs, line, running }) => {
+    vi.setSystemTime(nowMs);
+    await renderHome();
+    expect(screen.getByRole('status').textContent).toBe(line);
+    expect(runningRows()).toEqual(running);
+  });
+
+  it('draws the running row raised in the text colour with its small label, the finished ones pressed in', async () => {
+    vi.setSystemTime(dhakaMs(2025, 3, 20, 17, 55));
+    await renderHome({ palette: darkPalette });
+    const asr = screen.getByRole('listitem', { name: /^আসর / });
+    const dhuhr = screen.getByRole('listitem', { name: /^যোহর / });
+    expect(asr.style.boxShadow).not.toMatch(/inset/);
+    expect(dhuhr.style.boxShadow).toMatch(/inset/);
+    const name = within(asr).getByText('আসর', { exact: false });
+    expect(name.style.color).toBe(darkPalette.text);
+    expect(within(asr).getByText('চলছে')).toBeTruthy();
+    expect(screen.getByRole('listitem', { name: /^মাগরিব / }).getAttribute('aria-label')).toMatch(/, পরের ওয়াক্ত$/);
+  });
+
+  it.each([
+    { theme: 'light', palette: lightPalette },
+    { theme: 'dark', palette: darkPalette },
+  ])('a forbidden time is drawn in the error colour, an active nafl window in the accent ($theme)', async ({ palette }) => {
+    vi.setSystemTime(dhakaMs(2025, 3, 20, 12, 3));
+    const first = await renderHome({ palette });
+    expect(screen.getByRole('status').style.color).toBe(errorColor(palette));
+    const zawal = screen.getByRole('listitem', { name: /^নিষিদ্ধ সময়, দ্বিপ্রহর / });
+    expect(within(zawal).getByText('দ্বিপ্রহর').style.color).toBe(errorColor(palette));
+    expect(within(zawal).getByText('12:01–12:09').style.color).toBe(errorColor(palette));
+    first.unmount();
+
+    vi.setSystemTime(dhakaMs(2025, 3, 20, 10, 0));
+    await renderHome({ palette });
+    const chasht = screen.getByRole('listitem', { name: /^নফল নামাজ, চাশত .*, এখন চলছে$/ });
+    expect(within(chasht).getByText('চাশত').style.color).toBe(palette.accent);
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+
+  it('is a polite live region that follows the clock: the waqt, then the sunset time as it begins', async () => {
+    vi.setSystemTime(dhakaMs(2025, 3, 20, 17, 53) + 50_000);
+    await renderHome();
+    const line = screen.getByRole('status');
+    expect(line.getAttribute('aria-live')).toBe('polite');
+    expect(line.textContent).toBe('আসরের ওয়াক্ত চলছে · শেষ হতে 16 মিনিট বাকি');
+    act(() => void vi.advanceTimersByTime(30_000));
+    expect(line.textContent).toBe('এখন নিষিদ্ধ সময় (সূর্যাস্ত) · 6:08 পর্যন্ত');
   });
 });
 
@@ -229,22 +314,33 @@ class FailingStatusServices extends AppServices {
 interface HomeOptions {
   readonly customLocation?: readonly [number, number];
   readonly services?: AppServices;
+  readonly palette?: NeuColors;
 }
 
 async function renderHome(options: HomeOptions = {}) {
   const settings = new AppSettings(memory.preferences);
   if (options.customLocation) await settings.setCustomLocation(...options.customLocation);
   const result = render(
-    <AppScopeProvider settings={settings} services={options.services ?? appServices}>
-      <HomeScreen />
-      <OverlayHost />
-    </AppScopeProvider>,
+    <NeuThemeProvider colors={options.palette ?? lightPalette}>
+      <AppScopeProvider settings={settings} services={options.services ?? appServices}>
+        <HomeScreen />
+        <OverlayHost />
+      </AppScopeProvider>
+    </NeuThemeProvider>,
   );
   return { ...result, settings };
 }
 
 function discLabel(): string {
   return screen.getByRole('img', { name: /^পরের ওয়াক্ত/ }).getAttribute('aria-label') ?? '';
+}
+
+/** The spoken labels of the prayer rows drawn as running. */
+function runningRows(): string[] {
+  return screen
+    .getAllByRole('listitem')
+    .filter((el) => el.hasAttribute('data-running'))
+    .map((el) => el.getAttribute('aria-label') ?? '');
 }
 
 function rowLabel(name: string): string {

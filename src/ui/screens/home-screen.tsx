@@ -27,6 +27,10 @@ import { NeuCard, NeuInset, NeuRaised, NeuSurface, useNeu } from '../neu/neu-box
 import type { NeuColors } from '../theme/colors';
 import { PlacePill, useSettingsRebuild } from '../sheets/district-picker';
 import { FlexSpacer, ScreenBody, useScreenTopPadding } from '../widgets/common';
+import { errorColor } from '../theme/app-theme';
+import { FORBIDDEN_LABELS, NowLine, runningWaqt } from './now-line';
+
+export { FORBIDDEN_LABELS } from './now-line';
 
 /** How often the screen takes a new clock value while the app is in the foreground. */
 export const HOME_REFRESH_MS = 30_000;
@@ -36,13 +40,6 @@ export const DISC_SIZE_PX = 248;
 
 /** Shown instead of the times when they cannot be computed. */
 export const CALC_ERROR_TEXT = 'এই মুহূর্তে নামাজের সময় হিসাব করা যায়নি। অ্যাপটি বন্ধ করে আবার খুলুন।';
-
-/** Labels of the forbidden times. */
-export const FORBIDDEN_LABELS: Readonly<Record<ForbiddenTime, string>> = Object.freeze({
-  sunrise: 'সূর্যোদয়',
-  zawal: 'দ্বিপ্রহর',
-  sunset: 'সূর্যাস্ত',
-});
 
 /** Labels of the nafl windows. */
 export const NAFL_LABELS: Readonly<Record<NaflPrayer, string>> = Object.freeze({
@@ -81,8 +78,9 @@ export function HomeScreen(): JSX.Element {
         <_CalcError />
       ) : (
         <>
+          <NowLine status={status} now={now} />
           <_NextDisc status={status} now={now} progress={_safe(() => _clamp01(status.progress(now)), 0)} />
-          <_PrayerRows status={status} />
+          <_PrayerRows status={status} now={now} />
           <_ForbiddenCard day={status.day} now={now} />
           <_NaflCard day={status.day} now={now} />
           <_SunLine status={status} />
@@ -328,9 +326,17 @@ const ROW_STATE_WORDS: Readonly<Record<RowState, string | undefined>> = Object.f
   upcoming: undefined,
 });
 
-function _PrayerRows({ status }: { readonly status: PrayerStatus }): JSX.Element {
+/** The small label after the name of the row whose waqt is running, and its spoken state word. */
+export const RUNNING_WORD = 'চলছে';
+
+function _PrayerRows({ status, now }: { readonly status: PrayerStatus; readonly now: DhakaTime }): JSX.Element {
   const colors = useNeu();
   const day = status.day;
+  // A view state only: the status still marks a running waqt past.
+  const running = _safe(() => {
+    const waqt = runningWaqt(status, now);
+    return waqt?.today ? waqt.prayer : undefined;
+  }, undefined);
   return (
     <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {Prayer.values.map((p) => (
@@ -340,6 +346,7 @@ function _PrayerRows({ status }: { readonly status: PrayerStatus }): JSX.Element
           startText={_safe(() => formatTime12(day.times.get(p) as DhakaTime), '')}
           endText={_safe(() => formatTime12(day.waqt(p).end), '')}
           state={status.rows.get(p) ?? RowState.upcoming}
+          running={p === running}
           colors={colors}
         />
       ))}
@@ -352,18 +359,20 @@ interface _PrayerRowProps {
   readonly startText: string;
   readonly endText: string;
   readonly state: RowState;
+  /** The waqt is running: drawn raised like an upcoming row, with "চলছে" after the name. */
+  readonly running: boolean;
   readonly colors: NeuColors;
 }
 
-function _PrayerRow({ label, startText, endText, state, colors }: _PrayerRowProps): JSX.Element {
-  const style = ROW_STYLES[state];
+function _PrayerRow({ label, startText, endText, state, running, colors }: _PrayerRowProps): JSX.Element {
+  const style = running ? ROW_STYLES.upcoming : ROW_STYLES[state];
   const textStyle: JSX.CSSProperties = {
     fontSize: '17px',
     lineHeight: 1.617,
     color: colors[style.color] as string,
     fontWeight: style.weight,
   };
-  const word = ROW_STATE_WORDS[state];
+  const word = running ? RUNNING_WORD : ROW_STATE_WORDS[state];
   const spoken =
     label + ' ' + startText + (endText !== '' ? ' থেকে ' + endText : '') + (word !== undefined ? ', ' + word : '');
   return (
@@ -371,12 +380,16 @@ function _PrayerRow({ label, startText, endText, state, colors }: _PrayerRowProp
       role="listitem"
       aria-label={spoken}
       data-state={state}
-      inset={state === RowState.past}
+      data-running={running ? 'true' : undefined}
+      inset={state === RowState.past && !running}
       padding="0px 20px"
       style={{ display: 'flex', alignItems: 'center', gap: '12px' }}
     >
       <span aria-hidden="true" style={{ ...textStyle, flex: '1 1 auto', minWidth: 0 }}>
         {label}
+        {running ? (
+          <span style={{ marginLeft: '8px', fontSize: '13px', fontWeight: 600, color: colors.text }}>{RUNNING_WORD}</span>
+        ) : null}
       </span>
       <span aria-hidden="true" style={{ ...textStyle, flex: 'none', whiteSpace: 'nowrap' }}>
         {endText !== '' ? startText + ' – ' + endText : startText}
@@ -396,13 +409,15 @@ interface _SlotItem {
 }
 
 function _ForbiddenCard({ day, now }: { readonly day: DayTimes; readonly now: DhakaTime }): JSX.Element {
+  const colors = useNeu();
   const activeKind = _safe<ForbiddenTime | undefined>(() => day.forbiddenAt(now), undefined);
   const items = ForbiddenTime.values.map((kind) => ({
     label: FORBIDDEN_LABELS[kind],
     span: _safe(() => _spanText(day.forbidden(kind)), ''),
     active: kind === activeKind,
   }));
-  return <_SpanCard title="নিষিদ্ধ সময়" columns={3} items={items} />;
+  // A forbidden time in progress is a warning, not a selection: the error colour, not the accent.
+  return <_SpanCard title="নিষিদ্ধ সময়" columns={3} items={items} activeColor={errorColor(colors)} />;
 }
 
 function _NaflCard({ day, now }: { readonly day: DayTimes; readonly now: DhakaTime }): JSX.Element {
@@ -426,9 +441,11 @@ interface _SpanCardProps {
   readonly columns: number;
   readonly items: readonly _SlotItem[];
   readonly footnote?: string;
+  /** The colour of the active slot; the accent when absent. */
+  readonly activeColor?: string;
 }
 
-function _SpanCard({ title, columns, items, footnote }: _SpanCardProps): JSX.Element {
+function _SpanCard({ title, columns, items, footnote, activeColor }: _SpanCardProps): JSX.Element {
   const colors = useNeu();
   const rows: _SlotItem[][] = [];
   for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
@@ -450,7 +467,7 @@ function _SpanCard({ title, columns, items, footnote }: _SpanCardProps): JSX.Ele
         {rows.map((row, index) => (
           <div key={index} style={{ display: 'flex', alignItems: 'flex-start' }}>
             {row.map((item) => (
-              <_SpanSlot key={item.label} title={title} item={item} />
+              <_SpanSlot key={item.label} title={title} item={item} activeColor={activeColor} />
             ))}
           </div>
         ))}
@@ -464,8 +481,15 @@ function _SpanCard({ title, columns, items, footnote }: _SpanCardProps): JSX.Ele
   );
 }
 
-function _SpanSlot({ title, item }: { readonly title: string; readonly item: _SlotItem }): JSX.Element {
+interface _SpanSlotProps {
+  readonly title: string;
+  readonly item: _SlotItem;
+  readonly activeColor?: string;
+}
+
+function _SpanSlot({ title, item, activeColor }: _SpanSlotProps): JSX.Element {
   const colors = useNeu();
+  const active = activeColor ?? colors.accent;
   const spoken = title + ', ' + item.label + ' ' + item.span.replace('–', ' থেকে ') + (item.active ? ', এখন চলছে' : '');
   return (
     <div
@@ -474,7 +498,7 @@ function _SpanSlot({ title, item }: { readonly title: string; readonly item: _Sl
       data-active={item.active ? 'true' : 'false'}
       style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0px 2px' }}
     >
-      <span aria-hidden="true" style={{ fontSize: '13px', lineHeight: 1.617, color: item.active ? colors.accent : colors.textMuted }}>
+      <span aria-hidden="true" style={{ fontSize: '13px', lineHeight: 1.617, color: item.active ? active : colors.textMuted }}>
         {item.label}
       </span>
       <_ScaleDown>
@@ -484,7 +508,7 @@ function _SpanSlot({ title, item }: { readonly title: string; readonly item: _Sl
             fontSize: '15px',
             lineHeight: 1.617,
             whiteSpace: 'nowrap',
-            color: item.active ? colors.accent : colors.text,
+            color: item.active ? active : colors.text,
             fontWeight: item.active ? 600 : 500,
           }}
         >

@@ -48,7 +48,6 @@ export interface AppTheme {
 
 /** The theme for a palette. */
 export function buildTheme(palette: NeuColors): AppTheme {
-  const dark = palette.brightness === 'dark';
   const colorScheme: AppColorScheme = Object.freeze({
     brightness: palette.brightness,
     primary: palette.accent,
@@ -57,7 +56,7 @@ export function buildTheme(palette: NeuColors): AppTheme {
     onSecondary: palette.background,
     onError: palette.background,
     surface: palette.background,
-    error: dark ? ERROR_DARK : ERROR_LIGHT,
+    error: errorColor(palette),
     onSurface: palette.text,
     onSurfaceVariant: palette.textMuted,
     outline: palette.divider,
@@ -190,6 +189,8 @@ export const TEXT_STYLES = Object.freeze({
   body: _style(15, 400),
   /** Button labels; drawn at weight 600. */
   button: _style(15, 500),
+  /** The home screen's line of what is happening now; a warning is drawn at weight 600. */
+  nowLine: _style(15, 500),
   /** Settings row labels. */
   rowLabel: _style(16, 400),
   /** The place name in the home header. */
@@ -217,6 +218,11 @@ export function textStyleCss(style: TextStyle | TextStyleName, color?: string): 
   const css: JSX.CSSProperties = { fontSize: `${s.fontSize}px`, fontWeight: s.fontWeight, lineHeight: s.lineHeight };
   if (color !== undefined) css.color = color;
   return css;
+}
+
+/** The error colour of a palette: warnings and errors drawn over its background. */
+export function errorColor(palette: NeuColors): string {
+  return palette.brightness === 'dark' ? ERROR_DARK : ERROR_LIGHT;
 }
 
 /** The error colour over a dark palette. */
