@@ -77,7 +77,7 @@ export async function openAndroidApp(
   phone.attach(page, origin);
   page.on('close', () => phone.dispose());
   await page.emulateMedia({ colorScheme: options.dark ? 'dark' : 'light' });
-  await page.exposeBinding(BINDING, (_source, json: string) => phone.receive(json));
+  await page.exposeBinding(BINDING, (_source, json: string, documentId: string) => phone.receive(json, documentId));
   await page.route('**/*', (route) => phone.route(route));
   await page.addInitScript(
     injectedScript(pluginHeaders(), origin, _androidBridgeJs(BINDING) + '\n' + _webViewJs(phone.sensorHeading())),
@@ -91,7 +91,8 @@ export async function openAndroidApp(
 function _androidBridgeJs(binding: string): string {
   return `(function (w) {
   var post = w[${JSON.stringify(binding)}];
-  w.androidBridge = { postMessage: function (json) { post(String(json)); } };
+  var documentId = String(Math.random());
+  w.androidBridge = { postMessage: function (json) { post(String(json), documentId); } };
 })(window);`;
 }
 

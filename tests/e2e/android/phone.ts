@@ -158,6 +158,7 @@ export class AndroidPhone {
   exited = false;
 
   private page: Page | undefined;
+  private documentId = '';
   private appOrigin = '';
   private readonly declared: Set<string>;
   private readonly settings = new Map<string, PermissionSetting>();
@@ -374,13 +375,6 @@ export class AndroidPhone {
   attach(page: Page, appOrigin: string): void {
     this.page = page;
     this.appOrigin = appOrigin;
-    page.on('framenavigated', (frame) => {
-      if (frame !== page.mainFrame()) return;
-      // A new document: the old page's listeners can no longer be reached.
-      this.listeners.clear();
-      this._stopCompass();
-      this.compassListening = false;
-    });
   }
 
   /** The web view's handling of a request: other origins are not the app. */
@@ -411,9 +405,19 @@ export class AndroidPhone {
     return this.heading;
   }
 
-  /** `MessageHandler.postMessage`: one JSON message from the web view. */
-  receive(json: string): void {
+  /**
+   * `MessageHandler.postMessage`: one JSON message from the web view, from the document
+   * `documentId` (a new one after each load).
+   */
+  receive(json: string, documentId = ''): void {
     if (this.crash) return;
+    if (documentId !== this.documentId) {
+      // A new document: the old page's listeners can no longer be reached.
+      this.documentId = documentId;
+      this.listeners.clear();
+      this._stopCompass();
+      this.compassListening = false;
+    }
     let message: Message;
     try {
       message = JSON.parse(json) as Message;
