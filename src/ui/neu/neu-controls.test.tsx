@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { darkPalette } from '../theme/colors';
+import { contrastRatio, darkPalette, lightPalette } from '../theme/colors';
 import { NeuThemeProvider, useNeu } from './neu-box';
 import { NeuButton, NeuPill, NeuSegmented, NeuSwitch, pillTouchMargin } from './neu-controls';
 
@@ -26,6 +26,24 @@ describe('NeuSwitch', () => {
     const knob = container.querySelector<HTMLElement>('[data-knob]')!;
     expect(knob.style.transform).toBe('translateX(22px)');
     expect(knob.style.backgroundColor).toBe(darkPalette.accent);
+  });
+
+  it.each([
+    { theme: 'light', palette: lightPalette, value: false },
+    { theme: 'dark', palette: darkPalette, value: false },
+    { theme: 'light', palette: lightPalette, value: true },
+    { theme: 'dark', palette: darkPalette, value: true },
+  ])('the track of a switch set to $value stands out from the $theme surface by at least 3:1', ({ palette, value }) => {
+    const { container } = render(
+      <NeuThemeProvider colors={palette}>
+        <NeuSwitch value={value} onChanged={() => {}} semanticLabel="x" />
+      </NeuThemeProvider>,
+    );
+    const track = container.querySelector<HTMLElement>('[data-track]')!;
+    expect([track.style.outlineStyle, track.style.outlineWidth]).toEqual(['solid', '1px']);
+    const outline = track.style.outlineColor;
+    expect(contrastRatio(outline, palette.background)).toBeGreaterThanOrEqual(3);
+    expect(outline).toBe(value ? palette.accent : palette.textMuted);
   });
 });
 

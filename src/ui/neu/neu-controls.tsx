@@ -39,7 +39,23 @@ export function NeuSwitch({ value, onChanged, semanticLabel, disabled = false }:
       class="neu-reset neu-switch"
       style={{ width: '48px', height: '48px', flex: 'none' }}
     >
-      <NeuInset aria-hidden="true" depth="xs" width={48} height={26} radius={13} padding={3} style={{ display: 'block' }}>
+      <NeuInset
+        aria-hidden="true"
+        data-track={value ? 'on' : 'off'}
+        depth="xs"
+        width={48}
+        height={26}
+        radius={13}
+        padding={3}
+        style={{
+          display: 'block',
+          // The shadows alone hardly part the track from the surface: a thin outline in the colour
+          // of unselected controls (the accent when on) gives the boundary at least 3:1 contrast.
+          outline: `1px solid ${value ? colors.accent : colors.textMuted}`,
+          outlineOffset: '-1px',
+          transition: 'outline-color 180ms linear',
+        }}
+      >
         <span
           data-knob={value ? 'on' : 'off'}
           style={{

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbOf, cssColor, darkPalette, lerp, lerpColor, lightPalette, NeuColors, withOpacity } from './colors';
+import { argbOf, contrastRatio, cssColor, darkPalette, lerp, lerpColor, lightPalette, NeuColors, withOpacity } from './colors';
 
 describe('built-in palettes', () => {
   it.each([
@@ -63,5 +63,21 @@ describe('colour text', () => {
 
   it('puts the accent at 30 % opacity for text selection', () => {
     expect(withOpacity(lightPalette.accent, 0.3)).toBe('#1f6f544d');
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    { a: '#000000', b: '#ffffff', ratio: 21 },
+    { a: '#ffffff', b: '#000000', ratio: 21 },
+    { a: '#e4e8ef', b: '#e4e8ef', ratio: 1 },
+    { a: '#808080', b: '#ffffff', ratio: 3.95 },
+    { a: lightPalette.textMuted, b: lightPalette.background, ratio: 4.95 },
+    { a: darkPalette.textMuted, b: darkPalette.background, ratio: 6.04 },
+    // The dark shadow alone, all that told an off switch from its surface: far below 3:1.
+    { a: lightPalette.shadowDark, b: lightPalette.background, ratio: 1.42 },
+    { a: darkPalette.shadowDark, b: darkPalette.background, ratio: 1.19 },
+  ])('$a against $b is $ratio:1', ({ a, b, ratio }) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
   });
 });

@@ -110,6 +110,27 @@ export function argbOf(color: string): number {
   return ((alpha << 24) | rgb) >>> 0;
 }
 
+/**
+ * The contrast ratio of two opaque colours, (L1 + 0.05) / (L2 + 0.05) of their relative
+ * luminances with the lighter first: from 1 (equal) to 21 (black on white).
+ * @example contrastRatio('#000000', '#ffffff') → 21
+ */
+export function contrastRatio(a: string, b: string): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The relative luminance of an sRGB colour, 0 (black) to 1 (white); its alpha is ignored. */
+export function relativeLuminance(color: string): number {
+  const argb = argbOf(color);
+  const linear = (shift: number): number => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
 /** The colour with its alpha replaced by `opacity` (0 to 1). */
 export function withOpacity(color: string, opacity: number): string {
   const alpha = Math.round(_clamp01(opacity) * 255);
