@@ -39,9 +39,14 @@ export function formatHijri(date: DhakaTime, adjustmentDays: number): string {
 
 /** Hijri parts as Bengali text: day, month name, year. @example { 1, 9, 1446 } → "1 রমজান 1446" */
 export function formatHijriParts({ day, month, year }: HijriParts): string {
-  const monthName = HIJRI_MONTH_NAMES[month - 1];
-  if (monthName === undefined) throw new RangeError(`Hijri month out of range: ${month}`);
-  return `${displayDigits(day)} ${monthName} ${displayDigits(year)}`;
+  return `${displayDigits(day)} ${hijriMonthName(month)} ${displayDigits(year)}`;
+}
+
+/** The Bengali name of a Hijri month, Muharram = 1. */
+export function hijriMonthName(month: number): string {
+  const name = HIJRI_MONTH_NAMES[month - 1];
+  if (name === undefined) throw new RangeError(`Hijri month out of range: ${month}`);
+  return name;
 }
 
 const MS_PER_DAY = 86_400_000;

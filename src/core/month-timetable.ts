@@ -1,7 +1,7 @@
 import { displayDigits, formatTime12, monthName, weekdayName } from './bengali';
 import { formatHijriParts, hijriParts, type HijriParts } from './hijri-date';
 import { Prayer, prayerLabel, type DayTimes } from './prayer-calc';
-import { dayTimesOf, iftarTime, RAMADAN_MONTH, sehriEnd, type PlaceOfCalculation } from './ramadan';
+import { dayTimesOf, IFTAR_LABEL, iftarTime, RAMADAN_MONTH, SEHRI_LABEL, sehriEnd, type PlaceOfCalculation } from './ramadan';
 import { dhakaMidnight, type DhakaTime } from './time';
 
 /** One day of a month's timetable. */
@@ -78,9 +78,6 @@ export const TIMETABLE_COLUMN_LABELS: Readonly<Record<TimetablePrayerColumn, str
   isha: 'এশা',
 });
 
-/** Column headings of the sehri and iftar view. */
-export const SEHRI_LABEL = 'সাহরির শেষ সময়';
-export const IFTAR_LABEL = 'ইফতার';
 
 /** The time of one prayer column of a day. */
 export function timetableTime(day: TimetableDay, column: TimetablePrayerColumn): DhakaTime {

@@ -8,6 +8,11 @@ export const RAMADAN_MONTH = 9;
 /** How long before the start of Fajr sehri ends, as a precaution. */
 export const SEHRI_MARGIN_MINUTES = 3;
 
+/** The name of the end of sehri, as the home card and the timetable show it. */
+export const SEHRI_LABEL = 'সাহরির শেষ সময়';
+/** The name of iftar. */
+export const IFTAR_LABEL = 'ইফতার';
+
 /** The place and rules a day's times are computed for. */
 export interface PlaceOfCalculation {
   readonly madhab: AsrMadhab;

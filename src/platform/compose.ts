@@ -7,6 +7,7 @@ import type { PreferencesStore } from '../core/preferences-store';
 import type { Platform, PlatformCapabilities } from './registry';
 import type { SystemAppearance } from './system-appearance';
 import type { EdgeToEdge, SystemBars } from './system-bars';
+import type { TextShare } from './text-share';
 import type { UrlLauncher } from './url-launcher';
 
 /** Makes each adapter of one platform. */
@@ -23,6 +24,8 @@ export interface PlatformFactories {
   readonly edgeToEdge: () => EdgeToEdge;
   readonly assets: () => AssetLoader;
   readonly capabilities: PlatformCapabilities;
+  /** The share sheet; platforms without one leave it out. */
+  readonly textShare?: () => TextShare;
 }
 
 /** Reports an adapter that could not be created. */
@@ -54,6 +57,7 @@ export function composePlatform(
     edgeToEdge: factories.edgeToEdge(),
     assets: factories.assets(),
     capabilities: Object.freeze({ ...factories.capabilities }),
+    ...(factories.textShare !== undefined ? { textShare: factories.textShare() } : {}),
   });
 }
 

@@ -6,6 +6,7 @@ import type { NotificationScheduler } from './notification-scheduler';
 import type { PreferencesStore } from '../core/preferences-store';
 import type { SystemAppearance } from './system-appearance';
 import type { EdgeToEdge, SystemBars } from './system-bars';
+import type { TextShare } from './text-share';
 import type { UrlLauncher } from './url-launcher';
 
 /** What one platform can do beyond answering its ports. */
@@ -34,6 +35,8 @@ export interface Platform {
   readonly edgeToEdge: EdgeToEdge;
   readonly assets: AssetLoader;
   readonly capabilities: PlatformCapabilities;
+  /** The system share sheet, where the platform has one (the Android app); absent in the browser. */
+  readonly textShare?: TextShare;
 }
 
 let installed: Platform | undefined;

@@ -3,6 +3,8 @@
  * dialog labels, text-editing actions, the licences page). The kit uses them as the
  * accessible names of its controls; every other toolkit text stays in English.
  */
+import { displayDigits } from '../core/bengali';
+
 
 /** The toolkit's texts in Bengali, looked up by role. */
 export interface BnToolkitTexts {
@@ -33,8 +35,8 @@ export const BnMaterialLocalizations: BnToolkitTexts = Object.freeze({
   pasteButtonLabel: 'পেস্ট',
   selectAllButtonLabel: 'সব নির্বাচন',
   licensesPageTitle: 'ওপেন সোর্স লাইসেন্স',
-  // Western digits, no space before the counter word.
-  licensesPackageDetailText: (licenseCount: number) => `${Math.trunc(licenseCount)}টি লাইসেন্স`,
+  // No space before the counter word.
+  licensesPackageDetailText: (licenseCount: number) => `${displayDigits(Math.trunc(licenseCount))}টি লাইসেন্স`,
 });
 
 /** The locale the app speaks, and its only one. */

@@ -24,7 +24,7 @@ it('a new user starts with Dhaka and sees the day’s times, also after a reload
   await page.screenshot({ path: artifactPath('first-run.png') });
 
   await startApp(page);
-  await expect(page.getByRole('button', { name: 'সময়' }).getAttribute('aria-pressed')).resolves.toBe('true');
+  await expect(page.getByRole('button', { name: 'সময়', exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
   await page.getByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' }).waitFor();
   await expect(shownRows(page)).resolves.toEqual(expectedRows('dhaka', 2025, 3, 6));
   await expect(page.getByRole('img', { name: /^পরের ওয়াক্ত যোহর, / }).isVisible()).resolves.toBe(true);

@@ -107,7 +107,7 @@ it.each([
 
 /** The spoken rows of the home screen's times, read on the home tab; ends back on settings. */
 async function homeTimes(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'সময়' }).click();
+  await page.getByRole('button', { name: 'সময়', exact: true }).click();
   const rows = page.getByRole('listitem');
   await rows.first().waitFor();
   const labels = await rows.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));

@@ -10,10 +10,12 @@ import {
 } from './device';
 import { createCapacitorHost } from './host';
 import { createCapacitorScheduler } from './notification-scheduler';
+import { createCapacitorTextShare } from './text-share';
 
 export * from './device';
 export * from './host';
 export * from './notification-scheduler';
+export * from './text-share';
 
 /**
  * The adapters of the Android app. Addresses open through the web view, which
@@ -37,5 +39,6 @@ export function capacitorFactories(): PlatformFactories {
     edgeToEdge: () => createCapacitorEdgeToEdge(),
     assets: () => createWebAssets(),
     capabilities: { settingsPages: true },
+    textShare: () => createCapacitorTextShare(),
   };
 }

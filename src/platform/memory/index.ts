@@ -26,6 +26,7 @@ import { createMemoryScheduler, type MemoryScheduler } from './notification-sche
 export * from './device';
 export * from './host';
 export * from './notification-scheduler';
+export * from './text-share';
 
 /** A platform of memory fakes, each reachable with its scripting and recording API. */
 export interface MemoryPlatform extends Platform {

@@ -6,6 +6,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { createPortal } from 'preact/compat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { displayDigits } from '../../core/bengali';
 import { debugLog, errorText } from '../../core/debug-log';
 import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
@@ -167,13 +168,13 @@ export function AboutScreen(): JSX.Element {
 
   return (
     <ScreenBody style={{ padding: '0px 20px' }}>
-      <_PageHeader title={ABOUT_TITLE} />
+      <PageHeader title={ABOUT_TITLE} />
       <NeuCard padding="20px 18px" style={{ marginTop: '24px' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '8px', textAlign: 'start' }}>
           <p style={{ margin: 0, fontSize: '28px', fontWeight: 600, lineHeight: 1.3, color: colors.text }}>{APP_NAME}</p>
           <p style={muted}>{'সংস্করণ ' + APP_VERSION}</p>
           <p style={{ margin: 0, fontSize: '15px', lineHeight: 1.617, color: colors.text }}>{'নামাজের সময় আপনার জেলার অবস্থান থেকে ফোনেই হিসাব করা হয়। তাই আপনার এলাকার মসজিদের সময়ের সাথে এক-দুই মিনিট পার্থক্য হতে পারে — জামাতের সময় আপনার স্থানীয় মসজিদে জেনে নিন।'}</p>
-          <p style={muted}>{'ডিফল্ট হিসাব পদ্ধতি: ইসলামিক ফাউন্ডেশন (করাচি, ফজর ও এশা 18°), আসর হানাফি মতে। সেটিংস থেকে পরিবর্তন করা যায়।'}</p>
+          <p style={muted}>{displayDigits('ডিফল্ট হিসাব পদ্ধতি: ইসলামিক ফাউন্ডেশন (করাচি, ফজর ও এশা 18°), আসর হানাফি মতে। সেটিংস থেকে পরিবর্তন করা যায়।')}</p>
           <p style={muted}>{'অ্যাপটি ইন্টারনেট ছাড়াই চলে। কোনো ব্যক্তিগত তথ্য সংগ্রহ বা পাঠানো হয় না।'}</p>
         </div>
       </NeuCard>
@@ -216,7 +217,7 @@ export function LicencesPage(): JSX.Element {
 
   return (
     <ScreenBody style={{ padding: '0px 20px' }}>
-      <_PageHeader title={BnMaterialLocalizations.licensesPageTitle} />
+      <PageHeader title={BnMaterialLocalizations.licensesPageTitle} />
       <div style={{ textAlign: 'center', margin: '24px 0px 16px' }}>
         <p style={{ margin: 0, fontSize: '22px', fontWeight: 600, lineHeight: 1.3, color: colors.text }}>{APP_NAME}</p>
         <p style={{ margin: 0, fontSize: '13px', lineHeight: 1.617, color: colors.textMuted }}>{APP_VERSION}</p>
@@ -321,7 +322,8 @@ function _LicenceRow({ entry, expanded, onToggle }: _LicenceRowProps): JSX.Eleme
 }
 
 /** The header of a full page: the back pill and the page's heading. */
-function _PageHeader({ title }: { readonly title: string }): JSX.Element {
+/** The header of a full page: the back button and the page's title as its heading. */
+export function PageHeader({ title }: { readonly title: string }): JSX.Element {
   const colors = useNeu();
   const topPx = useScreenTopPadding();
   return (

@@ -19,6 +19,8 @@ import {
   type PrayerStatus,
   type TimeSpan,
 } from '../../core/prayer-calc';
+import { IFTAR_LABEL, ramadanTimesAhead, SEHRI_LABEL } from '../../core/ramadan';
+import type { AppSettings } from '../../core/settings-store';
 import { nowDhaka, type DhakaTime } from '../../core/time';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import { hasPlatform, platform } from '../../platform/registry';
@@ -31,6 +33,7 @@ import { errorColor } from '../theme/app-theme';
 import { FORBIDDEN_LABELS, NowLine, runningWaqt } from './now-line';
 
 export { FORBIDDEN_LABELS } from './now-line';
+import { MonthTimetableRow } from './month-timetable-row';
 
 /** How often the screen takes a new clock value while the app is in the foreground. */
 export const HOME_REFRESH_MS = 30_000;
@@ -80,12 +83,14 @@ export function HomeScreen(): JSX.Element {
         <>
           <NowLine status={status} now={now} />
           <_NextDisc status={status} now={now} progress={_safe(() => _clamp01(status.progress(now)), 0)} />
+          <_RamadanCard settings={settings} day={status.day} now={now} />
           <_PrayerRows status={status} now={now} />
           <_ForbiddenCard day={status.day} now={now} />
           <_NaflCard day={status.day} now={now} />
           <_SunLine status={status} />
         </>
       )}
+      <MonthTimetableRow />
       <FlexSpacer />
     </ScreenBody>
   );
@@ -406,6 +411,8 @@ interface _SlotItem {
   readonly active: boolean;
   readonly label: string;
   readonly span: string;
+  /** Read instead of the card title, label and span when present. */
+  readonly spoken?: string;
 }
 
 function _ForbiddenCard({ day, now }: { readonly day: DayTimes; readonly now: DhakaTime }): JSX.Element {
@@ -418,6 +425,18 @@ function _ForbiddenCard({ day, now }: { readonly day: DayTimes; readonly now: Dh
   }));
   // A forbidden time in progress is a warning, not a selection: the error colour, not the accent.
   return <_SpanCard title="নিষিদ্ধ সময়" columns={3} items={items} activeColor={errorColor(colors)} />;
+}
+
+// In and just before Ramadan: the next sehri end and iftar still ahead on Ramadan days.
+function _RamadanCard({ settings, day, now }: { readonly settings: AppSettings; readonly day: DayTimes; readonly now: DhakaTime }): JSX.Element | null {
+  const ahead = _safe(() => ramadanTimesAhead(now, settings, settings.hijriAdjust, day), undefined);
+  const slot = (label: string, time: DhakaTime | undefined): _SlotItem[] => {
+    const text = time === undefined ? '' : _safe(() => formatTime12(time), '');
+    return text === '' ? [] : [{ label, span: text, active: false, spoken: label + ' ' + text }];
+  };
+  const items = [...slot(SEHRI_LABEL, ahead?.sehriEnd), ...slot(IFTAR_LABEL, ahead?.iftar)];
+  if (items.length === 0) return null;
+  return <_SpanCard title="সাহরি ও ইফতার" columns={items.length} items={items} margin="0px 0px 26px" />;
 }
 
 function _NaflCard({ day, now }: { readonly day: DayTimes; readonly now: DhakaTime }): JSX.Element {
@@ -443,14 +462,16 @@ interface _SpanCardProps {
   readonly footnote?: string;
   /** The colour of the active slot; the accent when absent. */
   readonly activeColor?: string;
+  /** The card's outer margin; 26 pixels above it when absent. */
+  readonly margin?: string;
 }
 
-function _SpanCard({ title, columns, items, footnote, activeColor }: _SpanCardProps): JSX.Element {
+function _SpanCard({ title, columns, items, footnote, activeColor, margin = '26px 0px 0px' }: _SpanCardProps): JSX.Element {
   const colors = useNeu();
   const rows: _SlotItem[][] = [];
   for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
   return (
-    <NeuCard padding="14px 14px 16px" style={{ marginTop: '26px' }}>
+    <NeuCard padding="14px 14px 16px" style={{ margin }}>
       <h2
         style={{
           margin: '0px 0px 10px',
@@ -490,7 +511,8 @@ interface _SpanSlotProps {
 function _SpanSlot({ title, item, activeColor }: _SpanSlotProps): JSX.Element {
   const colors = useNeu();
   const active = activeColor ?? colors.accent;
-  const spoken = title + ', ' + item.label + ' ' + item.span.replace('–', ' থেকে ') + (item.active ? ', এখন চলছে' : '');
+  const spoken =
+    item.spoken ?? title + ', ' + item.label + ' ' + item.span.replace('–', ' থেকে ') + (item.active ? ', এখন চলছে' : '');
   return (
     <div
       role="listitem"

@@ -207,7 +207,7 @@ export function QiblaScreen(): JSX.Element {
           color: colors.textMuted,
         }}
       >
-        {'ফোন সমতলে ধরুন। কম্পাস ঠিক না থাকলে ফোন 8 আকারে ঘোরান।'}
+        {displayDigits('ফোন সমতলে ধরুন। কম্পাস ঠিক না থাকলে ফোন 8 আকারে ঘোরান।')}
       </p>
     </ScreenBody>
   );

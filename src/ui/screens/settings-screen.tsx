@@ -4,6 +4,7 @@
  */
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { displayDigits, type DigitStyle } from '../../core/bengali';
 import { debugLog, errorText, errorWithStack } from '../../core/debug-log';
 import { AmalReminder, addressName } from '../../core/notification-plan';
 import { AsrMadhab } from '../../core/prayer-calc';
@@ -45,6 +46,18 @@ export const HIJRI_SEGMENTS: readonly NeuSegment<number>[] = Object.freeze([
   { value: 0, label: '0', semanticLabel: 'সমন্বয় নেই' },
   { value: 1, label: '+1', semanticLabel: 'এক দিন বেশি' },
 ]);
+
+/** The digit choices: Western digits (the default) and Bengali digits, each named in its own digits. */
+export const DIGIT_SEGMENTS: readonly NeuSegment<DigitStyle>[] = Object.freeze([
+  { value: 'western', label: '1 2 3' },
+  { value: 'bengali', label: '১ ২ ৩' },
+]);
+
+/** The row label of the digits choice. */
+export const DIGITS_LABEL = 'সংখ্যা';
+
+/** The row label of the Ramadan notifications switch, also its spoken label. */
+export const RAMADAN_ALERTS_LABEL = 'রমজানে সাহরি ও ইফতারের নোটিফিকেশন';
 
 /** The row label of the notifications switch, also its spoken label. */
 export const NOTIFICATIONS_LABEL = 'ওয়াক্তের নোটিফিকেশন';
@@ -142,7 +155,8 @@ export function SettingsScreen(): JSX.Element {
   const place = _orEmpty(() => settings.placeLabel);
   const addressee = _orEmpty(() => addressName(settings.userName, settings.userGender));
   const darkOn = settings.darkMode ?? systemDark;
-  const endLabel = 'শেষের ' + '10' + ' মিনিট আগে';
+  const endLabel = 'শেষের ' + displayDigits('10') + ' মিনিট আগে';
+  const hijriSegments = HIJRI_SEGMENTS.map((segment) => ({ ...segment, label: displayDigits(segment.label) }));
 
   return (
     <ScreenBody style={{ padding: '0px 20px 24px' }}>
@@ -169,7 +183,7 @@ export function SettingsScreen(): JSX.Element {
           tallRow
           trailing={
             <NeuSegmented
-              segments={HIJRI_SEGMENTS}
+              segments={hijriSegments}
               value={settings.hijriAdjust}
               semanticLabel={'হিজরি তারিখ সমন্বয়'}
               onChanged={(days) => void _guard(() => settings.setHijriAdjust(days))}
@@ -224,6 +238,16 @@ export function SettingsScreen(): JSX.Element {
             }
           />
         ))}
+        <SettingsRow
+          label={RAMADAN_ALERTS_LABEL}
+          trailing={
+            <NeuSwitch
+              value={settings.ramadanAlerts}
+              semanticLabel={RAMADAN_ALERTS_LABEL}
+              onChanged={(enabled) => void changeAndReschedule(scope, () => settings.setRamadanAlerts(enabled))}
+            />
+          }
+        />
         {!settings.notificationsEnabled ? <p style={{ ..._noteStyle(colors.textMuted), padding: '12px 0px' }}>{'ওয়াক্তের নোটিফিকেশন চালু থাকলে এগুলো আসবে'}</p> : null}
       </_Card>
 
@@ -233,6 +257,18 @@ export function SettingsScreen(): JSX.Element {
           label={'ডার্ক মোড'}
           trailing={
             <NeuSwitch value={darkOn} semanticLabel={'ডার্ক মোড'} onChanged={(dark) => void _guard(() => settings.setDarkMode(dark))} />
+          }
+        />
+        <SettingsRow
+          label={DIGITS_LABEL}
+          tallRow
+          trailing={
+            <NeuSegmented
+              segments={DIGIT_SEGMENTS}
+              value={settings.digits}
+              semanticLabel={DIGITS_LABEL}
+              onChanged={(style) => void changeAndReschedule(scope, () => settings.setDigits(style))}
+            />
           }
         />
         <SettingsRow label={ABOUT_TITLE} onTap={aboutPage.open} />

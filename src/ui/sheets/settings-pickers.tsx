@@ -85,7 +85,7 @@ export function MethodPickerSheet(): JSX.Element {
         <OptionRow
           key={method}
           label={METHOD_LABELS[method]}
-          subtitle={METHOD_DESCRIPTIONS[method]}
+          subtitle={displayDigits(METHOD_DESCRIPTIONS[method])}
           selected={scope.settings.method === method}
           onTap={() => void choose(method)}
         />

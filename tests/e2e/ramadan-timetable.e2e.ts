@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { formatTime12 } from '../../src/core/bengali';
+import { districtById } from '../../src/core/districts';
+import { computeDay, Prayer } from '../../src/core/prayer-calc';
+import { sehriEnd } from '../../src/core/ramadan';
+import { artifactPath, launchBrowser, phoneContext } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+// 10:00 on Tuesday 10 March 2026 in Dhaka: 20 Ramadan 1447 with the default adjustment of −1 day.
+const RAMADAN_MORNING_MS = Date.UTC(2026, 2, 10, 4, 0);
+
+it('in Ramadan a user sees today\u2019s sehri end and iftar between the disc and the rows', async () => {
+  const { context, page } = await openHome({ epochMs: RAMADAN_MORNING_MS });
+  const today = dhakaDay(2026, 3, 10);
+  const tomorrow = dhakaDay(2026, 3, 11);
+
+  await page.getByRole('heading', { name: 'সাহরি ও ইফতার' }).waitFor();
+  // Sehri of today has passed at 10:00, so the card shows tomorrow's; iftar is today's.
+  const sehri = formatTime12(sehriEnd(tomorrow));
+  const iftar = formatTime12(today.start(Prayer.maghrib));
+  await page.getByRole('listitem', { name: `সাহরির শেষ সময় ${sehri}`, exact: true }).waitFor();
+  await page.getByRole('listitem', { name: `ইফতার ${iftar}`, exact: true }).waitFor();
+
+  // Order on the screen: disc, then the card, then the first prayer row.
+  const discBottom = await boxOf(page.getByRole('img', { name: /^পরের ওয়াক্ত/ }));
+  const cardTop = await boxOf(page.getByRole('heading', { name: 'সাহরি ও ইফতার' }));
+  const firstRow = await boxOf(page.getByRole('listitem', { name: /^ফজর / }));
+  expect(cardTop.y).toBeGreaterThan(discBottom.y + discBottom.height);
+  expect(firstRow.y).toBeGreaterThan(cardTop.y);
+  await page.screenshot({ path: artifactPath('ramadan-home-light.png'), fullPage: true });
+  await context.close();
+
+  const dark = await openHome({ epochMs: RAMADAN_MORNING_MS, colorScheme: 'dark', viewport: { width: 320, height: 720 } });
+  await dark.page.getByRole('heading', { name: 'সাহরি ও ইফতার' }).waitFor();
+  await dark.page.screenshot({ path: artifactPath('ramadan-home-dark-320.png'), fullPage: true });
+  await dark.context.close();
+});
+
+it('outside Ramadan the home screen has no sehri and iftar card', async () => {
+  const { context, page } = await openHome({ epochMs: Date.UTC(2026, 3, 15, 4, 0) });
+  await page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }).waitFor();
+  await expect(page.getByRole('heading', { name: 'সাহরি ও ইফতার' }).count()).resolves.toBe(0);
+  await context.close();
+});
+
+it('a user opens the month\u2019s timetable at today\u2019s row, switches views and months, all within 320 px', async () => {
+  const { context, page } = await openHome({ epochMs: RAMADAN_MORNING_MS, viewport: { width: 320, height: 640 } });
+  await page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }).click();
+  await page.getByRole('heading', { name: 'মাসের সময়সূচি', level: 1 }).waitFor();
+  await page.getByRole('heading', { name: 'মার্চ 2026' }).waitFor();
+
+  // While today is in Ramadan the sehri and iftar view comes first.
+  expect(await page.getByRole('radio', { name: 'সাহরি ও ইফতার' }).getAttribute('aria-checked')).toBe('true');
+  const rows = page.getByRole('row');
+  await expect(rows.count()).resolves.toBe(32);
+  const todayRow = page.locator('tr[aria-current="date"]');
+  await expect(todayRow.getAttribute('aria-current')).resolves.toBe('date');
+  await expect(todayRow.isVisible()).resolves.toBe(true);
+  expect(await inViewport(page, todayRow)).toBe(true);
+  const today = dhakaDay(2026, 3, 10);
+  expect(await cellsOf(todayRow)).toEqual([
+    '10 মঙ্গলবার 20 রমজান',
+    formatTime12(sehriEnd(today)),
+    formatTime12(today.start(Prayer.maghrib)),
+  ]);
+  await expectNoSidewaysScroll(page);
+  await page.screenshot({ path: artifactPath('timetable-ramadan-320-light.png') });
+
+  await page.getByRole('radio', { name: 'নামাজের সময়' }).click();
+  const friday = page.getByRole('row', { name: /^13 শুক্রবার/ });
+  const fridayTimes = dhakaDay(2026, 3, 13);
+  expect((await cellsOf(friday)).slice(1)).toEqual([
+    formatTime12(fridayTimes.start(Prayer.fajr)),
+    formatTime12(fridayTimes.sunrise),
+    formatTime12(fridayTimes.start(Prayer.dhuhr)) + ' জুমা',
+    formatTime12(fridayTimes.start(Prayer.asr)),
+    formatTime12(fridayTimes.start(Prayer.maghrib)),
+    formatTime12(fridayTimes.start(Prayer.isha)),
+  ]);
+  await expectNoSidewaysScroll(page);
+  await page.screenshot({ path: artifactPath('timetable-prayers-320-light.png') });
+
+  await page.getByRole('button', { name: 'পরের মাস' }).click();
+  await page.getByRole('heading', { name: 'এপ্রিল 2026' }).waitFor();
+  await expect(rows.count()).resolves.toBe(31);
+  await page.getByRole('button', { name: 'আগের মাস' }).click();
+  await page.getByRole('button', { name: 'আগের মাস' }).click();
+  await page.getByRole('heading', { name: 'ফেব্রুয়ারি 2026' }).waitFor();
+  await expect(rows.count()).resolves.toBe(29);
+
+  // Back closes the page and returns to the home screen.
+  await page.getByRole('button', { name: 'ফিরে যান' }).click();
+  await page.getByRole('heading', { name: 'মাসের সময়সূচি', level: 1 }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }).waitFor();
+  await context.close();
+
+  const dark = await openHome({ epochMs: RAMADAN_MORNING_MS, colorScheme: 'dark', viewport: { width: 320, height: 640 } });
+  await dark.page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }).click();
+  await dark.page.getByRole('heading', { name: 'মার্চ 2026' }).waitFor();
+  await dark.page.screenshot({ path: artifactPath('timetable-ramadan-320-dark.png') });
+  await dark.context.close();
+});
+
+it('in the browser a user prints the month on one A4 page with the place, method, madhab and month in the heading', async () => {
+  const { context, page } = await openHome({ epochMs: RAMADAN_MORNING_MS, colorScheme: 'dark' });
+  await page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }).click();
+  await page.getByRole('heading', { name: 'মার্চ 2026' }).waitFor();
+  // The browser build prints; only the Android app shares.
+  await page.getByRole('button', { name: 'প্রিন্ট করুন' }).waitFor();
+  await expect(page.getByRole('button', { name: 'শেয়ার করুন' }).count()).resolves.toBe(0);
+  await page.getByRole('radio', { name: 'নামাজের সময়' }).click();
+
+  await page.emulateMedia({ media: 'print' });
+  await page.setViewportSize({ width: 794, height: 1123 });
+  await expect(page.getByText('মাসের সময়সূচি · মার্চ 2026 · ঢাকা · ইসলামিক ফাউন্ডেশন · হানাফি').isVisible()).resolves.toBe(true);
+  await expect(page.getByRole('button', { name: 'প্রিন্ট করুন' }).isVisible()).resolves.toBe(false);
+  await expect(page.getByRole('navigation').isVisible()).resolves.toBe(false);
+  const shadows = await page.evaluate(() =>
+    [...document.querySelectorAll('.month-timetable *')].filter((el) => getComputedStyle(el).boxShadow !== 'none').length,
+  );
+  expect(shadows).toBe(0);
+  await page.screenshot({ path: artifactPath('timetable-print.png'), fullPage: true });
+
+  const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+  expect(pdfPageCount(pdf)).toBe(1);
+  await context.close();
+});
+
+// ---------------------------------------------------------------------------------------------
+
+interface HomeOptions extends BrowserContextOptions {
+  readonly epochMs: number;
+}
+
+/** A user who finished the first run in Dhaka, on the home screen at a fixed instant. */
+async function openHome({ epochMs, ...options }: HomeOptions): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser, options);
+  await context.addInitScript(() => {
+    if (localStorage.getItem('wq_first_run_done') === null) {
+      localStorage.setItem('wq_first_run_done', 'b:true');
+      localStorage.setItem('wq_district', 's:dhaka');
+    }
+  });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(epochMs);
+  await page.goto(inject('baseUrl'));
+  await page.getByRole('navigation').waitFor();
+  return { context, page };
+}
+
+function dhakaDay(year: number, month: number, day: number) {
+  const dhaka = districtById('dhaka');
+  return computeDay(new Date(Date.UTC(year, month - 1, day)), 'hanafi', 'karachi', dhaka.lat, dhaka.lng);
+}
+
+async function boxOf(locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('element has no box');
+  return box;
+}
+
+async function cellsOf(row: ReturnType<Page['locator']>): Promise<string[]> {
+  return row.locator('th, td').evaluateAll((cells) => cells.map((cell) => (cell as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+}
+
+async function inViewport(page: Page, locator: ReturnType<Page['locator']>): Promise<boolean> {
+  const box = await boxOf(locator);
+  const height = page.viewportSize()?.height ?? 0;
+  return box.y >= 0 && box.y + box.height <= height;
+}
+
+/** Neither the page nor the timetable scrolls sideways, and no cell's text runs out of its cell. */
+async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const overflow = await page.evaluate(() => {
+    const root = document.scrollingElement as HTMLElement;
+    const scroller = document.querySelector('.month-timetable-scroll') as HTMLElement;
+    const cells = [...document.querySelectorAll('.month-timetable-table th, .month-timetable-table td')] as HTMLElement[];
+    return {
+      page: root.scrollWidth - root.clientWidth,
+      scroller: scroller.scrollWidth - scroller.clientWidth,
+      cells: cells.filter((cell) => cell.scrollWidth > cell.clientWidth + 1).map((cell) => cell.innerText),
+    };
+  });
+  expect(overflow).toEqual({ page: 0, scroller: 0, cells: [] });
+}
+
+function pdfPageCount(pdf: Buffer): number {
+  return (pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? []).length;
+}
