@@ -12,15 +12,20 @@ import { FONT_FAMILY } from '../theme/app-theme';
 
 /** The drawn size of the dial; it is scaled to fit the screen. */
 export const DIAL_SIZE_PX = 316;
+/** The least side the dial is given when the screen leaves less room. */
+export const MIN_DIAL_SIDE_PX = 140;
 /** How long the dial takes to reach a new heading. */
 export const DIAL_ANIMATION_MS = 220;
 
 /**
- * The side of the dial's square: the least of 316, the width less 16 and 0.42 × the height.
- * @example dialSidePx(360, 800) → 316; dialSidePx(300, 800) → 284
+ * The side of the dial's square: the least of 316, the width less 16 and the height left for it
+ * (the room the screen measured, or 0.42 × the viewport's height before it could measure).
+ * @example dialSidePx(360, 800) → 316; dialSidePx(300, 800) → 284; dialSidePx(360, 640, 240) → 240
  */
-export function dialSidePx(viewportWidthPx: number, viewportHeightPx: number): number {
-  return Math.max(0, Math.min(DIAL_SIZE_PX, viewportWidthPx - 16, 0.42 * viewportHeightPx));
+export function dialSidePx(viewportWidthPx: number, viewportHeightPx: number, roomPx?: number): number {
+  // On a screen too low for everything (a phone on its side) the dial keeps a usable size and the screen scrolls.
+  const heightLimit = roomPx === undefined ? 0.42 * viewportHeightPx : Math.max(MIN_DIAL_SIDE_PX, roomPx);
+  return Math.max(0, Math.floor(Math.min(DIAL_SIZE_PX, viewportWidthPx - 16, heightLimit)));
 }
 
 /** Props of `QiblaDial`. */
@@ -34,6 +39,8 @@ export interface QiblaDialProps {
   readonly bearing: number;
   /** Receives the animator that turns the dial. */
   readonly animatorRef: { current: _DialAnimator | null };
+  /** The phone faces the qibla: the ring lights up in the accent and the marker grows. */
+  readonly aligned?: boolean;
 }
 
 /**
@@ -42,7 +49,7 @@ export interface QiblaDialProps {
  * an HTML layer of its own (centred on the dial, `will-change: transform`) turned by its CSS
  * transform, so that a new heading repaints neither the shadows nor the other parts.
  */
-export function QiblaDial({ colors, scale, initialHeading, bearing, animatorRef }: QiblaDialProps): JSX.Element {
+export function QiblaDial({ colors, scale, initialHeading, bearing, animatorRef, aligned = false }: QiblaDialProps): JSX.Element {
   const ringRef = useRef<HTMLDivElement>(null);
   const letterRef = useRef<HTMLDivElement>(null);
   const needleRef = useRef<HTMLDivElement>(null);
@@ -89,6 +96,7 @@ export function QiblaDial({ colors, scale, initialHeading, bearing, animatorRef 
     <div
       aria-hidden="true"
       data-testid="qibla-dial"
+      data-aligned={aligned ? 'true' : 'false'}
       style={{
         position: 'relative',
         width: `${DIAL_SIZE_PX}px`,
@@ -99,6 +107,29 @@ export function QiblaDial({ colors, scale, initialHeading, bearing, animatorRef 
     >
       <NeuRaised depth="xl" circle width={DIAL_SIZE_PX} height={DIAL_SIZE_PX} style={{ position: 'absolute', left: '0px', top: '0px' }} />
       <NeuInset depth="l" circle width={256} height={256} style={{ position: 'absolute', left: '30px', top: '30px' }} />
+      {/* The accent ring of alignment, just outside the face; it fades in and out. */}
+      <svg
+        data-part="aligned-ring"
+        width={DIAL_SIZE_PX}
+        height={DIAL_SIZE_PX}
+        viewBox={`0 0 ${DIAL_SIZE_PX} ${DIAL_SIZE_PX}`}
+        style={{
+          position: 'absolute',
+          left: '0px',
+          top: '0px',
+          opacity: aligned ? 1 : 0,
+          transition: `opacity ${ALIGNED_TRANSITION_MS}ms linear`,
+        }}
+      >
+        <circle
+          cx={DIAL_CENTER_PX}
+          cy={DIAL_CENTER_PX}
+          r={ALIGNED_RING_RADIUS_PX}
+          fill="none"
+          stroke={colors.accent}
+          stroke-width={ALIGNED_RING_WIDTH_PX}
+        />
+      </svg>
       {/* The turning squares' transparent corners sweep past the dial: clipped, they never make the screen scroll sideways. */}
       <div
         style={{
@@ -143,11 +174,20 @@ export function QiblaDial({ colors, scale, initialHeading, bearing, animatorRef 
         style={{ position: 'absolute', left: '0px', top: '0px', transform: initial.marker, willChange: 'transform' }}
       >
         <NeuRaised
+          data-part="marker-body"
           depth="xs"
           circle
           width={28}
           height={28}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            // Grows about its own centre, which stays on the circle of radius 143.
+            transform: aligned ? `scale(${ALIGNED_MARKER_SCALE})` : 'scale(1)',
+            transformOrigin: '50% 50%',
+            transition: `transform ${ALIGNED_TRANSITION_MS}ms cubic-bezier(0, 0, 0.58, 1)`,
+          }}
         >
           <div style={{ width: '10px', height: '10px', borderRadius: '2px', backgroundColor: colors.accent }} />
         </NeuRaised>
@@ -263,6 +303,12 @@ export function easeOut(t: number): number {
 }
 
 const DIAL_CENTER_PX = DIAL_SIZE_PX / 2;
+/** How much larger the qibla marker is drawn while the phone faces the qibla. */
+export const ALIGNED_MARKER_SCALE = 1.4;
+// The ring of alignment lies in the raised rim, just outside the inset face (radius 128).
+const ALIGNED_RING_RADIUS_PX = 131;
+const ALIGNED_RING_WIDTH_PX = 4;
+const ALIGNED_TRANSITION_MS = 180;
 const MARKER_RADIUS_PX = 143;
 const MARKER_HALF_PX = 14;
 /** No ticks at 0 (the north mark), 90 and 270. */

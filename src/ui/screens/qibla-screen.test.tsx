@@ -8,7 +8,9 @@ import { installPlatform, platform } from '../../platform/registry';
 import { AppScopeProvider } from '../app-scope';
 import { AppServices, appServices } from '../app-services';
 import type { HeadingStream } from '../../services/compass-service';
-import { angleDelta, degreeText, easeOut, isAligned, QiblaScreen } from './qibla-screen';
+import { lightPalette } from '../theme/colors';
+import { ALIGNED_MARKER_SCALE } from './qibla-dial';
+import { angleDelta, degreeText, dialSidePx, easeOut, isAligned, QiblaScreen } from './qibla-screen';
 
 const qiblaControl = vi.hoisted(() => ({ fail: false }));
 const { qiblaBearing: realQiblaBearing } = await vi.importActual<typeof import('../../core/qibla')>('../../core/qibla');
@@ -41,6 +43,21 @@ describe('angleDelta', () => {
     { a: -90, b: 90, expected: 180 },
   ])('angleDelta($a, $b) is $expected', ({ a, b, expected }) => {
     expect(angleDelta(a, b)).toBeCloseTo(expected, 9);
+  });
+});
+
+describe('dialSidePx', () => {
+  it.each([
+    { width: 412, height: 915, room: undefined, side: 316 },
+    { width: 300, height: 800, room: undefined, side: 284 },
+    { width: 360, height: 640, room: undefined, side: 268 },
+    { width: 360, height: 640, room: 240.7, side: 240 },
+    { width: 412, height: 915, room: 520, side: 316 },
+    { width: 320, height: 568, room: 310, side: 304 },
+    // Less room than a usable dial needs: it keeps its least size and the screen scrolls.
+    { width: 568, height: 320, room: -20, side: 140 },
+  ])('$width × $height with room $room gives $side', ({ width, height, room, side }) => {
+    expect(dialSidePx(width, height, room)).toBe(side);
   });
 });
 
@@ -221,6 +238,21 @@ describe('QiblaScreen', () => {
     expect(screen.getByRole('status').textContent).toBe(TURN);
     await source.emit(DHAKA_BEARING);
     expect(device.haptics.given).toEqual(['lightImpact', 'lightImpact']);
+  });
+
+  it('lights the ring in the accent and grows the marker while aligned, and puts both back when lost', async () => {
+    const source = headingSource();
+    const { container } = await showScreen(source.services);
+    const ring = container.querySelector<SVGElement>('[data-part="aligned-ring"]')!;
+    const marker = container.querySelector<HTMLElement>('[data-part="marker-body"]')!;
+    const look = () => [ring.style.opacity, marker.style.transform];
+    await source.emit(90);
+    expect(look()).toEqual(['0', 'scale(1)']);
+    await source.emit(DHAKA_BEARING + 4);
+    expect(look()).toEqual(['1', `scale(${ALIGNED_MARKER_SCALE})`]);
+    expect(ring.querySelector('circle')!.getAttribute('stroke')).toBe(lightPalette.accent);
+    await source.emit(DHAKA_BEARING + 6);
+    expect(look()).toEqual(['0', 'scale(1)']);
   });
 
   it.each([

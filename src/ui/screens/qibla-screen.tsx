@@ -66,6 +66,10 @@ export function QiblaScreen(): JSX.Element {
   const { settings, services } = useAppScope();
   const colors = useNeu();
   const viewport = _useViewportSize();
+  const topRef = useRef<HTMLDivElement>(null);
+  const dialBoxRef = useRef<HTMLDivElement>(null);
+  const statusRef = useRef<HTMLDivElement>(null);
+  const room = _useDialRoom(topRef, dialBoxRef, statusRef);
 
   const [compassState, setCompassState] = useState<_CompassState>(_CompassState.checking);
   const [, forceRender] = useReducer((n: number) => n + 1, 0);
@@ -154,28 +158,37 @@ export function QiblaScreen(): JSX.Element {
     if (isAligned(bearingRef.current, headingDeg) !== alignedRef.current) forceRender(0);
   }
 
-  const side = dialSidePx(viewport.width, viewport.height);
+  const side = dialSidePx(viewport.width, viewport.height, room);
+  const gapPx = viewport.height < COMPACT_BELOW_HEIGHT_PX ? 14 : 28;
   const dialLabel = live
     ? 'কিবলা কম্পাস। কিবলা ' + degree + ', ' + direction + '। ' + (aligned ? 'কিবলার দিকে আছেন' : 'ফোন ঘোরান')
     : 'কিবলা ' + degree + ', ' + direction + '। উত্তর দিক থেকে ঘড়ির কাঁটার দিকে মাপা';
 
   return (
     <ScreenBody style={{ padding: '0px 20px' }}>
-      <ScreenTitle title={'কিবলা'} subtitle={place + ' থেকে কাবার দিক'} />
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: '28px' }}>
-        <div role="img" aria-label={dialLabel} style={{ width: `${side}px`, height: `${side}px`, flex: 'none' }}>
+      <div ref={topRef}>
+        <ScreenTitle title={'কিবলা'} subtitle={place + ' থেকে কাবার দিক'} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: `${gapPx}px` }}>
+        <div
+          ref={dialBoxRef}
+          role="img"
+          aria-label={dialLabel}
+          style={{ width: `${side}px`, height: `${side}px`, flex: 'none' }}
+        >
           <QiblaDial
             colors={colors}
             scale={side / DIAL_SIZE_PX}
             initialHeading={live ? dialHeadingRef.current : 0}
             bearing={bearing ?? 0}
             animatorRef={dialRef}
+            aligned={aligned}
           />
         </div>
       </div>
       <div
         style={{
-          marginTop: '28px',
+          marginTop: `${gapPx}px`,
           textAlign: 'center',
           fontSize: '44px',
           fontWeight: 600,
@@ -190,10 +203,12 @@ export function QiblaScreen(): JSX.Element {
         {direction}
       </div>
       <div
+        ref={statusRef}
         role="status"
         aria-live="polite"
         aria-atomic="true"
-        style={{ display: 'flex', justifyContent: 'center', marginTop: '16px' }}
+        // As high as the empty space of `checking`, so that the dial keeps its size as the state settles.
+        style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: '12px', minHeight: '40px' }}
       >
         <_StatusPill state={compassState} aligned={aligned} colors={colors} />
       </div>
@@ -279,6 +294,50 @@ function _StatusPill({ state, aligned, colors }: _StatusPillProps): JSX.Element 
         <span style={{ fontSize: '15px', lineHeight: 1.617, color }}>{aligned ? 'কিবলার দিকে আছেন' : 'ফোন ঘোরান'}</span>
       </NeuInset>
   );
+}
+
+/** Below this viewport height the gaps around the dial are halved to leave it more room. */
+const COMPACT_BELOW_HEIGHT_PX = 700;
+/** Space kept free between the status and the bottom navigation. */
+const ROOM_BELOW_STATUS_PX = 12;
+
+/**
+ * The height left for the dial in the visible part of the screen: everything from the top of
+ * the screen body to the bottom of the status must show above the navigation. Measured again
+ * whenever the body or a part around the dial changes size; absent until it can be measured.
+ */
+function _useDialRoom(
+  topRef: { current: HTMLElement | null },
+  dialBoxRef: { current: HTMLElement | null },
+  statusRef: { current: HTMLElement | null },
+): number | undefined {
+  const [room, setRoom] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const top = topRef.current;
+    const status = statusRef.current;
+    const body = top?.closest<HTMLElement>('.screen-body');
+    if (!top || !status || !body) return;
+    const measure = (): void => {
+      const dialBox = dialBoxRef.current;
+      if (!dialBox || body.clientHeight <= 0) return;
+      // The content's height down to the status, less the dial's own height, is what the dial
+      // must share the body's visible height with; it does not depend on the dial's size.
+      const contentBottom = status.getBoundingClientRect().bottom - body.getBoundingClientRect().top + body.scrollTop;
+      const aroundDial = contentBottom - dialBox.offsetHeight;
+      const next = Math.floor(body.clientHeight - aroundDial - ROOM_BELOW_STATUS_PX);
+      setRoom((previous) => (previous === next ? previous : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(body);
+    // Every part of the column: a part that grows (the font arriving) moves the status down.
+    for (const element of Array.from(top.parentElement?.children ?? [])) observer.observe(element);
+    return () => observer.disconnect();
+    // The elements live as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return room;
 }
 
 function _useViewportSize(): { readonly width: number; readonly height: number } {
