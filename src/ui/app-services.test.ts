@@ -2,23 +2,31 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../core/debug-log';
 import { AppSettings } from '../core/settings-store';
 import { createMemoryPlatform } from '../platform/memory';
-import { createMemoryPreferences } from '../platform/memory/preferences';
+import { createMemoryPreferences, type MemoryPreferences } from '../platform/memory/preferences';
 import { installPlatform } from '../platform/registry';
 import { CompassService } from '../services/compass-service';
 import { LocationService } from '../services/location-service';
 import { NotificationService } from '../services/notification-service';
 import { SystemService } from '../services/system-service';
 import { AppServices, appServices, changeAndReschedule } from './app-services';
+import { dismissAllOverlays, isOverlayOpen } from './widgets/overlays';
 
 let log: ReturnType<typeof captureDebugLog>;
 let settings: AppSettings;
 
+let prefs: MemoryPreferences;
+
 beforeEach(async () => {
   installPlatform(createMemoryPlatform());
-  settings = new AppSettings(async () => createMemoryPreferences());
+  prefs = createMemoryPreferences();
+  settings = new AppSettings(async () => prefs);
   await settings.load();
   log = captureDebugLog();
 });
+
+async function refusingWrites(): Promise<void> {
+  prefs.failOn('write', 'wq_reminder_minutes', new Error('disk full'));
+}
 
 afterEach(() => {
   log.stop();
@@ -38,13 +46,32 @@ describe('changeAndReschedule', () => {
     expect(order).toEqual(['change', 'reschedule 15']);
   });
 
-  it('still reschedules after a failed change, logging it', async () => {
+  it.each([
+    { why: 'an invalid argument', change: () => settings.setReminderMinutes(7), logged: /^settings change failed: Invalid argument \(m\): must be one of \[0, 5, 10, 15, 20\]: 7\n/ },
+    { why: 'a refused write', change: () => refusingWrites().then(() => settings.setReminderMinutes(5)), logged: /^settings change failed: Error: disk full\n/ },
+  ])('after $why: logs it, tells the user, reschedules nothing and answers false', async ({ change, logged }) => {
     const reschedule = vi.spyOn(NotificationService.instance, 'rescheduleAll').mockResolvedValue();
-    await changeAndReschedule({ settings, services: appServices }, () => settings.setReminderMinutes(7));
-    expect(reschedule).toHaveBeenCalledWith(settings);
+    const done = changeAndReschedule({ settings, services: appServices }, change);
+    await vi.waitFor(() => expect(isOverlayOpen()).toBe(true));
+    dismissAllOverlays();
+
+    await expect(done).resolves.toBe(false);
+    expect(reschedule).not.toHaveBeenCalled();
     expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^settings change failed: Invalid argument \(m\): must be one of \[0, 5, 10, 15, 20\]: 7\n/);
+    expect(log.lines[0]).toMatch(logged);
     expect(settings.reminderMinutes).toBe(10);
+  });
+
+  it('does not tell a view that is no longer shown', async () => {
+    const done = changeAndReschedule({ settings, services: appServices }, () => settings.setReminderMinutes(7), { isShown: () => false });
+    await expect(done).resolves.toBe(false);
+    expect(isOverlayOpen()).toBe(false);
+  });
+
+  it('answers true for a stored change', async () => {
+    vi.spyOn(NotificationService.instance, 'rescheduleAll').mockResolvedValue();
+    await expect(changeAndReschedule({ settings, services: appServices }, () => settings.setReminderMinutes(5))).resolves.toBe(true);
+    expect(isOverlayOpen()).toBe(false);
   });
 
   it('fails before changing anything outside a scope', async () => {

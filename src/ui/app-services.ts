@@ -7,6 +7,7 @@ import { LocationService, type LocationResult } from '../services/location-servi
 import { NotificationService } from '../services/notification-service';
 import { SystemService } from '../services/system-service';
 import type { AppScopeValue } from './app-scope';
+import { showInfoDialog } from './widgets/overlays';
 
 /**
  * The one facade through which screens reach the services. It holds no state;
@@ -90,22 +91,55 @@ export class AppServices {
 /** The constant facade every screen uses. */
 export const appServices: AppServices = Object.freeze(new AppServices());
 
+/** What the user is told when a settings change could not be stored. */
+export const SAVE_FAILED_MESSAGE = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
+
+/** Options of `changeAndReschedule` and `applySettingsChange`. */
+export interface SettingsChangeOptions {
+  /** Whether the calling view is still shown; the save-failed dialog is shown only while it is. */
+  readonly isShown?: () => boolean;
+}
+
 /**
- * Applies one settings change and then reschedules, whether or not the change
- * failed (a failure is logged as "settings change failed: "). `scope` is what
- * `useAppScope()` returned to the calling screen.
+ * Applies one settings change and, once it is stored, reschedules. A change that
+ * fails is logged as "settings change failed: ", the user is told that it could not
+ * be saved, and nothing is rescheduled. Answers whether the change was stored.
+ * `scope` is what `useAppScope()` returned to the calling screen.
  * @example await changeAndReschedule(scope, () => scope.settings.setMethod('muslimWorldLeague'))
  */
 export async function changeAndReschedule(
   scope: AppScopeValue | null | undefined,
   change: () => Promise<unknown>,
-): Promise<void> {
+  options: SettingsChangeOptions = {},
+): Promise<boolean> {
   if (!scope) throw new Error('changeAndReschedule called outside an AppScope');
   const { settings, services } = scope;
+  const stored = await applySettingsChange(change, 'settings change failed: ', options);
+  if (stored) await services.reschedule(settings);
+  return stored;
+}
+
+/**
+ * Applies one settings change that needs no rescheduling. A failure is logged as
+ * `logPrefix` with the error and its stack, and the save-failed dialog is shown;
+ * completes when the user has closed it. Answers whether the change was stored.
+ */
+export async function applySettingsChange(
+  change: () => Promise<unknown>,
+  logPrefix: string,
+  options: SettingsChangeOptions = {},
+): Promise<boolean> {
   try {
     await change();
+    return true;
   } catch (error) {
-    debugLog('settings change failed: ' + errorWithStack(error));
+    debugLog(logPrefix + errorWithStack(error));
   }
-  await services.reschedule(settings);
+  if (options.isShown?.() ?? true) await showSaveFailedDialog();
+  return false;
+}
+
+/** The small dialog that says a change could not be saved, with its one close button. */
+export function showSaveFailedDialog(): Promise<void> {
+  return showInfoDialog(SAVE_FAILED_MESSAGE, '');
 }

@@ -4,12 +4,15 @@ import { captureDebugLog } from '../../core/debug-log';
 import { AppSettings } from '../../core/settings-store';
 import { LOCATION_CHANNEL, SYSTEM_CHANNEL } from '../../platform/channels';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { createMemoryPreferences, type MemoryPreferences } from '../../platform/memory/preferences';
 import { installPlatform } from '../../platform/registry';
 import type { LocationResult } from '../../services/location-service';
 import type { AppScopeValue } from '../app-scope';
 import { AppServices, appServices } from '../app-services';
 import { isOverlayOpen, OverlayHost } from '../widgets/common';
 import { runLocationFlow } from './location-flow';
+
+const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
 
 let memory: MemoryPlatform;
 
@@ -130,23 +133,30 @@ describe('runLocationFlow', () => {
     expect(log.lines.filter((line) => line.startsWith('location failed: TypeError'))).toHaveLength(1);
   });
 
-  it('a position that cannot be saved ends in the error dialog and answers false', async () => {
-    grantedHost().reply(LOCATION_CHANNEL, 'getCurrentLocation', { lat: 24.9, lng: 91.87 });
-    const settings = new AppSettings(async () => {
-      throw new Error('store unavailable');
-    });
+  it.each([
+    { case: 'the store cannot be opened', refuse: () => undefined, provider: () => Promise.reject(new Error('store unavailable')), logged: 'store unavailable' },
+    { case: 'the longitude write fails', refuse: (prefs: MemoryPreferences) => prefs.failOn('write', 'wq_custom_lng', new Error('disk full')), logged: 'disk full' },
+  ])('when $case, a position found but not stored ends in the save-failed message and answers false', async ({ refuse, provider, logged }) => {
+    grantedHost().reply(LOCATION_CHANNEL, 'getCurrentLocation', { lat: 22.3569, lng: 91.7832 });
+    const prefs = createMemoryPreferences({ wq_district: { type: 'string', value: 'sylhet' } });
+    refuse(prefs);
+    const settings = new AppSettings(provider ?? (async () => prefs));
     const log = captureDebugLog();
     try {
       const { run } = startFlow({ settings });
       await consent();
-      await screen.findByText(/^এই মুহূর্তে লোকেশন পাওয়া যায়নি।/);
+      await screen.findByRole('dialog', { name: SAVE_FAILED });
+      expect(screen.queryByText(/^এই মুহূর্তে লোকেশন পাওয়া যায়নি।/)).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
       await expect(run).resolves.toBe(false);
     } finally {
       log.stop();
     }
-    expect(settings.customLat).toBeUndefined();
-    expect(log.lines.some((line) => line.startsWith('settings change failed: Error: store unavailable'))).toBe(true);
+    expect([settings.customLat, settings.districtId]).toEqual([undefined, 'dhaka']);
+    // Nothing of the position is left in the store, and nothing was rescheduled.
+    expect(Object.fromEntries(prefs.entries())).toEqual({ wq_district: { type: 'string', value: 'sylhet' } });
+    expect(memory.notifications.calls).toEqual([]);
+    expect(log.lines.some((line) => line.startsWith('settings change failed: Error: ' + logged))).toBe(true);
   });
 
   it('checks the box again even when the service answers ok', async () => {

@@ -93,21 +93,15 @@ export async function runLocationFlow(
   }
   if (!context.isShown()) return false;
 
-  let outcome = _finalOutcome(result);
+  const outcome = _finalOutcome(result);
   if (outcome === LocationOutcome.ok) {
     // _finalOutcome answers ok only with both coordinates present.
     const lat = result.lat as number;
     const lng = result.lng as number;
-    let stored = false;
-    await changeAndReschedule(scope, async () => {
-      await scope.settings.setCustomLocation(lat, lng);
-      stored = true;
-    });
-    if (stored) return true;
-    // changeAndReschedule has logged why; the user is told like any other failed request,
-    // and the caller keeps its place list open instead of closing on a position never saved.
-    if (!context.isShown()) return false;
-    outcome = LocationOutcome.error;
+    // A position found but not stored is not a location failure: changeAndReschedule has
+    // logged it and told the user that the change could not be saved, and the caller keeps
+    // its place list open instead of closing on a position never saved.
+    return changeAndReschedule(scope, () => scope.settings.setCustomLocation(lat, lng), { isShown: context.isShown });
   }
   // An outcome the table does not know is reported like any other failed request.
   const dialog = (LOCATION_OUTCOME_DIALOGS as Partial<Record<string, LocationOutcomeDialog>>)[outcome] ?? LOCATION_OUTCOME_DIALOGS.error;

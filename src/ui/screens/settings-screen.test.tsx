@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/debug-log';
 import { AppSettings } from '../../core/settings-store';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { MemoryPreferences } from '../../platform/memory/preferences';
 import { installPlatform, platform } from '../../platform/registry';
 import { AppScopeProvider } from '../app-scope';
 import { AppServices } from '../app-services';
@@ -20,6 +21,9 @@ const BATTERY_TITLE = 'একটি ছোট পরামর্শ';
 const REFUSED_TITLE = 'নোটিফিকেশনের অনুমতি নেই';
 const EXACT_NOTE = 'অনুমতি না থাকায় নোটিফিকেশন দেরিতে (কখনো এক ঘণ্টা পর্যন্ত) আসতে পারে';
 const AMAL_NOTE = 'ওয়াক্তের নোটিফিকেশন চালু থাকলে এগুলো আসবে';
+const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
+const AMAL_DAILY = 'সকাল-সন্ধ্যা ও ঘুমের আগের আমল';
+const END_REMINDER = 'ওয়াক্ত শেষের আগে মনে করিয়ে দিন';
 
 describe('SettingsScreen', () => {
   let device: MemoryPlatform;
@@ -215,12 +219,72 @@ describe('SettingsScreen', () => {
     expect(services.calls).toEqual([]);
   });
 
-  it('logs a failing setting as "setting failed: " and keeps showing the stored value', async () => {
-    const { settings } = await showSettings();
-    vi.spyOn(settings, 'setHijriAdjust').mockRejectedValue(new Error('disk full'));
-    await tapRadio('সমন্বয় নেই');
-    expect(log.lines.some((l) => l.startsWith('setting failed: Error: disk full') || (l.startsWith('setting failed: ') && l.includes('disk full')))).toBe(true);
-    expect(radioState('এক দিন কম')).toBe('true');
+  describe('when storage refuses a write', () => {
+    it.each([
+      { control: 'the Asr rule', key: 'wq_madhab', act: () => tapRadio('শাফেয়ি'), shows: () => radioState('হানাফি'), prefix: 'settings change failed: ' },
+      { control: 'the Hijri adjustment', key: 'wq_hijri_adjust', act: () => tapRadio('সমন্বয় নেই'), shows: () => radioState('এক দিন কম'), prefix: 'setting failed: ' },
+      { control: 'an amal switch', key: 'wq_amal_daily', act: () => tapSwitch(AMAL_DAILY), shows: () => switchState(AMAL_DAILY), prefix: 'settings change failed: ' },
+      { control: 'the end reminder', key: 'wq_end_reminder', act: () => tapSwitch(END_REMINDER), shows: () => switchState(END_REMINDER), prefix: 'settings change failed: ' },
+      { control: 'dark mode', key: 'wq_dark_mode', act: () => tapSwitch('ডার্ক মোড'), shows: () => switchState('ডার্ক মোড') === 'false' ? 'true' : 'false', prefix: 'setting failed: ' },
+    ])('$control shows the save-failed message and the stored value, and reschedules nothing', async ({ key, act: change, shows, prefix }) => {
+      const { services } = await showSettings();
+      (await memoryPrefs()).failOn('write', key, new Error('disk full'));
+
+      await change();
+
+      expect(dialogTitled(SAVE_FAILED)).toBeTruthy();
+      expect(shows()).toBe('true');
+      expect(services.calls).toEqual([]);
+      expect(log.lines.some((l) => l.startsWith(prefix + 'Error: disk full'))).toBe(true);
+      await tap('ঠিক আছে');
+      expect(document.querySelector('dialog')).toBeNull();
+    });
+
+    it('turning notifications on shows the message instead of the later dialogs and stays off', async () => {
+      const { settings, services } = await showSettings({ exact: false });
+      (await memoryPrefs()).failOn('write', 'wq_notifications', new Error('disk full'));
+      await tapSwitch(SWITCH);
+      await tap(TURN_ON);
+
+      expect(dialogTitled(SAVE_FAILED)).toBeTruthy();
+      await tap('ঠিক আছে');
+      expect(document.querySelector('dialog')).toBeNull();
+      expect(settings.notificationsEnabled).toBe(false);
+      expect(switchState(SWITCH)).toBe('false');
+      expect(services.calls).toEqual(['requestNotificationPermission']);
+      expect(settings.batteryTipShown).toBe(false);
+    });
+
+    it('the method picker shows the message over itself and stays open on the stored method', async () => {
+      const { settings, services } = await showSettings();
+      (await memoryPrefs()).failOn('write', 'wq_method', new Error('disk full'));
+      await tapRow('হিসাব পদ্ধতি, ইসলামিক ফাউন্ডেশন');
+      await tap('মুসলিম ওয়ার্ল্ড লীগ, ফজর 18° · এশা 17°');
+
+      expect(dialogTitled(SAVE_FAILED)).toBeTruthy();
+      await tap('ঠিক আছে');
+      expect(dialogTitled(SAVE_FAILED)).toBeNull();
+      expect(screen.getByRole('heading', { name: 'হিসাব পদ্ধতি' })).toBeTruthy();
+      expect(screen.getByRole('button', { pressed: true }).getAttribute('aria-label')).toMatch(/^ইসলামিক ফাউন্ডেশন, /);
+      expect(settings.method).toBe('karachi');
+      expect(services.calls).toEqual([]);
+    });
+
+    it('the name sheet keeps the typed name when the gender cannot be stored, and the old name stays stored', async () => {
+      const { settings } = await showSettings({ name: 'রহিম' });
+      const prefs = await memoryPrefs();
+      prefs.failOn('write', 'wq_user_gender', new Error('disk full'));
+      await tapRow('আপনার নাম, রহিম সাহেব');
+      await type('করিম');
+      await tapRadio('মহিলা');
+      await tap('সংরক্ষণ করুন');
+
+      expect(dialogTitled(SAVE_FAILED)).toBeTruthy();
+      await tap('ঠিক আছে');
+      expect(nameInput().value).toBe('করিম');
+      expect([settings.userName, settings.userGender]).toEqual(['রহিম', 'male']);
+      expect(prefs.peek('wq_user_name')).toEqual({ type: 'string', value: 'রহিম' });
+    });
   });
 
   it('logs a failing setBatteryTipShown and still finishes', async () => {
@@ -490,6 +554,11 @@ function switchState(name: string): string | null {
 
 function radioState(name: string): string | null {
   return screen.getByRole('radio', { name }).getAttribute('aria-checked');
+}
+
+/** The store behind `platform().preferences()`, to make it refuse writes. */
+async function memoryPrefs(): Promise<MemoryPreferences> {
+  return (await platform().preferences()) as MemoryPreferences;
 }
 
 function dialogTitled(title: string): HTMLElement | null {

@@ -10,7 +10,7 @@ import { AmalReminder, addressName } from '../../core/notification-plan';
 import { AsrMadhab } from '../../core/prayer-calc';
 import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
-import { changeAndReschedule } from '../app-services';
+import { applySettingsChange, changeAndReschedule } from '../app-services';
 import { NeuCard, NeuDivider, useNeu } from '../neu/neu-box';
 import { NeuPill, NeuSegmented, NeuSwitch, type NeuSegment } from '../neu/neu-controls';
 import { showDistrictPicker } from '../sheets/district-picker';
@@ -136,7 +136,8 @@ export function SettingsScreen(): JSX.Element {
       await showInfoDialog('নোটিফিকেশনের অনুমতি নেই', 'অনুমতি ছাড়া ওয়াক্তের নোটিফিকেশন দেখানো যাবে না। চাইলে ফোনের সেটিংস থেকে এই অ্যাপের নোটিফিকেশন চালু করে আবার চেষ্টা করুন।', ...settingsAction('সেটিংস খুলুন', () => services.openNotificationSettings()));
       return;
     }
-    await changeAndReschedule(scope, () => settings.setNotificationsEnabled(true));
+    // Unless it was stored the switch stays off and the user has been told; nothing more to offer.
+    if (!(await changeAndReschedule(scope, () => settings.setNotificationsEnabled(true)))) return;
     await refreshExact();
     if (isShown() && exactAllowedRef.current === false) {
       await showInfoDialog('ঠিক সময়ে নোটিফিকেশন', 'ওয়াক্ত শুরুর ঠিক সময়ে নোটিফিকেশন পেতে ফোনের সেটিংসে এই অ্যাপের \"অ্যালার্ম ও রিমাইন্ডার\" (Alarms & reminders) অনুমতি চালু করুন। চালু না করলে নোটিফিকেশন দেরিতে, কখনো এক ঘণ্টা পর্যন্ত পরে আসতে পারে।', ...settingsAction('অনুমতি দিন', () => services.openExactAlarmSettings()));
@@ -186,7 +187,7 @@ export function SettingsScreen(): JSX.Element {
               segments={hijriSegments}
               value={settings.hijriAdjust}
               semanticLabel={'হিজরি তারিখ সমন্বয়'}
-              onChanged={(days) => void _guard(() => settings.setHijriAdjust(days))}
+              onChanged={(days) => void applySettingsChange(() => settings.setHijriAdjust(days), SETTING_FAILED)}
             />
           }
         />
@@ -256,7 +257,7 @@ export function SettingsScreen(): JSX.Element {
         <SettingsRow
           label={'ডার্ক মোড'}
           trailing={
-            <NeuSwitch value={darkOn} semanticLabel={'ডার্ক মোড'} onChanged={(dark) => void _guard(() => settings.setDarkMode(dark))} />
+            <NeuSwitch value={darkOn} semanticLabel={'ডার্ক মোড'} onChanged={(dark) => void applySettingsChange(() => settings.setDarkMode(dark), SETTING_FAILED)} />
           }
         />
         <SettingsRow
@@ -282,16 +283,19 @@ export function SettingsScreen(): JSX.Element {
 }
 
 /**
- * Runs a settings operation that needs no rescheduling; a failure is logged as
+ * Runs an operation of the screen that needs no rescheduling; a failure is logged as
  * "setting failed: " with its stack and goes no further.
  */
 export async function _guard(operation: () => Promise<unknown>): Promise<void> {
   try {
     await operation();
   } catch (error) {
-    debugLog('setting failed: ' + errorWithStack(error));
+    debugLog(SETTING_FAILED + errorWithStack(error));
   }
 }
+
+// The log prefix of the changes stored without rescheduling (theme, Hijri adjustment) and of `_guard`.
+const SETTING_FAILED = 'setting failed: ';
 
 const MADHAB_SEGMENTS: readonly NeuSegment<AsrMadhab>[] = Object.freeze(
   AsrMadhab.values.map((value) => ({ value, label: MADHAB_LABELS[value] })),

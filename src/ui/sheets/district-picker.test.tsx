@@ -1,15 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { captureDebugLog } from '../../core/debug-log';
 import { allDistricts } from '../../core/districts';
 import { AppSettings } from '../../core/settings-store';
 import { LOCATION_CHANNEL } from '../../platform/channels';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { MemoryPreferences } from '../../platform/memory/preferences';
 import { installPlatform } from '../../platform/registry';
 import { AppScopeProvider } from '../app-scope';
 import { appServices } from '../app-services';
 import { FirstRunScreen } from '../screens/first-run-screen';
 import { isOverlayOpen, OverlayHost } from '../widgets/common';
 import { districtSearchResults, showDistrictPicker } from './district-picker';
+
+const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
 
 let memory: MemoryPlatform;
 
@@ -86,6 +90,24 @@ describe('the district picker', () => {
     expect(settings.placeLabel).toBe('সিলেট');
   });
 
+  it('a district that cannot be stored shows the save-failed message and keeps the sheet open on the stored place', async () => {
+    quietLog();
+    const { settings } = await openPicker({ customLocation: [24.9, 91.87] });
+    const prefs = (await memory.preferences()) as MemoryPreferences;
+    prefs.failOn('remove', 'wq_custom_lng', new Error('disk full'));
+    fireEvent.click(option('খুলনা, Khulna'));
+
+    const failed = await screen.findByRole('dialog', { name: SAVE_FAILED });
+    fireEvent.click(within(failed).getByRole('button', { name: 'ঠিক আছে' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: SAVE_FAILED })).toBeNull());
+    expect(option('বর্তমান লোকেশন ব্যবহার করুন').getAttribute('aria-pressed')).toBe('true');
+    expect(option('খুলনা, Khulna').getAttribute('aria-pressed')).toBe('false');
+    expect(settings.placeLabel).toBe('সিলেট (আপনার লোকেশন)');
+    expect(await prefs.getString('wq_district')).toBe('sylhet');
+    expect(memory.notifications.calls).toEqual([]);
+    close();
+  });
+
   it('refusing consent leaves the sheet open and not busy', async () => {
     await openPicker();
     fireEvent.click(option('বর্তমান লোকেশন ব্যবহার করুন'));
@@ -125,6 +147,20 @@ describe('the first-run screen', () => {
     await waitFor(() => expect(settings.firstRunDone).toBe(true));
     expect(await (await memory.preferences()).getBool('wq_first_run_done')).toBe(true);
     await waitFor(() => expect(memory.notifications.calls.some((call) => call.op === 'cancelAll')).toBe(true));
+  });
+
+  it('a first-run mark that cannot be stored shows the save-failed message and the screen stays', async () => {
+    quietLog();
+    const prefs = (await memory.preferences()) as MemoryPreferences;
+    prefs.failOn('write', 'wq_first_run_done', new Error('disk full'));
+    const { settings } = renderFirstRun();
+    fireEvent.click(screen.getByRole('button', { name: 'শুরু করুন' }));
+    const failed = await screen.findByRole('dialog', { name: SAVE_FAILED });
+    fireEvent.click(within(failed).getByRole('button', { name: 'ঠিক আছে' }));
+    await waitFor(() => expect(isOverlayOpen()).toBe(false));
+    expect(settings.firstRunDone).toBe(false);
+    expect(screen.getByRole('button', { name: 'শুরু করুন' })).toBeTruthy();
+    expect(memory.notifications.calls).toEqual([]);
   });
 
   it('shows the busy label while locating, then the stored place; the screen stays', async () => {
@@ -175,6 +211,12 @@ async function openPicker(options: PickerOptions = {}) {
   act(() => void showDistrictPicker());
   await screen.findByRole('heading', { name: 'জেলা বেছে নিন' });
   return { settings };
+}
+
+/** Keeps the test's log lines to the test. */
+function quietLog(): void {
+  const log = captureDebugLog();
+  onTestFinished(() => log.stop());
 }
 
 function renderFirstRun() {

@@ -66,7 +66,8 @@ export function DistrictPickerSheet(): JSX.Element {
   };
 
   const onDistrict = async (district: District): Promise<void> => {
-    await changeAndReschedule(scope, () => settings.setDistrict(district.id));
+    // A district that could not be stored keeps the sheet open on the stored place.
+    if (!(await changeAndReschedule(scope, () => settings.setDistrict(district.id)))) return;
     // Closing a sheet that was already dismissed does nothing.
     close?.();
   };

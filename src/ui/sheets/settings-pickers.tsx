@@ -232,14 +232,14 @@ function _OptionsSheet({ title, children }: _OptionsSheetProps): JSX.Element {
 
 /**
  * What a choice in one of these sheets does: store it through `changeAndReschedule`, then close
- * the sheet if it is still open.
+ * the sheet if it is still open. A change that could not be stored leaves the sheet open on the
+ * stored value (and the typed name), so that the user can try again.
  */
 function _useStoreAndClose(): (change: () => Promise<unknown>) => Promise<void> {
   const scope = useAppScope();
   const close = useOverlayClose();
   return async (change) => {
-    await changeAndReschedule(scope, change);
-    close?.();
+    if (await changeAndReschedule(scope, change)) close?.();
   };
 }
 
