@@ -10,6 +10,7 @@ import { ArgumentError } from './errors';
 import type { AmalReminder, UserGender } from './notification-plan';
 import type { PreferencesStore } from './preferences-store';
 import { AppSettings, cleanUserName } from './settings-store';
+import { fieldsOf, type SettingsFields } from '../test-support/settings-fields';
 
 const SEQUENCES = 250;
 
@@ -111,7 +112,7 @@ async function runSequence(seed: number): Promise<void> {
 
 // ---- the calls and what each should do ------------------------------------------------------
 
-type Fields = ReturnType<typeof fieldsOf>;
+type Fields = SettingsFields;
 
 interface PlannedStoreCall {
   readonly op: PreferenceOperation;
@@ -265,25 +266,6 @@ function nameOf(f: Fields): string {
   return `${f.userName} ${f.userGender}`;
 }
 
-function fieldsOf(s: AppSettings) {
-  return {
-    districtId: s.districtId,
-    customLat: s.customLat,
-    customLng: s.customLng,
-    method: s.method,
-    madhab: s.madhab,
-    hijriAdjust: s.hijriAdjust,
-    notificationsEnabled: s.notificationsEnabled,
-    reminderMinutes: s.reminderMinutes,
-    darkMode: s.darkMode,
-    firstRunDone: s.firstRunDone,
-    batteryTipShown: s.batteryTipShown,
-    userName: s.userName,
-    userGender: s.userGender,
-    endReminder: s.endReminder,
-    amalReminders: s.amalReminders,
-  };
-}
 
 // ---- helpers ----------------------------------------------------------------------------------
 

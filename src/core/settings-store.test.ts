@@ -6,6 +6,7 @@ import { _validLatLng, AppSettings, cleanUserName } from './settings-store';
 import { createMemoryPreferences, type MemoryPreferences } from '../platform/memory/preferences';
 import type { PreferenceValue } from '../platform/preferences';
 import type { PreferencesStore } from './preferences-store';
+import { fieldsOf } from '../test-support/settings-fields';
 
 const DHAKA_BN = 'ঢাকা';
 const SYLHET_BN = 'সিলেট';
@@ -708,24 +709,3 @@ function writesOf(prefs: MemoryPreferences) {
   return prefs.calls.filter((call) => !call.method.startsWith('get'));
 }
 
-function fieldsOf(s: AppSettings) {
-  return {
-    districtId: s.districtId,
-    customLat: s.customLat,
-    customLng: s.customLng,
-    method: s.method,
-    madhab: s.madhab,
-    hijriAdjust: s.hijriAdjust,
-    notificationsEnabled: s.notificationsEnabled,
-    reminderMinutes: s.reminderMinutes,
-    darkMode: s.darkMode,
-    firstRunDone: s.firstRunDone,
-    batteryTipShown: s.batteryTipShown,
-    userName: s.userName,
-    userGender: s.userGender,
-    endReminder: s.endReminder,
-    amalReminders: s.amalReminders,
-    digits: s.digits,
-    ramadanAlerts: s.ramadanAlerts,
-  };
-}
