@@ -12,7 +12,7 @@ import type { PreferencesStore } from './preferences-store';
 import { AppSettings, cleanUserName } from './settings-store';
 import { fieldsOf, type SettingsFields } from '../test-support/settings-fields';
 
-const SEQUENCES = 250;
+const SEQUENCES = 600;
 
 describe('AppSettings under overlapping calls and refused writes', () => {
   it(`keeps memory, store and call order in agreement over ${SEQUENCES} seeded sequences`, async () => {
@@ -24,7 +24,8 @@ describe('AppSettings under overlapping calls and refused writes', () => {
     }
     // With one refused operation at a time an undo never meets a refusal.
     expect(log.lines.filter((line) => line.startsWith('settings undo failed: '))).toEqual([]);
-  });
+    // Room for a busy machine: the sequences are many, each a few turns of the event loop.
+  }, 60_000);
 });
 
 async function runSequence(seed: number): Promise<void> {
