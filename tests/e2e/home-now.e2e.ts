@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { ERROR_DARK, ERROR_LIGHT } from '../../src/ui/theme/app-theme';
 import { artifactPath, launchBrowser } from './browser';
-import { openShell, scrollsSideways } from './user-steps';
+import { hexOfRgb, openShell, scrollsSideways } from './user-steps';
 
 let browser: Browser;
 
@@ -50,6 +50,7 @@ it.each([
   expect(await page.locator('[data-running]').count()).toBe(0);
   expect((await disc.boundingBox())?.y).toBe(discTop);
   await expectAxeClean(page);
+  await page.screenshot({ path: artifactPath(`home-now-zawal-top-${theme}.png`) });
   await page.getByRole('heading', { name: 'নিষিদ্ধ সময়' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: artifactPath(`home-now-zawal-${theme}.png`) });
 
@@ -97,9 +98,7 @@ async function reopenAt(page: Page, epochMs: number): Promise<void> {
 
 /** The computed text colour of an element as "#rrggbb". */
 async function colorOf(locator: ReturnType<Page['locator']>): Promise<string> {
-  const rgb = await locator.evaluate((el) => getComputedStyle(el).color);
-  const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
-  return '#' + [r, g, b].map((c) => (c ?? 0).toString(16).padStart(2, '0')).join('');
+  return hexOfRgb(await locator.evaluate((el) => getComputedStyle(el).color));
 }
 
 async function expectAxeClean(page: Page): Promise<void> {

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { contrastRatio, darkPalette, lightPalette } from '../../src/ui/theme/colors';
 import { artifactPath, launchBrowser } from './browser';
-import { openSettings } from './user-steps';
+import { hexOfRgb, openSettings } from './user-steps';
 
 let browser: Browser;
 
@@ -31,13 +31,8 @@ it.each([
     return { width: style.outlineWidth, style: style.outlineStyle, color: style.outlineColor };
   });
   expect([drawn.style, drawn.width]).toEqual(['solid', '1px']);
-  expect(contrastRatio(hexOf(drawn.color), palette.background)).toBeGreaterThanOrEqual(3);
+  expect(contrastRatio(hexOfRgb(drawn.color), palette.background)).toBeGreaterThanOrEqual(3);
   await toggle.scrollIntoViewIfNeeded();
   await page.screenshot({ path: artifactPath(`switch-off-${theme}-320.png`) });
   await context.close();
 });
-
-function hexOf(rgb: string): string {
-  const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
-  return '#' + [r, g, b].map((c) => (c ?? 0).toString(16).padStart(2, '0')).join('');
-}

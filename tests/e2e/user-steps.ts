@@ -92,3 +92,9 @@ export async function scrollsSideways(page: Page): Promise<boolean> {
     );
   });
 }
+
+/** A computed CSS colour ("rgb(r, g, b)") as "#rrggbb". */
+export function hexOfRgb(rgb: string): string {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
+  return '#' + [r, g, b].map((c) => (c ?? 0).toString(16).padStart(2, '0')).join('');
+}
