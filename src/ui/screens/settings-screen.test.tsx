@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDigitStyle } from '../../core/bengali';
 import { captureDebugLog } from '../../core/debug-log';
 import { AppSettings } from '../../core/settings-store';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
@@ -10,6 +11,7 @@ import { AppServices } from '../app-services';
 import { NeuThemeProvider } from '../neu/neu-box';
 import { lightPalette } from '../theme/colors';
 import { OverlayHost } from '../widgets/common';
+import { followDigitSetting } from '../../start-up';
 import { SettingsScreen } from './settings-screen';
 
 const SWITCH = 'ওয়াক্তের নোটিফিকেশন';
@@ -202,11 +204,30 @@ describe('SettingsScreen', () => {
   it.each([
     { case: 'an amal switch', label: 'জুমার দিনের আমল', check: (s: AppSettings) => !s.amalReminders.has('jumuah') },
     { case: 'the end reminder', label: 'ওয়াক্ত শেষের আগে মনে করিয়ে দিন', check: (s: AppSettings) => !s.endReminder },
+    { case: 'the Ramadan switch (off by default)', label: 'রমজানে সাহরি ও ইফতারের নোটিফিকেশন', check: (s: AppSettings) => s.ramadanAlerts },
   ])('$case is stored and rescheduled', async ({ label, check }) => {
     const { settings, services } = await showSettings();
     await tapSwitch(label);
     expect(check(settings)).toBe(true);
     expect(services.calls).toEqual(['reschedule']);
+  });
+
+  it('stores Bengali digits and reschedules, so that the notification texts change too; the screen then writes its numbers with them', async () => {
+    const { settings, services } = await showSettings();
+    followDigitSetting(settings);
+    try {
+      expect(screen.getByText('শেষের 10 মিনিট আগে')).toBeTruthy();
+      await tapRadio('১ ২ ৩');
+      expect(settings.digits).toBe('bengali');
+      expect(services.calls).toEqual(['reschedule']);
+      expect(screen.getByText('শেষের ১০ মিনিট আগে')).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'সমন্বয় নেই' }).textContent).toBe('০');
+      await tapRadio('1 2 3');
+      expect(settings.digits).toBe('western');
+      expect(screen.getByText('শেষের 10 মিনিট আগে')).toBeTruthy();
+    } finally {
+      setDigitStyle('western');
+    }
   });
 
   it('follows the phone in dark mode until a choice is stored, which then holds', async () => {
