@@ -148,6 +148,8 @@ export class AndroidPhone {
   readonly openedPages: string[] = [];
   /** Addresses handed to another app (a browser). */
   readonly openedUrls: string[] = [];
+  /** What the share sheet was handed, in order (the user picked an app each time). */
+  readonly shared: { readonly title: string; readonly text: string; readonly dialogTitle: string }[] = [];
   /** Requests of the web view to other origins (the app has no network permission; all fail). */
   readonly foreignRequests: string[] = [];
   /** JavaScript errors the bridge reported to the native side. */
@@ -753,6 +755,25 @@ export class AndroidPhone {
         selectionEnd: ok,
       },
       LocalNotifications: this._localNotifications(),
+      // @capacitor/share's Share.share: a text (or address or files) to the system chooser.
+      Share: {
+        canShare: (call) => call.resolve({ value: true }),
+        share: (call) => {
+          const text = call.options.text;
+          const url = call.options.url;
+          const files = call.options.files;
+          if (text == null && url == null && (!Array.isArray(files) || files.length === 0)) {
+            call.reject('Must provide a URL or Message or files');
+            return;
+          }
+          this.shared.push({
+            title: String(call.options.title ?? ''),
+            text: String(text ?? url ?? ''),
+            dialogTitle: String(call.options.dialogTitle ?? 'Share'),
+          });
+          call.resolve({ activityType: 'com.android.messaging' });
+        },
+      },
       Preferences: {
         configure: ok,
         get: (call) => call.resolve({ value: this.prefs.get(String(call.options.key)) ?? null }),
