@@ -123,6 +123,7 @@ interface Call {
 type Handler = (call: Call) => void | Promise<void>;
 
 const DANGLING = '-1';
+const LOCATION_GROUP: readonly string[] = [Permission.coarseLocation, Permission.fineLocation];
 const DHAKA_FIX = { lat: 23.8103, lng: 90.4125, accuracy: 1500 };
 const ROOT = process.cwd();
 
@@ -574,6 +575,17 @@ export class AndroidPhone {
    * permissions are refused at once. The dialog pauses the activity while it shows.
    */
   private async _askAndroid(permissions: readonly string[]): Promise<Map<string, boolean>> {
+    // Before Android 12 a permission whose group already holds a granted one is granted
+    // without asking (fine location once coarse is allowed).
+    if (this.api < 31) {
+      for (const permission of permissions) {
+        const group = LOCATION_GROUP.includes(permission) ? LOCATION_GROUP : [];
+        if (this.declared.has(permission) && group.some((p) => this.granted.has(p))) {
+          this.granted.add(permission);
+          this.settings.set(permission, 'granted');
+        }
+      }
+    }
     const shown = permissions.filter(
       (p) => this.declared.has(p) && !this.granted.has(p) && this.settings.get(p) !== 'denied',
     );
