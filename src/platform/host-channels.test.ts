@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createCapacitorHost, type CapacitorHostPlugins } from './capacitor/host';
 import {
   COMPASS_CHANNEL,
@@ -182,6 +182,51 @@ describe('capacitor host', () => {
       await system.invoke(page);
     }
     expect(device.opened).toEqual(['app_notification', 'application_details', 'location', 'exact alarms']);
+  });
+
+  it.each([
+    { title: 'a first 270 followed by another heading is dropped', sent: [270, 95, 96], waitMs: 0, expected: [95, 96] },
+    { title: 'a first 270 followed by 270 again is a phone pointing west', sent: [270, 270], waitMs: 0, expected: [270, 270] },
+    { title: 'a first 270 alone for a second is kept', sent: [270], waitMs: 1_000, expected: [270] },
+    { title: 'a 270 after the first heading passes', sent: [95, 270], waitMs: 0, expected: [95, 270] },
+  ])('the compass plugin’s start artefact: $title', async ({ sent, waitMs, expected }) => {
+    vi.useFakeTimers();
+    try {
+      const device = fakePlugins();
+      const events: unknown[] = [];
+      const sub = createCapacitorHost(device.plugins)
+        .event(COMPASS_CHANNEL)
+        .listen({ onEvent: (e) => events.push(e), onError: (e) => events.push(e) });
+      await vi.advanceTimersByTimeAsync(0);
+      for (const deg of sent) device.turn(deg);
+      await vi.advanceTimersByTimeAsync(waitMs);
+      expect(events).toEqual(expected);
+      sub.cancel();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('each subscription holds its own first 270 back, and a cancelled one delivers nothing later', async () => {
+    vi.useFakeTimers();
+    try {
+      const device = fakePlugins();
+      const host = createCapacitorHost(device.plugins);
+      const events: unknown[] = [];
+      const first = host.event(COMPASS_CHANNEL).listen({ onEvent: (e) => events.push(e), onError: () => undefined });
+      await vi.advanceTimersByTimeAsync(0);
+      device.turn(270);
+      first.cancel();
+      await vi.advanceTimersByTimeAsync(2_000);
+      const second = host.event(COMPASS_CHANNEL).listen({ onEvent: (e) => events.push(e), onError: () => undefined });
+      await vi.advanceTimersByTimeAsync(0);
+      device.turn(270);
+      device.turn(12);
+      second.cancel();
+      expect(events).toEqual([12]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

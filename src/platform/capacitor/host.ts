@@ -107,10 +107,13 @@ export function createCapacitorHost(plugins: CapacitorHostPlugins = _installedPl
           if (name !== COMPASS_CHANNEL) return missingEventSubscription(name, listener);
           let open = true;
           let remove: (() => Promise<void>) | undefined;
+          const headings = withoutStartArtefact((value) => {
+            if (open) listener.onEvent(value);
+          });
           void (async () => {
             try {
               const handle = await plugins.compass.addListener('headingChange', (event) => {
-                if (open) listener.onEvent(event.value);
+                if (open) headings.push(event.value);
               });
               if (!open) {
                 await handle.remove();
@@ -126,6 +129,7 @@ export function createCapacitorHost(plugins: CapacitorHostPlugins = _installedPl
             cancel() {
               if (!open) return;
               open = false;
+              headings.cancel();
               void remove?.().catch(() => undefined);
               void plugins.compass.stopListening().catch(() => undefined);
             },
@@ -133,6 +137,53 @@ export function createCapacitorHost(plugins: CapacitorHostPlugins = _installedPl
         },
       };
     },
+  };
+}
+
+/** The compass plugin's first heading while one of its two sensors has not reported yet. */
+export const START_ARTEFACT_HEADING = 270;
+/** How soon the next heading shows that a first 270 was the artefact. */
+export const START_ARTEFACT_WINDOW_MS = 1_000;
+
+/**
+ * Passes a subscription's headings on, except the compass plugin's start artefact: it computes
+ * its first heading before both the magnetometer and the accelerometer have reported, and from
+ * a zero reading that is exactly 270 (west). A first heading of exactly 270 is held back; a
+ * different heading within a second shows it was the artefact and it is dropped, while the
+ * same heading again, or a second without another, shows the phone really points west.
+ */
+export function withoutStartArtefact(
+  deliver: (heading: unknown) => void,
+  timers: { set: (run: () => void, ms: number) => unknown; clear: (handle: unknown) => void } = {
+    set: (run, ms) => setTimeout(run, ms),
+    clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  },
+): { push(heading: unknown): void; cancel(): void } {
+  let first = true;
+  let held: unknown;
+  const release = (): void => {
+    if (held === undefined) return;
+    timers.clear(held);
+    held = undefined;
+  };
+  return {
+    push(heading) {
+      if (first) {
+        first = false;
+        if (heading === START_ARTEFACT_HEADING) {
+          held = timers.set(() => {
+            held = undefined;
+            deliver(START_ARTEFACT_HEADING);
+          }, START_ARTEFACT_WINDOW_MS);
+          return;
+        }
+      } else if (held !== undefined) {
+        release();
+        if (heading === START_ARTEFACT_HEADING) deliver(START_ARTEFACT_HEADING);
+      }
+      deliver(heading);
+    },
+    cancel: release,
   };
 }
 
