@@ -12,6 +12,7 @@ describe('the Android manifest', () => {
     expect(usesPermissions(manifest).requested.sort()).toEqual(
       [
         'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.SCHEDULE_EXACT_ALARM',
@@ -20,7 +21,14 @@ describe('the Android manifest', () => {
     );
   });
 
-  it.each(['android.permission.INTERNET', 'android.permission.ACCESS_FINE_LOCATION', 'android.permission.WAKE_LOCK'])(
+  it('declares fine location only up to Android 11, where the location plugin cannot do without it', () => {
+    const fine = /<uses-permission\b[^>]*"android.permission.ACCESS_FINE_LOCATION"[^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(fine).toMatch(/android:maxSdkVersion="30"/);
+    // The app's entry takes the place of a library's unlimited one.
+    expect(fine).toMatch(/tools:node="replace"/);
+  });
+
+  it.each(['android.permission.INTERNET', 'android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.WAKE_LOCK'])(
     'strips %s should a library merge it in',
     (permission) => {
       expect(usesPermissions(manifest).removed).toContain(permission);
