@@ -4,7 +4,8 @@ import { formatTime12 } from '../../src/core/bengali';
 import { districtById } from '../../src/core/districts';
 import { computeDay, Prayer } from '../../src/core/prayer-calc';
 import { sehriEnd } from '../../src/core/ramadan';
-import { artifactPath, launchBrowser, phoneContext } from './browser';
+import { artifactPath, launchBrowser } from './browser';
+import { openShell } from './user-steps';
 
 let browser: Browser;
 
@@ -143,19 +144,8 @@ interface HomeOptions extends BrowserContextOptions {
 }
 
 /** A user who finished the first run in Dhaka, on the home screen at a fixed instant. */
-async function openHome({ epochMs, ...options }: HomeOptions): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, options);
-  await context.addInitScript(() => {
-    if (localStorage.getItem('wq_first_run_done') === null) {
-      localStorage.setItem('wq_first_run_done', 'b:true');
-      localStorage.setItem('wq_district', 's:dhaka');
-    }
-  });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(epochMs);
-  await page.goto(inject('baseUrl'));
-  await page.getByRole('navigation').waitFor();
-  return { context, page };
+function openHome({ epochMs, ...options }: HomeOptions): Promise<{ context: BrowserContext; page: Page }> {
+  return openShell(browser, inject('baseUrl'), options, epochMs);
 }
 
 function dhakaDay(year: number, month: number, day: number) {

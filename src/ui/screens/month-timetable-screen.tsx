@@ -32,6 +32,7 @@ import { NeuButton, NeuPill, NeuSegmented, type NeuSegment } from '../neu/neu-co
 import { useSettingsRebuild } from '../sheets/district-picker';
 import type { NeuColors } from '../theme/colors';
 import { FullPage, PageHeader, useHistoryPage } from './about-screen';
+import { _safe } from './home-screen';
 import { MADHAB_LABELS } from './settings-screen';
 import { METHOD_LABELS } from '../sheets/settings-pickers';
 import './month-timetable.css';
@@ -68,7 +69,7 @@ export function MonthTimetableScreen(): JSX.Element {
   const colors = useNeu();
   const [today] = useState<DhakaTime>(() => nowDhaka());
   const [shown, setShown] = useState(() => ({ year: today.year, month: today.month }));
-  const [view, setView] = useState<TimetableView>(() => (_safeRamadanDay(today, settings.hijriAdjust) ? 'ramadan' : 'prayers'));
+  const [view, setView] = useState<TimetableView>(() => (_safe(() => isRamadanDay(today, settings.hijriAdjust), false) ? 'ramadan' : 'prayers'));
   const place: PlaceOfCalculation = settings;
   const timetable = useMemo(
     () => _safeTimetable(shown.year, shown.month, place, settings.hijriAdjust),
@@ -84,7 +85,7 @@ export function MonthTimetableScreen(): JSX.Element {
     todayRowRef.current?.scrollIntoView?.({ block: 'center' });
   }, []);
 
-  const placeLabel = _orEmpty(() => settings.placeLabel);
+  const placeLabel = _safe(() => settings.placeLabel, '');
   const rules = METHOD_LABELS[settings.method] + ' · ' + MADHAB_LABELS[settings.madhab];
   const title = monthTitle(shown.year, shown.month);
   const goTo = (delta: number): void => setShown(shiftMonth(shown.year, shown.month, delta));
@@ -293,18 +294,3 @@ function _safeTimetable(year: number, month: number, place: PlaceOfCalculation, 
   }
 }
 
-function _safeRamadanDay(date: DhakaTime, hijriAdjust: number): boolean {
-  try {
-    return isRamadanDay(date, hijriAdjust);
-  } catch {
-    return false;
-  }
-}
-
-function _orEmpty(read: () => string): string {
-  try {
-    return read();
-  } catch {
-    return '';
-  }
-}

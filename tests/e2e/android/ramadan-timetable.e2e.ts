@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { setDigitStyle } from '../../../src/core/bengali';
-import { buildNotificationPlan, NotificationKind, notificationId } from '../../../src/core/notification-plan';
-import { AppSettings } from '../../../src/core/settings-store';
-import { toDhaka } from '../../../src/core/time';
+import { NotificationKind, notificationId } from '../../../src/core/notification-plan';
 import { artifactPath, launchBrowser, phoneContext } from '../browser';
 import { openAndroidApp } from './host';
+import { plannedRecords } from './plan';
 
 let browser: Browser;
 
@@ -78,28 +77,11 @@ it('with the Ramadan switch and Bengali digits on, the sehri and iftar notificat
 
 /** The notifications the app plans at `nowMs` in Dhaka with the defaults, the Ramadan switch and Bengali digits. */
 function ramadanPlan(nowMs: number): { id: number; atMs: number; title: string; body: string }[] {
-  const settings = new AppSettings(() => Promise.reject(new Error('not stored')));
   setDigitStyle('bengali');
   try {
-    const plan = buildNotificationPlan({
-      lat: settings.lat,
-      lng: settings.lng,
-      placeLabel: settings.placeLabel,
-      method: settings.method,
-      madhab: settings.madhab,
-      reminderMinutes: settings.reminderMinutes,
-      endReminder: settings.endReminder,
-      addressee: settings.addressee,
-      amalReminders: settings.amalReminders,
-      gender: settings.userGender,
-      hijriAdjust: settings.hijriAdjust,
-      ramadanAlerts: true,
-      now: toDhaka(nowMs),
-    });
+    const plan = plannedRecords(nowMs, { ramadanAlerts: true });
     expect(plan.some((record) => record.kind === NotificationKind.sehriEnd)).toBe(true);
-    return plan
-      .filter((record) => record.fireAt.epochMs > nowMs + 5_000)
-      .map((record) => ({ id: record.id, atMs: record.fireAt.epochMs, title: record.title, body: record.body }));
+    return plan.map((record) => ({ id: record.id, atMs: record.fireAt.epochMs, title: record.title, body: record.body }));
   } finally {
     setDigitStyle('western');
   }
