@@ -80,10 +80,18 @@ export function MonthTimetableScreen(): JSX.Element {
   const todayRowRef = useRef<HTMLTableRowElement>(null);
   const share = hasPlatform() ? platform().textShare : undefined;
 
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const firstShown = useRef(true);
   useEffect(() => {
-    // Opens on today's row; later month changes keep the top.
-    todayRowRef.current?.scrollIntoView?.({ block: 'center' });
-  }, []);
+    if (firstShown.current) {
+      // The page opens on today's row.
+      firstShown.current = false;
+      todayRowRef.current?.scrollIntoView?.({ block: 'center' });
+    } else {
+      // Another month starts at its first day.
+      scrollRef.current?.scrollTo?.({ top: 0 });
+    }
+  }, [shown]);
 
   const placeLabel = _safe(() => settings.placeLabel, '');
   const rules = METHOD_LABELS[settings.method] + ' · ' + MADHAB_LABELS[settings.madhab];
@@ -103,6 +111,7 @@ export function MonthTimetableScreen(): JSX.Element {
   return (
     <div class="month-timetable" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div
+        ref={scrollRef}
         class="month-timetable-scroll"
         style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain' }}
       >
