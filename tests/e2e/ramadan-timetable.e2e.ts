@@ -49,8 +49,10 @@ it('in Ramadan a user sees today\u2019s sehri end and iftar between the disc and
 
 it('outside Ramadan the home screen has no sehri and iftar card', async () => {
   const { context, page } = await openHome({ epochMs: Date.UTC(2026, 3, 15, 4, 0) });
-  await page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }).waitFor();
+  const row = page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' });
+  await row.scrollIntoViewIfNeeded();
   await expect(page.getByRole('heading', { name: 'সাহরি ও ইফতার' }).count()).resolves.toBe(0);
+  await page.screenshot({ path: artifactPath('home-timetable-row-light.png') });
   await context.close();
 });
 
