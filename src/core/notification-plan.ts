@@ -27,7 +27,7 @@ export function addressName(name: string, gender: UserGender): string {
 }
 
 /** What a planned notification is for. */
-export const NotificationKind = defineEnum(['start', 'beforeStart', 'beforeEnd', 'amal', 'sehriEnd', 'iftar']);
+export const NotificationKind = defineEnum(['start', 'beforeStart', 'beforeEnd', 'amal', 'sehriEnd', 'iftar', 'renewal']);
 export type NotificationKind = (typeof NotificationKind.values)[number];
 
 /** The fields of a planned notification. */
@@ -95,7 +95,7 @@ export interface PlanInputs {
   readonly ramadanAlerts?: boolean;
 }
 
-/** Adds one record of the current plan day, or drops it (answering undefined) when it is not after now. */
+/** Adds one record of the current plan day and answers it; an adder may also drop it and answer undefined. */
 export type AddNotification = (
   slot: number,
   fireAt: DhakaTime,
@@ -109,9 +109,33 @@ export type AddNotification = (
 export const PLAN_DAYS = 14;
 
 /**
- * Every notification of the next fourteen days, sorted by `fireAt`, equal times by `id`.
- * Records not strictly after `now` are left out. Errors of the day model or the Hijri
- * converter end the whole plan.
+ * Notification ids. A record of a plan day has `notificationId(day, slot)`, at most
+ * 99,999 × 100 + 99: slots 0–14 the waqts (3 × prayer + 0 start, 1 before the start, 2 before
+ * the end), 20–25 the amal reminders, 30–31 the Ramadan records; the other slots are free.
+ * `RENEWAL_ID` lies above every day id, so no other record can take it.
+ */
+export const RENEWAL_ID = 10_000_000;
+
+/** The plan day (0 = today) whose evening carries the renewal record. */
+export const RENEWAL_DAY_INDEX = 12;
+
+/** Title of the record that asks the user to open the app before the plan runs out (addressed like every title). */
+export const RENEWAL_TITLE = 'নোটিফিকেশন চালু রাখতে অ্যাপটি খুলুন';
+
+/** Body of the renewal record. */
+export const RENEWAL_BODY =
+  'আগামীকালের পর কোনো নামাজের নোটিফিকেশন নির্ধারিত নেই। অ্যাপটি একবার খুললেই পরের 14 দিনের নোটিফিকেশন আবার ঠিক হয়ে যাবে।';
+
+/**
+ * Every notification of the next fourteen days, sorted by `fireAt`, equal times by `id`,
+ * with the renewal record on the evening of day 12. Records not strictly after `now` are
+ * left out. Errors of the day model or the Hijri converter end the whole plan.
+ *
+ * Apart from which records are still ahead, the plan does not depend on `now`: every record
+ * is built and merged as if none had passed yet, and the day before today is built too,
+ * because its Isha runs until today's Fajr. Two plans of the same inputs therefore agree on
+ * every record they both hold, except the renewal record and the last day's Isha end
+ * reminder, whose merge partner on the following morning only a later plan holds.
  */
 export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[] {
   const now = toDhaka(inputs.now.epochMs);
@@ -122,11 +146,12 @@ export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[]
   const minutesText = displayDigits(reminderMinutes) + ' মিনিট';
   const place = inputs.placeLabel;
 
-  for (let dayIndex = 0; dayIndex < PLAN_DAYS; dayIndex++) {
+  for (let dayIndex = FIRST_DAY_INDEX; dayIndex < PLAN_DAYS; dayIndex++) {
     const date = new Date(Date.UTC(now.year, now.month - 1, now.day + dayIndex));
     const day = computeDay(date, inputs.madhab, inputs.method, inputs.lat, inputs.lng);
+    // Records are kept whether or not they have passed, so that the merge below sees the same
+    // partners at any hour; the passed ones are left out after it.
     const add: AddNotification = (slot, fireAt, kind, title, body, prayer) => {
-      if (fireAt.epochMs <= now.epochMs) return undefined;
       const record = new PlannedNotification({
         id: notificationId(date, slot),
         fireAt,
@@ -187,9 +212,24 @@ export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[]
     _addAmal(add, date, day, inputs.amalReminders, inputs.gender, inputs.hijriAdjust);
   }
 
-  return _mergeEndWithNextStart(plan, mergeTexts).sort(
-    (a, b) => a.fireAt.epochMs - b.fireAt.epochMs || a.id - b.id,
-  );
+  const ahead = _mergeEndWithNextStart(plan, mergeTexts).filter((record) => record.fireAt.epochMs > now.epochMs);
+  ahead.push(_renewalRecord(now, inputs.addressee));
+  return ahead.sort((a, b) => a.fireAt.epochMs - b.fireAt.epochMs || a.id - b.id);
+}
+
+/**
+ * The record at 21:00 Dhaka time on plan day 12 that tells the user the notifications end
+ * after the next day unless the app is opened; every opening renews the plan and moves it on.
+ */
+export function _renewalRecord(now: DhakaTime, addressee: string): PlannedNotification {
+  const fireAtMs = dhakaWallToEpochMs(Date.UTC(now.year, now.month - 1, now.day + RENEWAL_DAY_INDEX, RENEWAL_HOUR));
+  return new PlannedNotification({
+    id: RENEWAL_ID,
+    fireAt: toDhaka(fireAtMs),
+    title: _to(addressee, RENEWAL_TITLE),
+    body: displayDigits(RENEWAL_BODY),
+    kind: NotificationKind.renewal,
+  });
 }
 
 /**
@@ -313,6 +353,9 @@ export function _mergeEndWithNextStart(
 
 const WAQT_ORDER: readonly Prayer[] = [Prayer.fajr, Prayer.dhuhr, Prayer.asr, Prayer.maghrib, Prayer.isha];
 const SLOTS_PER_PRAYER = 3;
+// Yesterday's Isha runs until today's Fajr: its end reminder may still be ahead.
+const FIRST_DAY_INDEX = -1;
+const RENEWAL_HOUR = 21;
 const SLOT_FRIDAY = 20;
 const SLOT_FRIDAY_PREPARATION = 21;
 const SLOT_MORNING = 22;
