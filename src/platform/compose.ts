@@ -83,10 +83,14 @@ function _failingScheduler(error: unknown): NotificationScheduler {
   const fail = (): Promise<never> => Promise.reject(error);
   return {
     canSchedule: false,
+    notifiesOnlyWhileOpen: false,
     initialize: fail,
     createChannel: fail,
     schedule: fail,
+    listPending: fail,
+    cancel: fail,
     cancelAll: fail,
+    checkWallClock: () => {},
     areNotificationsEnabled: fail,
     canScheduleExactNotifications: fail,
     requestNotificationsPermission: fail,

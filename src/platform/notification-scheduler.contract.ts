@@ -17,13 +17,35 @@ export function schedulerContract(name: string, make: () => SchedulerHarness): v
     it('holds what it scheduled, replaces an id scheduled again, and cancels all', async () => {
       const { scheduler, pendingIds, nowMs } = make();
       await scheduler.initialize('ic_stat_notify');
-      await scheduler.schedule(scheduleRequest(1, nowMs + 60_000), 'inexact');
-      await scheduler.schedule(scheduleRequest(2, nowMs + 120_000), 'inexact');
-      await scheduler.schedule(scheduleRequest(1, nowMs + 180_000), 'inexact');
+      await scheduler.schedule([scheduleRequest(1, nowMs + 60_000), scheduleRequest(2, nowMs + 120_000)], 'inexact');
+      await scheduler.schedule([scheduleRequest(1, nowMs + 180_000)], 'exact');
+      await scheduler.schedule([], 'exact');
       expect((await pendingIds()).sort()).toEqual([1, 2]);
       await scheduler.cancelAll();
       expect(await pendingIds()).toEqual([]);
       await scheduler.cancelAll();
+    });
+
+    it('lists what it holds with time, texts and mode, and cancels a list of ids', async () => {
+      const { scheduler, pendingIds, nowMs } = make();
+      await scheduler.schedule([1, 2, 3].map((id) => scheduleRequest(id, nowMs + id * 60_000)), 'exact');
+      await scheduler.schedule([scheduleRequest(4, nowMs + 240_000)], 'inexact');
+      await scheduler.cancel([2, 3, 99]);
+      await scheduler.cancel([]);
+
+      expect((await pendingIds()).sort()).toEqual([1, 4]);
+      const held = [...(await scheduler.listPending())].sort((a, b) => a.id - b.id);
+      expect(held).toEqual([
+        { id: 1, title: 'title 1', body: 'body 1', fireAtMs: nowMs + 60_000, mode: 'exact' },
+        { id: 4, title: 'title 4', body: 'body 4', fireAtMs: nowMs + 240_000, mode: 'inexact' },
+      ]);
+    });
+
+    it('refuses a whole list with one unacceptable request, arming none of it', async () => {
+      const { scheduler, pendingIds, nowMs } = make();
+      const list = [scheduleRequest(1, nowMs + 60_000), scheduleRequest(2, nowMs), scheduleRequest(3, nowMs + 60_000)];
+      await expect(scheduler.schedule(list, 'inexact')).rejects.toBeInstanceOf(ArgumentError);
+      expect(await pendingIds()).toEqual([]);
     });
 
     it.each([
@@ -33,7 +55,7 @@ export function schedulerContract(name: string, make: () => SchedulerHarness): v
       { title: 'an id that is not an integer', id: 1.5, offsetMs: 60_000 },
     ])('refuses $title with an ArgumentError', async ({ id, offsetMs }) => {
       const { scheduler, pendingIds, nowMs } = make();
-      await expect(scheduler.schedule(scheduleRequest(id, nowMs + offsetMs), 'inexact')).rejects.toBeInstanceOf(ArgumentError);
+      await expect(scheduler.schedule([scheduleRequest(id, nowMs + offsetMs)], 'inexact')).rejects.toBeInstanceOf(ArgumentError);
       expect(await pendingIds()).toEqual([]);
     });
 

@@ -1,10 +1,11 @@
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../core/debug-log';
 import { createCapacitorScheduler, type LocalNotificationsApi } from './capacitor/notification-scheduler';
 import { PlatformError } from './channels';
 import { createMemoryScheduler } from './memory';
 import { scheduleRequest as request, schedulerContract } from './notification-scheduler.contract';
-import type { NotificationChannelSpec } from './notification-scheduler';
+import type { NotificationChannelSpec, NotificationScheduler } from './notification-scheduler';
 import { createWebScheduler, type WebNotificationEnv } from './web/notification-scheduler';
 
 const NOW_MS = Date.UTC(2025, 5, 1, 0, 0, 0);
@@ -26,8 +27,8 @@ schedulerContract('memory', () => {
 });
 
 schedulerContract('web', () => {
-  const { env, timers } = fakeBrowser();
-  return { scheduler: createWebScheduler(env), pendingIds: () => [...timers.values()].map((t) => t.id), nowMs: NOW_MS };
+  const scheduler = createWebScheduler(fakeBrowser().env);
+  return { scheduler, pendingIds: async () => (await scheduler.listPending()).map((n) => n.id), nowMs: NOW_MS };
 });
 
 schedulerContract('capacitor', () => {
@@ -41,14 +42,22 @@ schedulerContract('capacitor', () => {
 
 describe('web scheduler', () => {
   it('shows a notification when its time comes, only with the permission', async () => {
-    const { env, shown, run, setPermission } = fakeBrowser();
-    const scheduler = createWebScheduler(env);
-    await scheduler.schedule(request(7, NOW_MS + 1000), 'exact');
-    await scheduler.schedule(request(8, NOW_MS + 2000), 'exact');
-    await run(7);
-    setPermission('denied');
-    await run(8);
-    expect(shown).toEqual([{ title: 'title 7', body: 'body 7', tag: '7' }]);
+    const browser = fakeBrowser();
+    const scheduler = createWebScheduler(browser.env);
+    await scheduler.schedule([request(7, NOW_MS + 1000), request(8, NOW_MS + 2000)], 'exact');
+    browser.advance(1000);
+    browser.setPermission('denied');
+    browser.advance(1000);
+    expect(browser.shown).toEqual([{ title: 'title 7', body: 'body 7', tag: '7', atMs: NOW_MS + 1000 }]);
+    expect(await scheduler.listPending()).toEqual([]);
+  });
+
+  it('brings the app to the front when a notification is tapped', async () => {
+    const browser = fakeBrowser();
+    await createWebScheduler(browser.env).schedule([request(7, NOW_MS + 1000)], 'exact');
+    browser.advance(1000);
+    browser.tapLast();
+    expect(browser.focused).toBe(1);
   });
 
   it('answers the permission questions from the Notifications API', async () => {
@@ -59,6 +68,7 @@ describe('web scheduler', () => {
     setPermission('default', 'granted');
     await expect(scheduler.requestNotificationsPermission()).resolves.toBe(true);
     await expect(scheduler.areNotificationsEnabled()).resolves.toBe(true);
+    expect(scheduler.notifiesOnlyWhileOpen).toBe(true);
   });
 
   it('without the Notifications API notifications are not allowed', async () => {
@@ -69,10 +79,112 @@ describe('web scheduler', () => {
   });
 });
 
+describe('web scheduler keeps wall time', () => {
+  const MINUTE_MS = 60_000;
+  const HOUR_MS = 60 * MINUTE_MS;
+  // A record every ten minutes for five hours, and four more on the fourth day.
+  const fireTimesMs = [
+    ...Array.from({ length: 30 }, (_, i) => NOW_MS + (i + 1) * 10 * MINUTE_MS),
+    ...Array.from({ length: 4 }, (_, i) => NOW_MS + 4 * 24 * HOUR_MS + i * HOUR_MS),
+  ];
+
+  async function planned() {
+    const browser = fakeBrowser();
+    const log = captureDebugLog();
+    const scheduler = createWebScheduler(browser.env);
+    await scheduler.schedule(fireTimesMs.map((ms, i) => request(i + 1, ms)), 'exact');
+    // 25 minutes on: the first two have been shown.
+    browser.advance(25 * MINUTE_MS);
+    return { browser, scheduler, log };
+  }
+
+  /** Every notification shown appeared within a minute after its own time, and at most once. */
+  function expectOnTime(shown: readonly { tag?: string; atMs: number }[]): void {
+    for (const { tag, atMs } of shown) {
+      const dueMs = fireTimesMs[Number(tag) - 1] as number;
+      expect(atMs - dueMs, `notification ${tag}`).toBeGreaterThanOrEqual(0);
+      expect(atMs - dueMs, `notification ${tag}`).toBeLessThanOrEqual(MINUTE_MS);
+    }
+    expect(new Set(shown.map((n) => n.tag)).size).toBe(shown.length);
+  }
+
+  function shownTags(shown: readonly { tag?: string }[]): number[] {
+    return shown.map((n) => Number(n.tag));
+  }
+
+  it.each([
+    { title: 'noticed by nothing: each early timer waits again', notice: () => {} },
+    { title: 'noticed on a visibility change', notice: (b: FakeBrowser) => b.changeVisibility() },
+  ])('the clock set back 2 hours, $title: every record still shows once, at its own time', async ({ notice }) => {
+    const { browser, log } = await planned();
+    browser.jumpWall(-2 * HOUR_MS);
+    notice(browser);
+    browser.advance(5 * 24 * HOUR_MS);
+
+    expect(shownTags(browser.shown)).toEqual(fireTimesMs.map((_, i) => i + 1));
+    expectOnTime(browser.shown);
+    log.stop();
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    { title: 'noticed by the next firing', notice: () => {} },
+    { title: 'noticed by the home screen’s refresh', notice: (_b: FakeBrowser, s: NotificationScheduler) => s.checkWallClock() },
+  ])('the clock set forward 3 hours, $title: the skipped records are dropped, the rest show at their time', async ({ notice }) => {
+    const { browser, scheduler, log } = await planned();
+    browser.jumpWall(3 * HOUR_MS);
+    browser.advance(30_000);
+    notice(browser, scheduler);
+    browser.advance(5 * 24 * HOUR_MS);
+
+    // Wall time is now 3 h 25 min 30 s past the start: records 3 to 20 lie behind it.
+    expect(shownTags(browser.shown)).toEqual([1, 2, ...Array.from({ length: 14 }, (_, i) => i + 21)]);
+    expectOnTime(browser.shown);
+    log.stop();
+    expect(log.lines).toHaveLength(18);
+    for (const line of log.lines) expect(line).toMatch(/^NotificationService: skip \d+: /);
+  });
+
+  it('after 3 days asleep there is no burst: what fell in the sleep is dropped, the rest shows on time', async () => {
+    const { browser, log } = await planned();
+    browser.sleep(3 * 24 * HOUR_MS);
+    browser.changeVisibility();
+    browser.advance(2 * 24 * HOUR_MS);
+
+    expect(shownTags(browser.shown)).toEqual([1, 2, 31, 32, 33, 34]);
+    expectOnTime(browser.shown);
+    log.stop();
+    expect(log.lines).toHaveLength(28);
+  });
+
+  it('a frozen tab shows, when it thaws, only what is at most a minute late', async () => {
+    const { browser, log } = await planned();
+    // Frozen from 0:25 to 2:10:30: records 3 to 12 are overdue, record 13 (2:10) by 30 s.
+    browser.freeze(HOUR_MS + 45 * MINUTE_MS + 30_000);
+    browser.advance(0);
+    browser.advance(5 * 24 * HOUR_MS);
+
+    expect(shownTags(browser.shown)).toEqual([1, 2, ...Array.from({ length: 22 }, (_, i) => i + 13)]);
+    expectOnTime(browser.shown);
+    log.stop();
+    expect(log.lines).toHaveLength(10);
+  });
+
+  it('a small drift of the wall clock re-arms nothing', async () => {
+    const { browser, scheduler } = await planned();
+    browser.armedSince();
+    browser.jumpWall(1_500);
+    const armed = browser.timerCount();
+    scheduler.checkWallClock();
+    expect(browser.armedSince()).toBe(0);
+    expect(browser.timerCount()).toBe(armed);
+  });
+});
+
 describe('capacitor scheduler', () => {
-  it('maps a record onto the plugin: big text, icon, accent, channel and an idle-proof time', async () => {
+  it('maps a record onto the plugin: big text, icon, accent, channel, an idle-proof time and its own time and mode', async () => {
     const plugin = fakeLocalNotifications();
-    await createCapacitorScheduler(plugin, () => NOW_MS).schedule(request(5, NOW_MS + 60_000), 'exact');
+    await createCapacitorScheduler(plugin, () => NOW_MS).schedule([request(5, NOW_MS + 60_000)], 'exact');
     expect(plugin.pending[0]).toEqual({
       id: 5,
       title: 'title 5',
@@ -84,16 +196,36 @@ describe('capacitor scheduler', () => {
       autoCancel: true,
       ongoing: false,
       schedule: { at: new Date(NOW_MS + 60_000), allowWhileIdle: true },
+      extra: { fireAtMs: NOW_MS + 60_000, mode: 'exact' },
     });
+  });
+
+  it('schedules, lists and cancels a list in one bridge call each (plus the exact-alarm check)', async () => {
+    const plugin = fakeLocalNotifications();
+    const scheduler = createCapacitorScheduler(plugin, () => NOW_MS);
+    const list = Array.from({ length: 300 }, (_, i) => request(i + 1, NOW_MS + (i + 1) * 60_000));
+    await scheduler.schedule(list, 'exact');
+    await scheduler.listPending();
+    await scheduler.cancel(list.slice(0, 200).map((r) => r.id));
+    await scheduler.cancel([]);
+    expect(plugin.calls).toEqual(['checkExactNotificationSetting', 'schedule', 'getPending', 'cancel']);
+    expect(plugin.pending).toHaveLength(100);
+  });
+
+  it('reads a notification scheduled without its time and mode as unknown', async () => {
+    const plugin = fakeLocalNotifications();
+    plugin.pending.push({ id: 9, title: 't', body: 'b', schedule: { at: new Date(NOW_MS + 60_000) } });
+    const held = await createCapacitorScheduler(plugin, () => NOW_MS).listPending();
+    expect(held).toEqual([{ id: 9, title: 't', body: 'b', fireAtMs: undefined, mode: undefined }]);
   });
 
   it('refuses exact mode with a platform error when exact alarms are not allowed', async () => {
     const plugin = fakeLocalNotifications({ exact: 'denied' });
     const scheduler = createCapacitorScheduler(plugin, () => NOW_MS);
-    await expect(scheduler.schedule(request(5, NOW_MS + 60_000), 'exact')).rejects.toEqual(
+    await expect(scheduler.schedule([request(5, NOW_MS + 60_000)], 'exact')).rejects.toEqual(
       new PlatformError('exact_alarms_not_permitted', 'Exact alarms are not permitted'),
     );
-    await scheduler.schedule(request(5, NOW_MS + 60_000), 'inexact');
+    await scheduler.schedule([request(5, NOW_MS + 60_000)], 'inexact');
     await expect(scheduler.canScheduleExactNotifications()).resolves.toBe(false);
     expect(plugin.pending.map((n) => n.id)).toEqual([5]);
   });
@@ -134,11 +266,22 @@ describe('capacitor scheduler', () => {
   });
 });
 
+type FakeBrowser = ReturnType<typeof fakeBrowser>;
+
+/**
+ * A browser with its two clocks: the wall clock (`Date.now`) and the monotonic one
+ * (`performance.now`). Timers run on the monotonic clock, as in a browser.
+ */
 function fakeBrowser(initial: NotificationPermission = 'granted') {
-  const timers = new Map<number, { id: number; run: () => void }>();
-  const shown: { title: string; body?: string; tag?: string }[] = [];
-  const state = { permission: initial, nextAnswer: initial };
+  let wallMs = NOW_MS;
+  let monotonicMs = 1_000;
   let handles = 0;
+  let armed = 0;
+  const timers = new Map<number, { id: number; dueMs: number; run: () => void }>();
+  const shown: { title: string; body?: string; tag?: string; atMs: number }[] = [];
+  const taps: (() => void)[] = [];
+  const visibilityListeners: (() => void)[] = [];
+  const state = { permission: initial, nextAnswer: initial, focused: 0 };
   class FakeNotification {
     static get permission() {
       return state.permission;
@@ -147,35 +290,75 @@ function fakeBrowser(initial: NotificationPermission = 'granted') {
       state.permission = state.nextAnswer;
       return state.permission;
     }
+    onclick: (() => unknown) | null = null;
     constructor(title: string, options?: NotificationOptions) {
-      shown.push({ title, body: options?.body, tag: options?.tag });
+      shown.push({ title, body: options?.body, tag: options?.tag, atMs: wallMs });
+      taps.push(() => this.onclick?.());
     }
   }
   const env: WebNotificationEnv = {
     Notification: FakeNotification,
-    nowMs: () => NOW_MS,
-    setTimer: (run, _delayMs, id) => {
+    nowMs: () => wallMs,
+    monotonicMs: () => monotonicMs,
+    setTimer: (run, delayMs, id) => {
       handles += 1;
-      timers.set(handles, { id, run });
+      armed += 1;
+      timers.set(handles, { id, dueMs: monotonicMs + delayMs, run });
       return handles;
     },
     clearTimer: (handle) => void timers.delete(handle as number),
+    onVisibilityChange: (listener) => void visibilityListeners.push(listener),
+    focusApp: () => void (state.focused += 1),
   };
   return {
     env,
-    timers,
     shown,
+    get focused() {
+      return state.focused;
+    },
     setPermission(permission: NotificationPermission, nextAnswer: NotificationPermission = permission) {
       state.permission = permission;
       state.nextAnswer = nextAnswer;
     },
-    async run(id: number) {
-      for (const [handle, timer] of [...timers]) {
-        if (timer.id !== id) continue;
+    /** Lets time pass with the tab running: both clocks move and due timers fire in order. */
+    advance(ms: number) {
+      const endMs = monotonicMs + ms;
+      for (;;) {
+        const next = [...timers].filter(([, t]) => t.dueMs <= endMs).sort(([ha, a], [hb, b]) => a.dueMs - b.dueMs || ha - hb)[0];
+        if (next === undefined) break;
+        const [handle, timer] = next;
+        wallMs += Math.max(0, timer.dueMs - monotonicMs);
+        monotonicMs = Math.max(monotonicMs, timer.dueMs);
         timers.delete(handle);
         timer.run();
       }
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      wallMs += endMs - monotonicMs;
+      monotonicMs = endMs;
+    },
+    /** The phone's or computer's time is changed. */
+    jumpWall(ms: number) {
+      wallMs += ms;
+    },
+    /** The computer sleeps: the wall clock moves on, the monotonic clock and the timers do not. */
+    sleep(ms: number) {
+      wallMs += ms;
+    },
+    /** The browser freezes the tab: both clocks move on, but no timer runs until it thaws. */
+    freeze(ms: number) {
+      wallMs += ms;
+      monotonicMs += ms;
+    },
+    changeVisibility() {
+      for (const listener of visibilityListeners) listener();
+    },
+    tapLast() {
+      taps.at(-1)?.();
+    },
+    timerCount: () => timers.size,
+    armedSince() {
+      const count = armed;
+      armed = 0;
+      return count;
     },
   };
 }
@@ -183,10 +366,13 @@ function fakeBrowser(initial: NotificationPermission = 'granted') {
 function fakeLocalNotifications(options: { exact?: 'granted' | 'denied'; display?: 'granted' | 'denied' } = {}) {
   const pending: LocalNotificationSchema[] = [];
   const channels: unknown[] = [];
+  const calls: string[] = [];
   const plugin = {
     pending,
     channels,
+    calls,
     async schedule({ notifications }) {
+      calls.push('schedule');
       for (const n of notifications) {
         const at = pending.findIndex((p) => p.id === n.id);
         if (at >= 0) pending.splice(at, 1);
@@ -195,9 +381,11 @@ function fakeLocalNotifications(options: { exact?: 'granted' | 'denied'; display
       return { notifications: notifications.map(({ id }) => ({ id })) };
     },
     async getPending() {
-      return { notifications: pending.map(({ id, title, body }) => ({ id, title, body })) };
+      calls.push('getPending');
+      return { notifications: pending.map(({ id, title, body, extra }) => ({ id, title, body, extra })) };
     },
     async cancel({ notifications }) {
+      calls.push('cancel');
       for (const { id } of notifications) {
         const at = pending.findIndex((p) => p.id === id);
         if (at >= 0) pending.splice(at, 1);
@@ -216,8 +404,9 @@ function fakeLocalNotifications(options: { exact?: 'granted' | 'denied'; display
       return { display: options.display ?? 'granted' };
     },
     async checkExactNotificationSetting() {
+      calls.push('checkExactNotificationSetting');
       return { exact_alarm: options.exact ?? 'granted' };
     },
-  } satisfies LocalNotificationsApi & { pending: unknown; channels: unknown };
+  } satisfies LocalNotificationsApi & { pending: unknown; channels: unknown; calls: unknown };
   return plugin as typeof plugin & LocalNotificationsApi;
 }

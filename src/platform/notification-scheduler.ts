@@ -47,23 +47,49 @@ export interface ScheduleRequest {
   readonly details: NotificationDetails;
 }
 
+/** A notification the platform holds as pending, as far as the platform can tell. */
+export interface HeldNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  /** When it fires, in milliseconds since the epoch; undefined when the platform cannot tell. */
+  readonly fireAtMs: number | undefined;
+  /** The mode it was armed in; undefined when the platform cannot tell. */
+  readonly mode: AlarmMode | undefined;
+}
+
 /**
  * The scheduler port. Questions answer `null` when the platform gives no answer.
- * `schedule` fails with `PlatformError` when the platform refuses the request
- * (for instance exact alarms not permitted) and with `ArgumentError` when the
- * request itself is unacceptable (id out of range, time not in the future).
+ * `schedule` hands a whole list to the platform in one call; it fails with
+ * `PlatformError` when the platform refuses it (for instance exact alarms not
+ * permitted) and with `ArgumentError` when a request itself is unacceptable (id
+ * out of range, time not in the future). A failed call may have armed some of
+ * the requests; scheduling an id again replaces it, so a retry is safe.
  */
 export interface NotificationScheduler {
   /** Whether this platform has a scheduling part at all; without one nothing is scheduled. */
   readonly canSchedule: boolean;
+  /** Whether notifications come only while the app is open (the browser), not from the system. */
+  readonly notifiesOnlyWhileOpen: boolean;
   initialize(defaultIcon: string): Promise<void>;
   /** Creates the channel unless it exists already. */
   createChannel(channel: NotificationChannelSpec): Promise<void>;
-  schedule(request: ScheduleRequest, mode: AlarmMode): Promise<void>;
+  /** Schedules every request of the list, in one call to the platform. */
+  schedule(requests: readonly ScheduleRequest[], mode: AlarmMode): Promise<void>;
+  /** The notifications the platform holds as pending. */
+  listPending(): Promise<readonly HeldNotification[]>;
+  /** Removes the pending notifications with these ids, in one call to the platform. */
+  cancel(ids: readonly number[]): Promise<void>;
   /** Removes every pending notification of the app. */
   cancelAll(): Promise<void>;
   areNotificationsEnabled(): Promise<boolean | null>;
   canScheduleExactNotifications(): Promise<boolean | null>;
   /** Shows the system's permission request; answers whether it was granted. */
   requestNotificationsPermission(): Promise<boolean | null>;
+  /**
+   * Looks whether the wall clock jumped since the last look (the time was changed, or the
+   * device slept) and then re-arms every pending notification at its own wall time. Where the
+   * system keeps the alarms on the wall clock itself, this does nothing.
+   */
+  checkWallClock(): void;
 }

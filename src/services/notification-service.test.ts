@@ -12,7 +12,9 @@ import { futureOnly, NotificationService, PRAYER_CHANNEL } from './notification-
 
 const plan = vi.hoisted(() => ({
   inputs: [] as PlanInputs[],
-  offsetsMs: [3_600_000, 7_200_000, 10_800_000] as number[],
+  // Record i + 1 fires this long after now; undefined leaves it out of the plan.
+  offsetsMs: [3_600_000, 7_200_000, 10_800_000] as (number | undefined)[],
+  error: undefined as Error | undefined,
 }));
 
 vi.mock('../core/notification-plan', async (importOriginal) => {
@@ -21,7 +23,11 @@ vi.mock('../core/notification-plan', async (importOriginal) => {
     ...original,
     buildNotificationPlan: (inputs: PlanInputs) => {
       plan.inputs.push(inputs);
-      return plan.offsetsMs.map((offsetMs, i) => record(i + 1, toDhaka(inputs.now.epochMs + offsetMs)));
+      if (plan.error) throw plan.error;
+      // A fixed base, so that a record keeps its time in plans built at different instants.
+      return plan.offsetsMs.flatMap((offsetMs, i) =>
+        offsetMs === undefined ? [] : [record(i + 1, toDhaka(inputs.now.epochMs + offsetMs))],
+      );
     },
   };
 });
@@ -37,6 +43,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW_MS);
   plan.inputs.length = 0;
   plan.offsetsMs = [3_600_000, 7_200_000, 10_800_000];
+  plan.error = undefined;
   set = createMemoryPlatform();
   installPlatform(set);
   service = new NotificationService();
@@ -69,7 +76,7 @@ describe('init', () => {
 });
 
 describe('rescheduling', () => {
-  it('cancels everything and schedules the plan in exact mode when allowed', async () => {
+  it('schedules a first plan in one exact call, with the notification details', async () => {
     const settings = await settingsWith({ notificationsEnabled: true });
     await service.rescheduleAll(settings);
     expect(scheduled()).toEqual([
@@ -77,7 +84,7 @@ describe('rescheduling', () => {
       { id: 2, mode: 'exact' },
       { id: 3, mode: 'exact' },
     ]);
-    expect(set.notifications.ops().indexOf('cancelAll')).toBeLessThan(set.notifications.ops().indexOf('schedule'));
+    expect(batches()).toEqual([{ op: 'schedule', ids: [1, 2, 3], mode: 'exact' }]);
     const first = set.notifications.pending.get(1)?.request;
     expect(first?.details).toMatchObject({
       channelId: 'prayer_times',
@@ -87,12 +94,72 @@ describe('rescheduling', () => {
     });
   });
 
+  it('an unchanged plan makes no schedule and no cancel call, and leaves every record armed', async () => {
+    const settings = await settingsWith({ notificationsEnabled: true });
+    await service.rescheduleAll(settings);
+    const armed = [...set.notifications.pending.values()];
+    const before = set.notifications.calls.length;
+
+    await service.rescheduleAll(settings);
+    expect(set.notifications.ops().slice(before)).toEqual(['areNotificationsEnabled', 'canScheduleExactNotifications', 'listPending']);
+    expect([...set.notifications.pending.values()]).toEqual(armed);
+  });
+
+  it('schedules only new and changed records in one call, then cancels only the removed ones in one call', async () => {
+    const settings = await settingsWith({ notificationsEnabled: true });
+    plan.offsetsMs = [3_600_000, 7_200_000, 10_800_000, 14_400_000];
+    await service.rescheduleAll(settings);
+    const keptRecord = set.notifications.pending.get(1);
+    const before = set.notifications.calls.length;
+
+    // Record 2 moves, record 3 goes, record 5 is new; records 1 and 4 stay as they are.
+    plan.offsetsMs = [3_600_000, 7_260_000, undefined, 14_400_000, 18_000_000];
+    await service.rescheduleAll(settings);
+    expect(batches(before)).toEqual([
+      { op: 'schedule', ids: [2, 5], mode: 'exact' },
+      { op: 'cancel', ids: [3] },
+    ]);
+    expect([...set.notifications.pending.keys()].sort()).toEqual([1, 2, 4, 5]);
+    expect(set.notifications.pending.get(1)).toBe(keptRecord);
+    expect(set.notifications.pending.get(2)?.request.fireAt.epochMs).toBe(NOW_MS + 7_260_000);
+  });
+
+  it.each([
+    { title: 'due in 3 s, inside the five seconds no new record is scheduled in', elapsedMs: 27_000, left: true },
+    { title: 'due 50 s ago, still on its way', elapsedMs: 80_000, left: true },
+    { title: 'due 65 s ago, stale', elapsedMs: 95_000, left: false },
+  ])('a held record $title: left alone $left', async ({ elapsedMs, left }) => {
+    const settings = await settingsWith({ notificationsEnabled: true });
+    const firesAtMs = [NOW_MS + 30_000, NOW_MS + 3_600_000];
+    plan.offsetsMs = firesAtMs.map((ms) => ms - NOW_MS);
+    await service.rescheduleAll(settings);
+
+    vi.setSystemTime(NOW_MS + elapsedMs);
+    plan.offsetsMs = firesAtMs.map((ms) => (ms > NOW_MS + elapsedMs ? ms - NOW_MS - elapsedMs : undefined));
+    const before = set.notifications.calls.length;
+    await service.rescheduleAll(settings);
+    expect(batches(before)).toEqual(left ? [] : [{ op: 'cancel', ids: [1] }]);
+    expect(set.notifications.pending.has(1)).toBe(left);
+  });
+
+  it('arms everything again in one exact call once exact alarms are allowed', async () => {
+    set.notifications.exactAllowed = false;
+    const settings = await settingsWith({ notificationsEnabled: true });
+    await service.rescheduleAll(settings);
+    expect(scheduled().map((s) => s.mode)).toEqual(['inexact', 'inexact', 'inexact']);
+
+    set.notifications.exactAllowed = true;
+    const before = set.notifications.calls.length;
+    await service.rescheduleAll(settings);
+    expect(batches(before)).toEqual([{ op: 'schedule', ids: [1, 2, 3], mode: 'exact' }]);
+  });
+
   it.each([
     { title: 'notifications switched off', notificationsEnabled: false, enabled: true },
     { title: 'notifications blocked by the user', notificationsEnabled: true, enabled: false },
     { title: 'no answer whether notifications are allowed', notificationsEnabled: true, enabled: null },
     { title: 'an error reply to whether they are allowed', notificationsEnabled: true, enabled: new PlatformError('X') },
-  ])('$title: the earlier plan is cancelled and nothing is scheduled', async ({ notificationsEnabled, enabled }) => {
+  ])('$title: everything is cancelled and nothing is scheduled', async ({ notificationsEnabled, enabled }) => {
     const settings = await settingsWith({ notificationsEnabled: true });
     await service.rescheduleAll(settings);
     expect(set.notifications.pending.size).toBe(3);
@@ -101,8 +168,17 @@ describe('rescheduling', () => {
     set.notifications.enabled = enabled;
     await service.rescheduleAll(settings);
     expect(set.notifications.pending.size).toBe(0);
-    expect(set.notifications.ops().filter((op) => op === 'cancelAll')).toHaveLength(2);
+    expect(set.notifications.ops().filter((op) => op === 'cancelAll')).toHaveLength(1);
     expect(plan.inputs).toHaveLength(1);
+  });
+
+  it('a plan that cannot be built cancels everything, and the queue logs the error', async () => {
+    const settings = await settingsWith({ notificationsEnabled: true });
+    await service.rescheduleAll(settings);
+    plan.error = new RangeError('outside the tables');
+    await service.rescheduleAll(settings);
+    expect(set.notifications.pending.size).toBe(0);
+    expect(log.lines).toEqual(['NotificationService: RangeError: outside the tables']);
   });
 
   it('a platform without a scheduling part gets no call beyond init', async () => {
@@ -114,29 +190,49 @@ describe('rescheduling', () => {
   it('schedules inexactly from the start when exact alarms are not allowed', async () => {
     set.notifications.exactAllowed = null;
     await service.rescheduleAll(await settingsWith({ notificationsEnabled: true }));
-    expect(scheduled().map((s) => s.mode)).toEqual(['inexact', 'inexact', 'inexact']);
+    expect(batches()).toEqual([{ op: 'schedule', ids: [1, 2, 3], mode: 'inexact' }]);
   });
 
-  it('after the first exact refusal, retries that record and everything after it inexactly', async () => {
+  it('an exact call refused by the platform is made once more inexactly', async () => {
     let refusals = 0;
     set.notifications.refuse = (_request, mode) =>
       mode === 'exact' ? (refusals++, new PlatformError('exact_alarms_not_permitted')) : undefined;
     await service.rescheduleAll(await settingsWith({ notificationsEnabled: true }));
-    expect(attempts()).toEqual([
-      { id: 1, mode: 'exact' },
-      { id: 1, mode: 'inexact' },
-      { id: 2, mode: 'inexact' },
-      { id: 3, mode: 'inexact' },
+    expect(batches()).toEqual([
+      { op: 'schedule', ids: [1, 2, 3], mode: 'exact' },
+      { op: 'schedule', ids: [1, 2, 3], mode: 'inexact' },
     ]);
     expect(refusals).toBe(1);
-    expect(set.notifications.pending.size).toBe(3);
+    expect(scheduled().map((s) => s.mode)).toEqual(['inexact', 'inexact', 'inexact']);
     expect(log.lines).toEqual([]);
   });
 
-  it('skips a record refused in both modes with its code, and goes on inexactly', async () => {
+  it('a list refused in both modes goes one record at a time: the bad record is skipped with its code', async () => {
     set.notifications.refuse = (request) => (request.id === 1 ? new PlatformError('BAD_ICON') : undefined);
     await service.rescheduleAll(await settingsWith({ notificationsEnabled: true }));
     expect(log.lines).toEqual(['NotificationService: skip 1: BAD_ICON']);
+    expect(scheduled()).toEqual([
+      { id: 2, mode: 'inexact' },
+      { id: 3, mode: 'inexact' },
+    ]);
+    expect(batches().map((b) => b.ids)).toEqual([[1, 2, 3], [1, 2, 3], [1], [2], [3]]);
+  });
+
+  it('one at a time, an exact refusal is retried inexactly and turns the rest inexact', async () => {
+    // Record 1 is no longer in the future for the platform, which also refuses every exact alarm.
+    plan.offsetsMs = [6_000, 7_200_000, 10_800_000];
+    set.notifications.nowMs = () => NOW_MS + 6_000;
+    set.notifications.refuse = (_request, mode) => (mode === 'exact' ? new PlatformError('exact_alarms_not_permitted') : undefined);
+    await service.rescheduleAll(await settingsWith({ notificationsEnabled: true }));
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^NotificationService: skip 1: Invalid argument \(scheduledDate\): must be a date in the future/);
+    expect(batches().map((b) => [b.ids, b.mode])).toEqual([
+      [[1, 2, 3], 'exact'],
+      [[1], 'exact'],
+      [[2], 'exact'],
+      [[2], 'inexact'],
+      [[3], 'inexact'],
+    ]);
     expect(scheduled()).toEqual([
       { id: 2, mode: 'inexact' },
       { id: 3, mode: 'inexact' },
@@ -155,12 +251,26 @@ describe('rescheduling', () => {
     ]);
   });
 
+  it('a refused cancel list goes one id at a time, skipping the id refused again', async () => {
+    const settings = await settingsWith({ notificationsEnabled: true });
+    await service.rescheduleAll(settings);
+    const cancel = set.notifications.cancel.bind(set.notifications);
+    set.notifications.cancel = async (ids) => {
+      await cancel(ids);
+      if (ids.includes(2)) throw new PlatformError('BUSY');
+    };
+    plan.offsetsMs = [3_600_000];
+    await service.rescheduleAll(settings);
+    expect(log.lines).toEqual(['NotificationService: skip 2: BUSY']);
+    expect([...set.notifications.pending.keys()]).toEqual([1]);
+  });
+
   it('an unexpected scheduler failure ends the run, is logged, and the queue stays usable', async () => {
     set.notifications.refuse = (request) => (request.id === 2 ? new TypeError('broken') : undefined);
     const settings = await settingsWith({ notificationsEnabled: true });
     await expect(service.rescheduleAll(settings)).resolves.toBeUndefined();
     expect(log.lines).toEqual(['NotificationService: TypeError: broken']);
-    expect([...set.notifications.pending.keys()]).toEqual([1]);
+    expect(set.notifications.pending.size).toBe(0);
     set.notifications.refuse = undefined;
     await service.rescheduleAll(settings);
     expect(set.notifications.pending.size).toBe(3);
@@ -172,12 +282,12 @@ describe('rescheduling', () => {
     expect(scheduled().map((s) => s.id)).toEqual([3, 4]);
   });
 
-  it('runs back-to-back requests one after another, each cancelling first', async () => {
+  it('runs back-to-back requests one after another; the second finds nothing to change', async () => {
     set.notifications.callDelayMs = 1;
     const settings = await settingsWith({ notificationsEnabled: true });
     await Promise.all([service.rescheduleAll(settings), service.rescheduleAll(settings)]);
-    const ops = set.notifications.ops().filter((op) => op === 'cancelAll' || op === 'schedule');
-    expect(ops).toEqual(['cancelAll', 'schedule', 'schedule', 'schedule', 'cancelAll', 'schedule', 'schedule', 'schedule']);
+    const ops = set.notifications.ops().filter((op) => ['listPending', 'schedule', 'cancel', 'cancelAll'].includes(op));
+    expect(ops).toEqual(['listPending', 'schedule', 'listPending']);
     expect(set.notifications.maxConcurrentCalls).toBe(1);
     expect(set.notifications.pending.size).toBe(3);
   });
@@ -214,6 +324,14 @@ describe('rescheduling', () => {
       hijriAdjust: settings.hijriAdjust,
     });
     expect(plan.inputs[0]?.now.epochMs).toBe(NOW_MS);
+  });
+
+  it('passes the wall-clock check and the platform kind on to the platform', () => {
+    service.checkWallClock();
+    expect(set.notifications.ops()).toEqual(['checkWallClock']);
+    expect(service.notifiesOnlyWhileOpen).toBe(false);
+    set.notifications.notifiesOnlyWhileOpen = true;
+    expect(service.notifiesOnlyWhileOpen).toBe(true);
   });
 });
 
@@ -293,6 +411,11 @@ function scheduled(): { id: number; mode: string }[] {
   return [...set.notifications.pending.values()].map((p) => ({ id: p.request.id, mode: p.mode }));
 }
 
-function attempts(): { id: number; mode: string }[] {
-  return set.notifications.calls.flatMap((call) => (call.op === 'schedule' ? [{ id: call.request.id, mode: call.mode }] : []));
+/** The schedule and cancel calls from the `from`-th recorded call on. */
+function batches(from = 0): { op: string; ids: number[]; mode?: string }[] {
+  return set.notifications.calls.slice(from).flatMap((call): { op: string; ids: number[]; mode?: string }[] => {
+    if (call.op === 'schedule') return [{ op: call.op, ids: call.requests.map((r) => r.id), mode: call.mode }];
+    if (call.op === 'cancel') return [{ op: call.op, ids: [...call.ids] }];
+    return [];
+  });
 }

@@ -6,11 +6,13 @@ import { initTime, nowDhaka, type DhakaTime } from '../core/time';
 import { PlatformError } from '../platform/channels';
 import type {
   AlarmMode,
+  HeldNotification,
   NotificationChannelSpec,
   NotificationDetails,
   NotificationScheduler,
+  ScheduleRequest,
 } from '../platform/notification-scheduler';
-import { platform } from '../platform/registry';
+import { hasPlatform, platform } from '../platform/registry';
 import { sendIgnoringHostFailures } from './system-service';
 
 /** The drawable every notification shows, also the scheduler's default icon. */
@@ -41,8 +43,9 @@ export function futureOnly(plan: readonly PlannedNotification[], now: DhakaTime)
 
 /**
  * The one place that talks to the platform's notification scheduler. Every
- * rescheduling cancels everything and schedules the plan afresh; reschedulings
- * run one after another through a queue.
+ * rescheduling brings what the platform holds in line with the current plan,
+ * in a few calls whatever the plan's size; reschedulings run one after another
+ * through a queue.
  */
 export class NotificationService {
   /** The shared instance; it speaks to the platform installed at call time. */
@@ -121,17 +124,44 @@ export class NotificationService {
     await this._android?.cancelAll();
   }
 
-  /** One full rescheduling: cancel all, then schedule the current plan. */
+  /**
+   * Re-arms the platform's notifications when the wall clock has jumped since the last look;
+   * the home screen's refresh calls it. Where the platform keeps wall time itself it does nothing.
+   */
+  checkWallClock(): void {
+    if (!hasPlatform()) return;
+    try {
+      this.plugin.checkWallClock();
+    } catch (error) {
+      debugLog('NotificationService: ' + errorText(error));
+    }
+  }
+
+  /** Whether notifications come only while the app is open (the browser build). */
+  get notifiesOnlyWhileOpen(): boolean {
+    return hasPlatform() && this.plugin.notifiesOnlyWhileOpen;
+  }
+
+  /**
+   * One rescheduling. With notifications off or not allowed everything is cancelled. Otherwise
+   * the plan is compared with what the platform holds: unchanged records stay armed, new and
+   * changed ones are scheduled in one call, and removed ones (and changed ones that could not
+   * be scheduled again) are cancelled in one call afterwards, so no record is ever missing in
+   * between. An unchanged plan costs no schedule and no cancel call at all.
+   */
   async _reschedule(settings: AppSettings): Promise<void> {
-    await this._cancelAll();
+    await this.init();
     const scheduler = this._android;
     if (scheduler === undefined) return;
-    if (!settings.notificationsEnabled) return;
-    if (!(await this.areEnabled())) return;
+    if (!settings.notificationsEnabled || !(await this.areEnabled())) {
+      await scheduler.cancelAll();
+      return;
+    }
 
     const now = nowDhaka();
-    const plan = futureOnly(
-      buildNotificationPlan({
+    let plan: PlannedNotification[];
+    try {
+      plan = buildNotificationPlan({
         lat: settings.lat,
         lng: settings.lng,
         placeLabel: settings.placeLabel,
@@ -145,36 +175,63 @@ export class NotificationService {
         hijriAdjust: settings.hijriAdjust,
         ramadanAlerts: settings.ramadanAlerts,
         now,
-      }),
-      now,
-    );
+      });
+    } catch (error) {
+      // Without a plan the held one may be wrong for the current settings: leave nothing stale.
+      await scheduler.cancelAll();
+      throw error;
+    }
 
-    let mode: AlarmMode = (await this.canScheduleExact()) ? 'exact' : 'inexact';
-    for (const record of plan) {
-      const request = {
-        id: record.id,
-        title: record.title,
-        body: record.body,
-        fireAt: record.fireAt,
-        details: _androidDetails(record.body),
-      };
-      try {
-        await scheduler.schedule(request, mode);
-      } catch (error) {
-        if (error instanceof PlatformError && mode === 'exact') {
-          // One refused exact alarm means none will be allowed in this run.
-          mode = 'inexact';
-          try {
-            await scheduler.schedule(request, mode);
-          } catch (retryError) {
-            _skipOrThrow(record.id, retryError);
-          }
-        } else {
-          _skipOrThrow(record.id, error);
-        }
-      }
+    const mode: AlarmMode = (await this.canScheduleExact()) ? 'exact' : 'inexact';
+    const changes = planChanges(await scheduler.listPending(), plan, now, mode);
+    const scheduled = await _scheduleInBatch(scheduler, changes.toSchedule.map(_request), mode);
+    await _cancelInBatch(
+      scheduler,
+      changes.stale.filter((id) => !scheduled.has(id)),
+    );
+  }
+}
+
+/** What a rescheduling changes on the platform. */
+export interface PlanChanges {
+  /** New and changed records more than five seconds ahead, in plan order. */
+  readonly toSchedule: readonly PlannedNotification[];
+  /** Held ids that match no record of the plan; cancelled unless scheduled again. */
+  readonly stale: readonly number[];
+}
+
+/** A held notification whose time has just come is left to fire for this long. */
+export const DUE_GRACE_MS = 60_000;
+
+/**
+ * Compares what the platform holds with the plan. A held notification stays when a planned
+ * record has its id, time, title and body and it was armed in `mode`, also when it lies within
+ * the last five seconds before its time (cancelling it then would swallow it); one whose time
+ * came less than a minute ago is left to fire. Everything else held is stale.
+ */
+export function planChanges(
+  held: readonly HeldNotification[],
+  plan: readonly PlannedNotification[],
+  now: DhakaTime,
+  mode: AlarmMode,
+): PlanChanges {
+  const planned = new Map(plan.map((record) => [record.id, record]));
+  const unchanged = new Set<number>();
+  const stale: number[] = [];
+  for (const notification of held) {
+    const record = planned.get(notification.id);
+    if (record !== undefined && _sameAs(notification, record, mode)) {
+      unchanged.add(notification.id);
+    } else if (record === undefined && _dueJustNow(notification, now)) {
+      // Firing at this moment: neither replaced nor cancelled.
+    } else {
+      stale.push(notification.id);
     }
   }
+  return {
+    toSchedule: futureOnly(plan.filter((record) => !unchanged.has(record.id)), now),
+    stale,
+  };
 }
 
 /** The look of one notification, given its body. */
@@ -207,5 +264,105 @@ function _skipOrThrow(id: number, error: unknown): void {
     debugLog(`NotificationService: skip ${id}: ${errorText(error)}`);
   } else {
     throw error;
+  }
+}
+
+function _sameAs(held: HeldNotification, record: PlannedNotification, mode: AlarmMode): boolean {
+  return (
+    held.fireAtMs === record.fireAt.epochMs &&
+    held.title === record.title &&
+    held.body === record.body &&
+    held.mode === mode
+  );
+}
+
+function _dueJustNow(held: HeldNotification, now: DhakaTime): boolean {
+  return held.fireAtMs !== undefined && held.fireAtMs <= now.epochMs && now.epochMs - held.fireAtMs <= DUE_GRACE_MS;
+}
+
+function _request(record: PlannedNotification): ScheduleRequest {
+  return {
+    id: record.id,
+    title: record.title,
+    body: record.body,
+    fireAt: record.fireAt,
+    details: _androidDetails(record.body),
+  };
+}
+
+/** A reply that refuses the request rather than a fault of the program. */
+function _isRefusal(error: unknown): boolean {
+  return error instanceof PlatformError || error instanceof ArgumentError;
+}
+
+/**
+ * Schedules the requests in one call; answers the ids that were scheduled. An exact call that
+ * the platform refuses is made once more inexactly. If the list is still refused, each request
+ * goes alone, so that a bad one costs only itself, with the rules of a single request: an exact
+ * refusal is retried inexactly and turns the rest inexact, and a request refused for good is
+ * skipped with a log line.
+ */
+async function _scheduleInBatch(
+  scheduler: NotificationScheduler,
+  requests: readonly ScheduleRequest[],
+  initialMode: AlarmMode,
+): Promise<Set<number>> {
+  const all = new Set(requests.map(({ id }) => id));
+  if (requests.length === 0) return all;
+  let mode = initialMode;
+  try {
+    await scheduler.schedule(requests, mode);
+    return all;
+  } catch (error) {
+    if (!_isRefusal(error)) throw error;
+    if (error instanceof PlatformError && mode === 'exact') {
+      mode = 'inexact';
+      try {
+        await scheduler.schedule(requests, mode);
+        return all;
+      } catch (retryError) {
+        if (!_isRefusal(retryError)) throw retryError;
+      }
+    }
+  }
+
+  const scheduled = new Set<number>();
+  for (const request of requests) {
+    try {
+      await scheduler.schedule([request], mode);
+      scheduled.add(request.id);
+    } catch (error) {
+      if (error instanceof PlatformError && mode === 'exact') {
+        // One refused exact alarm means none will be allowed in this run.
+        mode = 'inexact';
+        try {
+          await scheduler.schedule([request], mode);
+          scheduled.add(request.id);
+        } catch (retryError) {
+          _skipOrThrow(request.id, retryError);
+        }
+      } else {
+        _skipOrThrow(request.id, error);
+      }
+    }
+  }
+  return scheduled;
+}
+
+/** Cancels the ids in one call; if that is refused, each id alone, skipping the ones refused again. */
+async function _cancelInBatch(scheduler: NotificationScheduler, ids: readonly number[]): Promise<void> {
+  if (ids.length === 0) return;
+  try {
+    await scheduler.cancel(ids);
+    return;
+  } catch (error) {
+    if (!_isRefusal(error)) throw error;
+  }
+  for (const id of ids) {
+    try {
+      await scheduler.cancel([id]);
+    } catch (error) {
+      _skipOrThrow(id, error);
+    }
   }
 }

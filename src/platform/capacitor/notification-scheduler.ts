@@ -1,6 +1,17 @@
-import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import {
+  LocalNotifications,
+  type LocalNotificationSchema,
+  type LocalNotificationsPlugin,
+  type PendingLocalNotificationSchema,
+} from '@capacitor/local-notifications';
 import { MissingPluginError, PlatformError } from '../channels';
-import { EXACT_ALARMS_NOT_PERMITTED, type NotificationScheduler } from '../notification-scheduler';
+import {
+  EXACT_ALARMS_NOT_PERMITTED,
+  type AlarmMode,
+  type HeldNotification,
+  type NotificationScheduler,
+  type ScheduleRequest,
+} from '../notification-scheduler';
 import { validateScheduleRequest } from '../schedule-request';
 import { callPlugin } from './plugin-errors';
 
@@ -27,14 +38,17 @@ const VISIBILITY_PUBLIC = 1;
  * system does not allow exact alarms, as Android itself would. The channel
  * keeps Android's default sound, badge and Do Not Disturb settings; the plugin
  * has no priority or category field, so the channel's high importance decides
- * how a notification alerts.
+ * how a notification alerts. Lists are scheduled and cancelled in one bridge
+ * call each. The plugin reports a pending notification's time only as Java's
+ * date text, so each notification carries its time and mode in its extra data.
  */
 export function createCapacitorScheduler(
   plugin: LocalNotificationsApi = LocalNotifications,
-  nowMs: () => number = () => Date.now(),
+  currentMs: () => number = () => Date.now(),
 ): NotificationScheduler {
   return {
     canSchedule: true,
+    notifiesOnlyWhileOpen: false,
     // The default icon and accent are set in the app's plugin configuration.
     async initialize() {},
     async createChannel(channel) {
@@ -59,36 +73,31 @@ export function createCapacitorScheduler(
         }),
       );
     },
-    async schedule(request, mode) {
-      validateScheduleRequest(request, nowMs());
+    async schedule(requests, mode) {
+      const nowMs = currentMs();
+      for (const request of requests) validateScheduleRequest(request, nowMs);
+      if (requests.length === 0) return;
       if (mode === 'exact') {
         const { exact_alarm: exact } = await callPlugin(() => plugin.checkExactNotificationSetting());
         if (exact !== 'granted') throw new PlatformError(EXACT_ALARMS_NOT_PERMITTED, 'Exact alarms are not permitted');
       }
-      await callPlugin(() =>
-        plugin.schedule({
-          notifications: [
-            {
-              id: request.id,
-              title: request.title,
-              body: request.body,
-              largeBody: request.details.bigText,
-              channelId: request.details.channelId,
-              smallIcon: request.details.smallIcon,
-              iconColor: request.details.accentColor,
-              autoCancel: request.details.autoCancel,
-              ongoing: false,
-              schedule: { at: new Date(request.fireAt.epochMs), allowWhileIdle: true },
-            },
-          ],
-        }),
-      );
+      await callPlugin(() => plugin.schedule({ notifications: requests.map((request) => _toPlugin(request, mode)) }));
+    },
+    async listPending() {
+      const { notifications } = await callPlugin(() => plugin.getPending());
+      return notifications.map(_fromPlugin);
+    },
+    async cancel(ids) {
+      if (ids.length === 0) return;
+      await callPlugin(() => plugin.cancel({ notifications: ids.map((id) => ({ id })) }));
     },
     async cancelAll() {
       const { notifications } = await callPlugin(() => plugin.getPending());
       if (notifications.length === 0) return;
       await callPlugin(() => plugin.cancel({ notifications: notifications.map(({ id }) => ({ id })) }));
     },
+    // Android's alarms keep to the wall clock by themselves.
+    checkWallClock() {},
     async areNotificationsEnabled() {
       return (await callPlugin(() => plugin.checkPermissions())).display === 'granted';
     },
@@ -98,5 +107,39 @@ export function createCapacitorScheduler(
     async requestNotificationsPermission() {
       return (await callPlugin(() => plugin.requestPermissions())).display === 'granted';
     },
+  };
+}
+
+/** The extra data each notification carries: its time and the mode it was armed in. */
+interface _Extra {
+  readonly fireAtMs?: unknown;
+  readonly mode?: unknown;
+}
+
+function _toPlugin(request: ScheduleRequest, mode: AlarmMode): LocalNotificationSchema {
+  const extra: _Extra = { fireAtMs: request.fireAt.epochMs, mode };
+  return {
+    id: request.id,
+    title: request.title,
+    body: request.body,
+    largeBody: request.details.bigText,
+    channelId: request.details.channelId,
+    smallIcon: request.details.smallIcon,
+    iconColor: request.details.accentColor,
+    autoCancel: request.details.autoCancel,
+    ongoing: false,
+    schedule: { at: new Date(request.fireAt.epochMs), allowWhileIdle: true },
+    extra,
+  };
+}
+
+function _fromPlugin(notification: PendingLocalNotificationSchema): HeldNotification {
+  const extra = (notification.extra ?? {}) as _Extra;
+  return {
+    id: notification.id,
+    title: notification.title,
+    body: notification.body,
+    fireAtMs: typeof extra.fireAtMs === 'number' ? extra.fireAtMs : undefined,
+    mode: extra.mode === 'exact' || extra.mode === 'inexact' ? extra.mode : undefined,
   };
 }

@@ -15,8 +15,11 @@ export type MemoryAnswer = boolean | null | Error | (() => Promise<boolean | nul
 export type SchedulerCall =
   | { readonly op: 'initialize'; readonly defaultIcon: string }
   | { readonly op: 'createChannel'; readonly channel: NotificationChannelSpec }
-  | { readonly op: 'schedule'; readonly request: ScheduleRequest; readonly mode: AlarmMode }
+  | { readonly op: 'schedule'; readonly requests: readonly ScheduleRequest[]; readonly mode: AlarmMode }
+  | { readonly op: 'listPending' }
+  | { readonly op: 'cancel'; readonly ids: readonly number[] }
   | { readonly op: 'cancelAll' }
+  | { readonly op: 'checkWallClock' }
   | { readonly op: 'areNotificationsEnabled' | 'canScheduleExactNotifications' | 'requestNotificationsPermission' };
 
 /** A pending notification with the mode it was scheduled in. */
@@ -28,23 +31,25 @@ export interface PendingNotification {
 /** Options of the memory scheduler; every one can also be changed later on the instance. */
 export interface MemorySchedulerOptions {
   readonly canSchedule?: boolean;
+  readonly notifiesOnlyWhileOpen?: boolean;
   readonly enabled?: MemoryAnswer;
   readonly exactAllowed?: MemoryAnswer;
   /** The permission request's answer; by default it grants and turns `enabled` on. */
   readonly permission?: MemoryAnswer;
   /** The clock that decides whether a time is still in the future. */
   readonly nowMs?: () => number;
-  /** Delay of every `schedule` and `cancelAll` call, in milliseconds. */
+  /** Delay of every `schedule`, `cancel` and `cancelAll` call, in milliseconds. */
   readonly callDelayMs?: number;
   /** An error for `initialize` to fail with. */
   readonly initError?: Error;
-  /** Refuses single requests: return an error to fail the call with. */
+  /** Refuses single requests: return an error to fail the whole call with. */
   readonly refuse?: (request: ScheduleRequest, mode: AlarmMode) => Error | undefined;
 }
 
 /** A scheduler that keeps its notifications in memory, with every call recorded. */
 export interface MemoryScheduler extends NotificationScheduler {
   canSchedule: boolean;
+  notifiesOnlyWhileOpen: boolean;
   enabled: MemoryAnswer;
   exactAllowed: MemoryAnswer;
   permission: MemoryAnswer | undefined;
@@ -60,6 +65,8 @@ export interface MemoryScheduler extends NotificationScheduler {
   readonly maxConcurrentCalls: number;
   /** The operation names of the recorded calls, in order. */
   ops(): string[];
+  /** Every request handed to `schedule`, in order, with the mode of its call. */
+  scheduleAttempts(): { readonly id: number; readonly mode: AlarmMode }[];
 }
 
 /** Creates a memory scheduler; it allows notifications and exact alarms unless told otherwise. */
@@ -85,6 +92,7 @@ export function createMemoryScheduler(options: MemorySchedulerOptions = {}): Mem
 
   const scheduler: MemoryScheduler = {
     canSchedule: options.canSchedule ?? true,
+    notifiesOnlyWhileOpen: options.notifiesOnlyWhileOpen ?? false,
     enabled: options.enabled ?? true,
     exactAllowed: options.exactAllowed ?? true,
     permission: options.permission,
@@ -101,6 +109,9 @@ export function createMemoryScheduler(options: MemorySchedulerOptions = {}): Mem
     ops() {
       return calls.map((call) => call.op);
     },
+    scheduleAttempts() {
+      return calls.flatMap((call) => (call.op === 'schedule' ? call.requests.map(({ id }) => ({ id, mode: call.mode })) : []));
+    },
     async initialize(defaultIcon) {
       calls.push({ op: 'initialize', defaultIcon });
       if (scheduler.initError) throw scheduler.initError;
@@ -109,21 +120,44 @@ export function createMemoryScheduler(options: MemorySchedulerOptions = {}): Mem
       calls.push({ op: 'createChannel', channel });
       if (!channels.has(channel.id)) channels.set(channel.id, channel);
     },
-    async schedule(request, mode) {
-      calls.push({ op: 'schedule', request, mode });
+    async schedule(requests, mode) {
+      calls.push({ op: 'schedule', requests: [...requests], mode });
       await timed(() => {
-        validateScheduleRequest(request, scheduler.nowMs());
-        const refused = scheduler.refuse?.(request, mode);
-        if (refused) throw refused;
+        // All or nothing: the first refusal fails the whole call before anything is armed.
+        const nowMs = scheduler.nowMs();
+        for (const request of requests) {
+          validateScheduleRequest(request, nowMs);
+          const refused = scheduler.refuse?.(request, mode);
+          if (refused) throw refused;
+        }
         if (mode === 'exact' && scheduler.exactAllowed !== true) {
           throw new PlatformError(EXACT_ALARMS_NOT_PERMITTED, 'Exact alarms are not permitted');
         }
-        pending.set(request.id, { request, mode });
+        for (const request of requests) pending.set(request.id, { request, mode });
+      });
+    },
+    async listPending() {
+      calls.push({ op: 'listPending' });
+      return [...pending.values()].map(({ request, mode }) => ({
+        id: request.id,
+        title: request.title,
+        body: request.body,
+        fireAtMs: request.fireAt.epochMs,
+        mode,
+      }));
+    },
+    async cancel(ids) {
+      calls.push({ op: 'cancel', ids: [...ids] });
+      await timed(() => {
+        for (const id of ids) pending.delete(id);
       });
     },
     async cancelAll() {
       calls.push({ op: 'cancelAll' });
       await timed(() => pending.clear());
+    },
+    checkWallClock() {
+      calls.push({ op: 'checkWallClock' });
     },
     async areNotificationsEnabled() {
       calls.push({ op: 'areNotificationsEnabled' });
