@@ -52,6 +52,16 @@ export class AppServices {
     return SystemService.instance.opensSettingsPages();
   }
 
+  /** Re-arms the notifications if the wall clock jumped since the last look; never fails. */
+  checkNotificationClock(): void {
+    NotificationService.instance.checkWallClock();
+  }
+
+  /** Whether notifications come only while the app is open (the browser build). */
+  get notificationsOnlyWhileOpen(): boolean {
+    return NotificationService.instance.notifiesOnlyWhileOpen;
+  }
+
   /** Opens the app's notification settings. */
   openNotificationSettings(): Promise<void> {
     return SystemService.instance.openNotificationSettings();

@@ -25,6 +25,7 @@ import { nowDhaka, type DhakaTime } from '../../core/time';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
+import { ExactAlarmPill } from './exact-alarm-pill';
 import { NeuCard, NeuInset, NeuRaised, NeuSurface, useNeu } from '../neu/neu-box';
 import type { NeuColors } from '../theme/colors';
 import { PlacePill, useSettingsRebuild } from '../sheets/district-picker';
@@ -57,6 +58,8 @@ export function HomeScreen(): JSX.Element {
   const { settings, services } = useAppScope();
   useSettingsRebuild(settings);
   const now = useRefreshingClock();
+  // Every refresh also looks whether the wall clock jumped, so that notifications keep their time.
+  useEffect(() => services.checkNotificationClock(), [services, now]);
 
   let status: PrayerStatus | undefined;
   try {
@@ -77,6 +80,7 @@ export function HomeScreen(): JSX.Element {
   return (
     <ScreenBody style={{ padding: '0px 20px 28px', gap: '0px' }}>
       <_Header place={place} usesLocation={usesLocation} dateText={dateText} hijriText={hijriText} />
+      <ExactAlarmPill />
       {status === undefined ? (
         <_CalcError />
       ) : (

@@ -12,7 +12,7 @@ import { NeuThemeProvider } from '../neu/neu-box';
 import { lightPalette } from '../theme/colors';
 import { OverlayHost } from '../widgets/common';
 import { followDigitSetting } from '../../start-up';
-import { SettingsScreen } from './settings-screen';
+import { CONSENT_TEXT, CONSENT_TEXT_WHILE_OPEN, SettingsScreen } from './settings-screen';
 
 const SWITCH = 'ওয়াক্তের নোটিফিকেশন';
 const NOT_NOW = 'এখন না';
@@ -49,6 +49,17 @@ describe('SettingsScreen', () => {
   });
 
   describe('turning notifications on', () => {
+    it.each([
+      { build: 'the Android app', onlyWhileOpen: false, text: CONSENT_TEXT },
+      { build: 'the browser build', onlyWhileOpen: true, text: CONSENT_TEXT_WHILE_OPEN },
+    ])('in $build the consent dialog says when notifications come', async ({ onlyWhileOpen, text }) => {
+      const { services } = await showSettings();
+      services.onlyWhileOpen = onlyWhileOpen;
+      await tapSwitch(SWITCH);
+      expect(screen.getByRole('dialog').textContent).toContain(text);
+      await tap(NOT_NOW);
+    });
+
     it('"এখন না" stores nothing and asks for nothing', async () => {
       const { settings, services } = await showSettings();
       await tapSwitch(SWITCH);
@@ -447,6 +458,11 @@ class RecordingServices extends AppServices {
   readonly calls: string[] = [];
   exact: Answer = true;
   permission: Answer = true;
+  onlyWhileOpen = false;
+
+  override get notificationsOnlyWhileOpen(): boolean {
+    return this.onlyWhileOpen;
+  }
 
   override async reschedule(): Promise<void> {
     this.calls.push('reschedule');

@@ -118,7 +118,8 @@ export function SettingsScreen(): JSX.Element {
       await changeAndReschedule(scope, () => settings.setNotificationsEnabled(false));
       return;
     }
-    const consent = await showNeuDialog<boolean>(NOTIFICATIONS_LABEL, 'প্রতি ওয়াক্ত শুরু হলে (আর চাইলে কয়েক মিনিট আগে) অ্যাপটি একটি নোটিফিকেশন দেখাবে। এর জন্য ফোন এখন নোটিফিকেশনের অনুমতি চাইবে।', CONSENT_ACTIONS);
+    const consentText = services.notificationsOnlyWhileOpen ? CONSENT_TEXT_WHILE_OPEN : CONSENT_TEXT;
+    const consent = await showNeuDialog<boolean>(NOTIFICATIONS_LABEL, consentText, CONSENT_ACTIONS);
     if (consent !== true || !isShown()) return;
     let granted: boolean;
     try {
@@ -300,6 +301,12 @@ const SETTING_FAILED = 'setting failed: ';
 const MADHAB_SEGMENTS: readonly NeuSegment<AsrMadhab>[] = Object.freeze(
   AsrMadhab.values.map((value) => ({ value, label: MADHAB_LABELS[value] })),
 );
+
+/** The consent message where the system shows the notifications (the Android app). */
+export const CONSENT_TEXT = 'প্রতি ওয়াক্ত শুরু হলে (আর চাইলে কয়েক মিনিট আগে) অ্যাপটি একটি নোটিফিকেশন দেখাবে। এর জন্য ফোন এখন নোটিফিকেশনের অনুমতি চাইবে।';
+
+/** The consent message where notifications come only while the app is open (the browser build). */
+export const CONSENT_TEXT_WHILE_OPEN = 'অ্যাপটি খোলা থাকলে প্রতি ওয়াক্ত শুরু হলে (আর চাইলে কয়েক মিনিট আগে) একটি নোটিফিকেশন দেখাবে। ব্রাউজার বন্ধ থাকলে নোটিফিকেশন আসবে না।';
 
 const CONSENT_ACTIONS: readonly DialogAction<boolean>[] = Object.freeze([
   { label: 'এখন না', value: false },

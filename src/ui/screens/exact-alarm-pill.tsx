@@ -1,0 +1,77 @@
+/**
+ * The home screen's warning that notifications may come late: shown while notifications are on
+ * and the phone does not allow exact alarms; a tap opens the page that allows them.
+ */
+import type { JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { debugLog, errorWithStack } from '../../core/debug-log';
+import { hasPlatform, platform } from '../../platform/registry';
+import { useAppScope } from '../app-scope';
+import { NeuPill } from '../neu/neu-controls';
+import { useNeu } from '../neu/neu-box';
+import { useSettingsRebuild } from '../sheets/district-picker';
+
+/** The pill's text, also its accessible name. */
+export const LATE_NOTIFICATIONS_TEXT = 'নোটিফিকেশন দেরিতে আসতে পারে · অনুমতি দিন';
+
+/**
+ * Asks whether exact alarms are allowed when it appears, whenever the notifications setting
+ * changes and on every return to the foreground; it disappears once they are allowed. An
+ * answer that cannot be had counts as allowed.
+ */
+export function ExactAlarmPill(): JSX.Element | null {
+  const { settings, services } = useAppScope();
+  useSettingsRebuild(settings);
+  const colors = useNeu();
+  const enabled = settings.notificationsEnabled;
+  const [exactAllowed, setExactAllowed] = useState<boolean | undefined>(undefined);
+  const askedRef = useRef(0);
+
+  useEffect(() => {
+    let shown = true;
+    const refresh = async (): Promise<void> => {
+      if (!enabled) return;
+      const asked = ++askedRef.current;
+      let answer: boolean;
+      try {
+        answer = await services.canScheduleExact();
+      } catch {
+        answer = true;
+      }
+      // Only the latest question decides, so that a slow early answer cannot bring the pill back.
+      if (shown && asked === askedRef.current) setExactAllowed(answer);
+    };
+    void refresh();
+    const unsubscribe = hasPlatform()
+      ? platform().lifecycle.subscribe((state) => {
+          if (state === 'resumed') void refresh();
+        })
+      : undefined;
+    return () => {
+      shown = false;
+      unsubscribe?.();
+    };
+  }, [settings, services, enabled]);
+
+  if (!enabled || exactAllowed !== false) return null;
+  const open = async (): Promise<void> => {
+    try {
+      await services.openExactAlarmSettings();
+    } catch (error) {
+      debugLog('setting failed: ' + errorWithStack(error));
+    }
+  };
+  return (
+    <NeuPill
+      semanticLabel={LATE_NOTIFICATIONS_TEXT}
+      onTap={() => void open()}
+      height={36}
+      padding="4px 14px"
+      style={{ alignSelf: 'flex-start', maxWidth: '100%', marginTop: '8px' }}
+    >
+      <span style={{ fontSize: '13px', fontWeight: 600, lineHeight: 1.617, color: colors.accent, textAlign: 'center' }}>
+        {LATE_NOTIFICATIONS_TEXT}
+      </span>
+    </NeuPill>
+  );
+}
