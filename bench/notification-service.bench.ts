@@ -7,7 +7,7 @@ import { NotificationService } from '../src/services/notification-service';
 
 const RUNS = 50;
 
-it('one full rescheduling through the memory scheduler', async () => {
+it('one rescheduling of an unchanged plan through the memory scheduler', async () => {
   const set = createMemoryPlatform();
   installPlatform(set);
   const settings = new AppSettings(async () => createMemoryPreferences());
@@ -31,7 +31,7 @@ it('one full rescheduling through the memory scheduler', async () => {
   const meanMs = timesMs.reduce((sum, t) => sum + t, 0) / RUNS;
   const medianMs = timesMs[Math.floor(RUNS / 2)] ?? Number.NaN;
   console.log(
-    `notification-service: one rescheduling of ${records} records: mean ${meanMs.toFixed(2)} ms, ` +
+    `notification-service: one rescheduling of an unchanged plan of ${records} records: mean ${meanMs.toFixed(2)} ms, ` +
       `median ${medianMs.toFixed(2)} ms, best ${(timesMs[0] ?? 0).toFixed(2)} ms (${RUNS} runs)`,
   );
 });

@@ -1,7 +1,7 @@
-import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../core/debug-log';
-import { createCapacitorScheduler, type LocalNotificationsApi } from './capacitor/notification-scheduler';
+import { fakeLocalNotifications } from '../test-support/fake-local-notifications';
+import { createCapacitorScheduler } from './capacitor/notification-scheduler';
 import { PlatformError } from './channels';
 import { createMemoryScheduler } from './memory';
 import { scheduleRequest as request, schedulerContract } from './notification-scheduler.contract';
@@ -361,52 +361,4 @@ function fakeBrowser(initial: NotificationPermission = 'granted') {
       return count;
     },
   };
-}
-
-function fakeLocalNotifications(options: { exact?: 'granted' | 'denied'; display?: 'granted' | 'denied' } = {}) {
-  const pending: LocalNotificationSchema[] = [];
-  const channels: unknown[] = [];
-  const calls: string[] = [];
-  const plugin = {
-    pending,
-    channels,
-    calls,
-    async schedule({ notifications }) {
-      calls.push('schedule');
-      for (const n of notifications) {
-        const at = pending.findIndex((p) => p.id === n.id);
-        if (at >= 0) pending.splice(at, 1);
-        pending.push(n);
-      }
-      return { notifications: notifications.map(({ id }) => ({ id })) };
-    },
-    async getPending() {
-      calls.push('getPending');
-      return { notifications: pending.map(({ id, title, body, extra }) => ({ id, title, body, extra })) };
-    },
-    async cancel({ notifications }) {
-      calls.push('cancel');
-      for (const { id } of notifications) {
-        const at = pending.findIndex((p) => p.id === id);
-        if (at >= 0) pending.splice(at, 1);
-      }
-    },
-    async createChannel(channel) {
-      channels.push(channel);
-    },
-    async listChannels() {
-      return { channels: channels as never[] };
-    },
-    async checkPermissions() {
-      return { display: options.display ?? 'granted' };
-    },
-    async requestPermissions() {
-      return { display: options.display ?? 'granted' };
-    },
-    async checkExactNotificationSetting() {
-      calls.push('checkExactNotificationSetting');
-      return { exact_alarm: options.exact ?? 'granted' };
-    },
-  } satisfies LocalNotificationsApi & { pending: unknown; channels: unknown; calls: unknown };
-  return plugin as typeof plugin & LocalNotificationsApi;
 }

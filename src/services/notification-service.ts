@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../core/debug-log';
 import { ArgumentError } from '../core/errors';
-import { buildNotificationPlan, type PlannedNotification } from '../core/notification-plan';
+import { buildNotificationPlan, type PlanInputs, type PlannedNotification } from '../core/notification-plan';
 import type { AppSettings } from '../core/settings-store';
 import { initTime, nowDhaka, type DhakaTime } from '../core/time';
 import { PlatformError } from '../platform/channels';
@@ -161,21 +161,7 @@ export class NotificationService {
     const now = nowDhaka();
     let plan: PlannedNotification[];
     try {
-      plan = buildNotificationPlan({
-        lat: settings.lat,
-        lng: settings.lng,
-        placeLabel: settings.placeLabel,
-        method: settings.method,
-        madhab: settings.madhab,
-        reminderMinutes: settings.reminderMinutes,
-        endReminder: settings.endReminder,
-        addressee: settings.addressee,
-        amalReminders: settings.amalReminders,
-        gender: settings.userGender,
-        hijriAdjust: settings.hijriAdjust,
-        ramadanAlerts: settings.ramadanAlerts,
-        now,
-      });
+      plan = buildNotificationPlan(planInputsOf(settings, now));
     } catch (error) {
       // Without a plan the held one may be wrong for the current settings: leave nothing stale.
       await scheduler.cancelAll();
@@ -184,7 +170,7 @@ export class NotificationService {
 
     const mode: AlarmMode = (await this.canScheduleExact()) ? 'exact' : 'inexact';
     const changes = planChanges(await scheduler.listPending(), plan, now, mode);
-    const scheduled = await _scheduleInBatch(scheduler, changes.toSchedule.map(_request), mode);
+    const scheduled = await _scheduleInBatch(scheduler, changes.toSchedule.map(scheduleRequestOf), mode);
     await _cancelInBatch(
       scheduler,
       changes.stale.filter((id) => !scheduled.has(id)),
@@ -280,7 +266,27 @@ function _dueJustNow(held: HeldNotification, now: DhakaTime): boolean {
   return held.fireAtMs !== undefined && held.fireAtMs <= now.epochMs && now.epochMs - held.fireAtMs <= DUE_GRACE_MS;
 }
 
-function _request(record: PlannedNotification): ScheduleRequest {
+/** The plan's inputs as the settings hold them at this moment, for the Dhaka time `now`. */
+export function planInputsOf(settings: AppSettings, now: DhakaTime): PlanInputs {
+  return {
+    lat: settings.lat,
+    lng: settings.lng,
+    placeLabel: settings.placeLabel,
+    method: settings.method,
+    madhab: settings.madhab,
+    reminderMinutes: settings.reminderMinutes,
+    endReminder: settings.endReminder,
+    addressee: settings.addressee,
+    amalReminders: settings.amalReminders,
+    gender: settings.userGender,
+    hijriAdjust: settings.hijriAdjust,
+    ramadanAlerts: settings.ramadanAlerts,
+    now,
+  };
+}
+
+/** What the platform is handed for one record. */
+export function scheduleRequestOf(record: PlannedNotification): ScheduleRequest {
   return {
     id: record.id,
     title: record.title,
