@@ -20,6 +20,8 @@ it('a user allows notifications in the browser: they are switched on, with no ti
   const toggle = page.getByRole('switch', { name: SWITCH });
   await toggle.click();
   await page.getByRole('heading', { name: SWITCH }).waitFor();
+  // The browser can notify only while the app is open, and the dialog says so.
+  await page.getByText('অ্যাপটি খোলা থাকলে প্রতি ওয়াক্ত শুরু হলে (আর চাইলে কয়েক মিনিট আগে) একটি নোটিফিকেশন দেখাবে। ব্রাউজার বন্ধ থাকলে নোটিফিকেশন আসবে না।').waitFor();
   await page.screenshot({ path: artifactPath('settings-dialog-light.png') });
   await page.getByRole('button', { name: 'চালু করুন' }).click();
   await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
