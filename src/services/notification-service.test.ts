@@ -301,9 +301,12 @@ describe('rescheduling', () => {
     await Promise.all([first, second]);
     expect(plan.inputs.map((inputs) => inputs.reminderMinutes)).toEqual([20, 20]);
 
+    // Behind a run that has a record to cancel, a request queued before notifications go off finds them off.
+    plan.offsetsMs = [3_600_000, 7_200_000];
+    const busy = service.rescheduleAll(settings);
     const third = service.rescheduleAll(settings);
     await settings.setNotificationsEnabled(false);
-    await third;
+    await Promise.all([busy, third]);
     expect(set.notifications.pending.size).toBe(0);
   });
 
