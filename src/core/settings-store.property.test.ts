@@ -11,6 +11,7 @@ import type { AmalReminder, UserGender } from './notification-plan';
 import type { PreferencesStore } from './preferences-store';
 import { AppSettings, cleanUserName } from './settings-store';
 import { fieldsOf, type SettingsFields } from '../test-support/settings-fields';
+import { pick, seededRandom } from '../test-support/seeded-random';
 
 const SEQUENCES = 600;
 
@@ -29,7 +30,7 @@ describe('AppSettings under overlapping calls and refused writes', () => {
 });
 
 async function runSequence(seed: number): Promise<void> {
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const prefs = createMemoryPreferences();
   const settings = new AppSettings(async () => slowed(prefs));
   let notified = 0;
@@ -290,21 +291,5 @@ function slowed(prefs: MemoryPreferences): PreferencesStore {
     setInt: later(prefs.setInt),
     setBool: later(prefs.setBool),
     remove: later(prefs.remove),
-  };
-}
-
-function pick<T>(random: () => number, items: readonly T[]): T {
-  return items[Math.floor(random() * items.length)] as T;
-}
-
-/** A small seeded generator of numbers in [0, 1), so that a failing sequence can be replayed by its seed. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }

@@ -1,5 +1,5 @@
 import { ArgumentError } from '../core/errors';
-import type { ScheduleRequest } from './notification-scheduler';
+import type { AlarmMode, HeldNotification, ScheduleRequest } from './notification-scheduler';
 
 const INT32_MIN = -2_147_483_648;
 const INT32_MAX = 2_147_483_647;
@@ -12,4 +12,9 @@ export function validateScheduleRequest(request: ScheduleRequest, nowMs: number)
   if (!(request.fireAt.epochMs > nowMs)) {
     throw new ArgumentError('must be a date in the future', { name: 'scheduledDate', value: request.fireAt.epochMs });
   }
+}
+
+/** What a scheduler that keeps its requests itself reports for one of them. */
+export function heldNotificationOf(request: ScheduleRequest, mode: AlarmMode): HeldNotification {
+  return { id: request.id, title: request.title, body: request.body, fireAtMs: request.fireAt.epochMs, mode };
 }

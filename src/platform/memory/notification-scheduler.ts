@@ -1,5 +1,5 @@
 import { PlatformError } from '../channels';
-import { validateScheduleRequest } from '../schedule-request';
+import { heldNotificationOf, validateScheduleRequest } from '../schedule-request';
 import {
   EXACT_ALARMS_NOT_PERMITTED,
   type AlarmMode,
@@ -138,13 +138,7 @@ export function createMemoryScheduler(options: MemorySchedulerOptions = {}): Mem
     },
     async listPending() {
       calls.push({ op: 'listPending' });
-      return [...pending.values()].map(({ request, mode }) => ({
-        id: request.id,
-        title: request.title,
-        body: request.body,
-        fireAtMs: request.fireAt.epochMs,
-        mode,
-      }));
+      return [...pending.values()].map(({ request, mode }) => heldNotificationOf(request, mode));
     },
     async cancel(ids) {
       calls.push({ op: 'cancel', ids: [...ids] });

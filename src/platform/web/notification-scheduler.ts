@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../../core/debug-log';
 import type { AlarmMode, NotificationScheduler, ScheduleRequest } from '../notification-scheduler';
-import { validateScheduleRequest } from '../schedule-request';
+import { heldNotificationOf, validateScheduleRequest } from '../schedule-request';
 
 /** The parts of the browser the web scheduler uses. */
 export interface WebNotificationEnv {
@@ -147,13 +147,7 @@ export function createWebScheduler(env: WebNotificationEnv = _browserEnv()): Not
       }
     },
     async listPending() {
-      return [...held.values()].map(({ request, mode }) => ({
-        id: request.id,
-        title: request.title,
-        body: request.body,
-        fireAtMs: request.fireAt.epochMs,
-        mode,
-      }));
+      return [...held.values()].map(({ request, mode }) => heldNotificationOf(request, mode));
     },
     async cancel(ids) {
       for (const id of ids) drop(id);

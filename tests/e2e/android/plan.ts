@@ -1,6 +1,7 @@
 import { buildNotificationPlan, type PlannedNotification, type PlanInputs } from '../../../src/core/notification-plan';
 import { AppSettings } from '../../../src/core/settings-store';
 import { toDhaka } from '../../../src/core/time';
+import { futureOnly, planInputsOf } from '../../../src/services/notification-service';
 
 /** The notifications (id and minute) the app plans at `nowMs` for a user with the default settings in Dhaka. */
 export function defaultPlan(nowMs: number): { id: number; atMs: number }[] {
@@ -14,20 +15,5 @@ export function defaultPlan(nowMs: number): { id: number; atMs: number }[] {
 export function plannedRecords(nowMs: number, overrides: Partial<PlanInputs> = {}): PlannedNotification[] {
   const settings = new AppSettings(() => Promise.reject(new Error('not stored')));
   const now = toDhaka(nowMs);
-  return buildNotificationPlan({
-    lat: settings.lat,
-    lng: settings.lng,
-    placeLabel: settings.placeLabel,
-    method: settings.method,
-    madhab: settings.madhab,
-    reminderMinutes: settings.reminderMinutes,
-    endReminder: settings.endReminder,
-    addressee: settings.addressee,
-    amalReminders: settings.amalReminders,
-    gender: settings.userGender,
-    hijriAdjust: settings.hijriAdjust,
-    ramadanAlerts: settings.ramadanAlerts,
-    now,
-    ...overrides,
-  }).filter((record) => record.fireAt.epochMs > nowMs + 5_000);
+  return futureOnly(buildNotificationPlan({ ...planInputsOf(settings, now), ...overrides }), now);
 }
