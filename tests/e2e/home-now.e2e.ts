@@ -1,9 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { ERROR_DARK, ERROR_LIGHT } from '../../src/ui/theme/app-theme';
 import { artifactPath, launchBrowser } from './browser';
-import { hexOfRgb, openShell, scrollsSideways } from './user-steps';
+import { axeViolations, hexOfRgb, openShell, scrollsSideways } from './user-steps';
 
 let browser: Browser;
 
@@ -38,7 +37,7 @@ it.each([
   await page.getByRole('listitem', { name: 'ফজর 3:45 থেকে 5:10, চলছে' }).waitFor();
   await expect(disc.getAttribute('aria-label')).resolves.toMatch(/^পরের ওয়াক্ত যোহর, /);
   const discTop = (await disc.boundingBox())?.y;
-  await expectAxeClean(page);
+  await expect(axeViolations(page)).resolves.toEqual([]);
   await page.screenshot({ path: artifactPath(`home-now-fajr-${theme}.png`), fullPage: true });
 
   // 12:03 in March: zawal, in the error colour, in the line and in the forbidden-times card.
@@ -49,7 +48,7 @@ it.each([
   expect(await colorOf(zawal.getByText('12:01–12:09'))).toBe(error);
   expect(await page.locator('[data-running]').count()).toBe(0);
   expect((await disc.boundingBox())?.y).toBe(discTop);
-  await expectAxeClean(page);
+  await expect(axeViolations(page)).resolves.toEqual([]);
   await page.screenshot({ path: artifactPath(`home-now-zawal-top-${theme}.png`) });
   await page.getByRole('heading', { name: 'নিষিদ্ধ সময়' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: artifactPath(`home-now-zawal-${theme}.png`) });
@@ -99,10 +98,4 @@ async function reopenAt(page: Page, epochMs: number): Promise<void> {
 /** The computed text colour of an element as "#rrggbb". */
 async function colorOf(locator: ReturnType<Page['locator']>): Promise<string> {
   return hexOfRgb(await locator.evaluate((el) => getComputedStyle(el).color));
-}
-
-async function expectAxeClean(page: Page): Promise<void> {
-  // The WCAG rules; the home screen has no page title heading by design (a best-practice rule).
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

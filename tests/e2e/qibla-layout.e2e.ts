@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { artifactPath, launchBrowser } from './browser';
-import { openShell, scrollsSideways } from './user-steps';
+import { axeViolations, openShell, scrollsSideways } from './user-steps';
 
 let browser: Browser;
 
@@ -39,6 +39,7 @@ it.each([
   if (height >= 900) expect(dial?.width).toBe(316);
   else expect(dial?.width ?? 0).toBeGreaterThanOrEqual(160);
   expect(await scrollsSideways(page)).toBe(false);
+  await expect(axeViolations(page)).resolves.toEqual([]);
   await page.screenshot({ path: artifactPath(`qibla-${width}x${height}-${theme}.png`) });
   await context.close();
 });

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { contrastRatio, darkPalette, lightPalette } from '../../src/ui/theme/colors';
 import { artifactPath, launchBrowser } from './browser';
-import { hexOfRgb, openSettings } from './user-steps';
+import { axeViolations, hexOfRgb, openSettings } from './user-steps';
 
 let browser: Browser;
 
@@ -32,6 +32,7 @@ it.each([
   });
   expect([drawn.style, drawn.width]).toEqual(['solid', '1px']);
   expect(contrastRatio(hexOfRgb(drawn.color), palette.background)).toBeGreaterThanOrEqual(3);
+  await expect(axeViolations(page)).resolves.toEqual([]);
   await toggle.scrollIntoViewIfNeeded();
   await page.screenshot({ path: artifactPath(`switch-off-${theme}-320.png`) });
   await context.close();

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { formatTime12 } from '../../src/core/bengali';
 import { districtById } from '../../src/core/districts';
 import { computeDay, Prayer, prayerLabel } from '../../src/core/prayer-calc';
@@ -97,4 +98,13 @@ export async function scrollsSideways(page: Page): Promise<boolean> {
 export function hexOfRgb(rgb: string): string {
   const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
   return '#' + [r, g, b].map((c) => (c ?? 0).toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The page's accessibility violations under the WCAG A and AA rules, one text per rule with its
+ * elements. (The tab screens have no page-title heading by design, a best-practice rule.)
+ */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

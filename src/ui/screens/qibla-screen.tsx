@@ -165,7 +165,8 @@ export function QiblaScreen(): JSX.Element {
     : 'কিবলা ' + degree + ', ' + direction + '। উত্তর দিক থেকে ঘড়ির কাঁটার দিকে মাপা';
 
   return (
-    <ScreenBody style={{ padding: '0px 20px' }}>
+    // Nothing on this screen takes the focus; on a low screen the hint below the fold must still be reachable.
+    <ScreenBody style={{ padding: '0px 20px' }} focusable>
       <div ref={topRef}>
         <ScreenTitle title={'কিবলা'} subtitle={place + ' থেকে কাবার দিক'} />
       </div>

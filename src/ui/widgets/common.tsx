@@ -110,16 +110,19 @@ export interface ScreenBodyProps {
   readonly children?: ComponentChildren;
   /** Styles of the content column (its horizontal padding, for example). */
   readonly style?: JSX.CSSProperties;
+  /** The body itself takes the keyboard focus, so that a screen with nothing else to focus can still be scrolled. */
+  readonly focusable?: boolean;
 }
 
 /**
  * The body of every screen: always scrollable; its column stretches the children to the full
  * width and is at least the viewport's height, so a trailing `FlexSpacer` fills the rest.
  */
-export function ScreenBody({ children, style }: ScreenBodyProps): JSX.Element {
+export function ScreenBody({ children, style, focusable = false }: ScreenBodyProps): JSX.Element {
   return (
     <div
       class="screen-body"
+      tabIndex={focusable ? 0 : undefined}
       style={{
         flex: '1 1 auto',
         minHeight: 0,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ALIGNED_MARKER_SCALE } from '../../../src/ui/screens/qibla-dial';
 import { artifactPath, launchBrowser, phoneContext } from '../browser';
+import { axeViolations } from '../user-steps';
 import { openAndroidApp } from './host';
 
 let browser: Browser;
@@ -32,6 +33,7 @@ it.each([
   await expect.poll(() => status.textContent(), { timeout: 5_000 }).toBe('কিবলার দিকে আছেন');
   await expect.poll(() => alignedLook(page)).toEqual({ ring: 1, marker: ALIGNED_MARKER_SCALE });
   await expect(page.getByRole('img', { name: /কিবলার দিকে আছেন$/ }).count()).resolves.toBe(1);
+  await expect(axeViolations(page)).resolves.toEqual([]);
   await page.screenshot({ path: artifactPath(`android-qibla-aligned-${theme}.png`) });
 
   await phone.setHeading(250);
