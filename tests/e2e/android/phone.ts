@@ -943,6 +943,8 @@ export class AndroidPhone {
             title: n.title,
             body: n.body,
             schedule: { at: _javaDate(n.atMs), count: 1, repeats: false },
+            // JSONObject.put drops a null extra, as LocalNotification.buildLocalNotificationPendingList does.
+            ...(n.raw.extra !== undefined && n.raw.extra !== null ? { extra: n.raw.extra } : {}),
           })),
         }),
       registerActionTypes: ok(),
