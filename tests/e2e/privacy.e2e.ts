@@ -57,7 +57,7 @@ describe('privacy by construction', () => {
 
     await page.getByRole('switch', { name: 'ওয়াক্তের নোটিফিকেশন' }).click();
     await page.getByRole('dialog', { name: 'ওয়াক্তের নোটিফিকেশন' }).getByRole('button', { name: 'চালু করুন' }).click();
-    await closeInfoDialog(page, 'একটি ছোট পরামর্শ');
+    // The browser build shows no battery tip: there is no phone setting for it to open.
     await expectChecked(page.getByRole('switch', { name: 'ওয়াক্তের নোটিফিকেশন' }), true);
 
     await page.getByRole('button', { name: 'আপনার নাম, যোগ করুন' }).click();
@@ -89,7 +89,7 @@ describe('privacy by construction', () => {
     expect(new URL(policy.url()).origin).toBe(new URL(inject('baseUrl')).origin);
     await policy.close();
     await page.getByRole('button', { name: 'ওপেন সোর্স লাইসেন্স' }).click();
-    const licences = page.getByRole('region', { name: 'ওপেন সোর্স লাইসেন্স' });
+    const licences = page.getByRole('main', { name: 'ওপেন সোর্স লাইসেন্স' });
     await licences.getByText('Hind Siliguri', { exact: true }).first().waitFor();
     await licences.getByRole('button', { name: 'ফিরে যান' }).click();
     await licences.waitFor({ state: 'detached' });
@@ -199,15 +199,6 @@ async function expectChecked(control: Locator, checked: boolean): Promise<void> 
     ([element, expected]) => (element as Element).getAttribute('aria-checked') === String(expected),
     [await control.elementHandle(), checked] as const,
   );
-}
-
-/** Closes the information dialog of that title with the answer that changes nothing. */
-async function closeInfoDialog(page: Page, title: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: title });
-  await dialog.waitFor();
-  const later = dialog.getByRole('button', { name: 'পরে', exact: true });
-  await ((await later.count()) > 0 ? later : dialog.getByRole('button', { name: 'ঠিক আছে' })).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 /** Makes the page's compass report a slowly turning absolute heading. */

@@ -101,10 +101,27 @@ export function hexOfRgb(rgb: string): string {
 }
 
 /**
- * The page's accessibility violations under the WCAG A and AA rules, one text per rule with its
- * elements. (The tab screens have no page-title heading by design, a best-practice rule.)
+ * The page's accessibility violations under every rule axe runs, of any impact (minor and
+ * moderate ones, and the best practices, included), one text per rule with its elements.
  */
 export async function axeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * The names of the nodes of `role` that a screen reader is given (the browser's accessibility
+ * tree, where inert and hidden content is left out); `level` narrows headings.
+ */
+export async function spoken(page: Page, role: string, level?: number): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === role)
+      .filter((node) => level === undefined || node.properties?.some((p) => p.name === 'level' && p.value.value === level))
+      .map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -5,7 +5,7 @@
  */
 import type { ComponentChildren, JSX } from 'preact';
 import { createPortal } from 'preact/compat';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { displayDigits } from '../../core/bengali';
 import { debugLog, errorText } from '../../core/debug-log';
 import { hasPlatform, platform } from '../../platform/registry';
@@ -16,7 +16,9 @@ import { collectLicences } from '../licences';
 import { NeuCard, NeuDivider, useNeu } from '../neu/neu-box';
 import { NeuChevron } from '../neu/neu-nav';
 import { loadThirdPartyLicences, type ThirdPartyLicence } from '../third-party-licences';
+import { shieldAfterTap } from '../widgets/tap-shield';
 import {
+  BACK_PILL_ATTRIBUTE,
   BackPill,
   FlexSpacer,
   ScreenBody,
@@ -114,24 +116,42 @@ export interface FullPageProps {
   readonly children?: ComponentChildren;
 }
 
-/** Draws an open history page over everything else of the app, in the palette's background. */
+/**
+ * Draws an open history page over everything else of the app, in the palette's background, as
+ * the one main landmark: what lies beneath is inert while it is open. Focus moves to its back
+ * pill and returns to what opened it; Escape closes it like Back.
+ */
 export function FullPage({ page, label, children }: FullPageProps): JSX.Element | null {
   const colors = useNeu();
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!page.isOpen) return;
+  const ref = useRef<HTMLElement>(null);
+  // In the same commit as the page itself, so that focus never falls to the document between.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!page.isOpen || element === null) return;
+    shieldAfterTap();
     const returnFocus = document.activeElement as HTMLElement | null;
-    ref.current?.focus({ preventScroll: true });
-    return () => returnFocus?.focus?.({ preventScroll: true });
+    const releaseBeneath = _makeBeneathInert(element);
+    (element.querySelector<HTMLElement>(`[${BACK_PILL_ATTRIBUTE}]`) ?? element).focus({ preventScroll: true });
+    return () => {
+      shieldAfterTap();
+      releaseBeneath();
+      returnFocus?.focus?.({ preventScroll: true });
+    };
   }, [page.isOpen]);
   if (!page.isOpen || typeof document === 'undefined') return null;
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+    page.navigator.pop();
+  };
   return createPortal(
     <ScreenNavigatorContext.Provider value={page.navigator}>
-      <div
+      <main
         ref={ref}
         tabIndex={-1}
-        role="region"
         aria-label={label}
+        onKeyDown={onKeyDown}
         style={{
           position: 'fixed',
           inset: '0px',
@@ -144,7 +164,7 @@ export function FullPage({ page, label, children }: FullPageProps): JSX.Element 
         }}
       >
         {children}
-      </div>
+      </main>
     </ScreenNavigatorContext.Provider>,
     document.body,
   );
@@ -334,6 +354,19 @@ export function PageHeader({ title }: { readonly title: string }): JSX.Element {
       </h1>
     </div>
   );
+}
+
+/** Makes every other top-level element of the page inert; answers the release, which restores them. */
+function _makeBeneathInert(page: HTMLElement): () => void {
+  const parent = page.parentElement;
+  if (parent === null) return () => undefined;
+  const made = [...parent.children].filter(
+    (child): child is HTMLElement => child !== page && child instanceof HTMLElement && !child.inert,
+  );
+  for (const element of made) element.inert = true;
+  return () => {
+    for (const element of made) element.inert = false;
+  };
 }
 
 function _stateObject(state: unknown): Record<string, unknown> | undefined {

@@ -46,24 +46,26 @@ export function FirstRunScreen(): JSX.Element {
   };
 
   return (
-    <ScreenBody style={{ padding: `0px 24px ${Math.max(24, insets.bottom + 16)}px` }}>
-      <ScreenTitle title={APP_TITLE} subtitle={FIRST_RUN_SUBTITLE} />
-      <p style={{ margin: '28px 0px 18px', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted }}>
-        শুরু করতে আপনার জেলা বেছে নিন। পরে সেটিংস থেকে বদলানো যাবে।
-      </p>
-      <PlacePill place={place} usesLocation={false} size="large" style={{ alignSelf: 'flex-start', maxWidth: '100%' }} />
-      <NeuButton
-        label={busy ? LOCATING_LABEL : USE_CURRENT_LOCATION_LABEL}
-        icon={MyLocationIcon}
-        onPressed={onLocation}
-        disabled={busy}
-        style={{ marginTop: '22px' }}
-      />
-      <p style={{ margin: '14px 0px 0px', fontSize: '13px', lineHeight: 1.617, color: colors.textMuted }}>
-        লোকেশন ঐচ্ছিক — শুধু জেলা বেছে নিলেও অ্যাপ পুরোপুরি চলে।
-      </p>
-      <FlexSpacer />
-      <NeuButton label={START_LABEL} onPressed={onStart} style={{ marginTop: '32px' }} />
-    </ScreenBody>
+    <main style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ScreenBody style={{ padding: `0px 24px ${Math.max(24, insets.bottom + 16)}px` }}>
+        <ScreenTitle title={APP_TITLE} subtitle={FIRST_RUN_SUBTITLE} />
+        <p style={{ margin: '28px 0px 18px', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted }}>
+          শুরু করতে আপনার জেলা বেছে নিন। পরে সেটিংস থেকে বদলানো যাবে।
+        </p>
+        <PlacePill place={place} usesLocation={false} size="large" style={{ alignSelf: 'flex-start', maxWidth: '100%' }} />
+        <NeuButton
+          label={busy ? LOCATING_LABEL : USE_CURRENT_LOCATION_LABEL}
+          icon={MyLocationIcon}
+          onPressed={onLocation}
+          disabled={busy}
+          style={{ marginTop: '22px' }}
+        />
+        <p style={{ margin: '14px 0px 0px', fontSize: '13px', lineHeight: 1.617, color: colors.textMuted }}>
+          লোকেশন ঐচ্ছিক — শুধু জেলা বেছে নিলেও অ্যাপ পুরোপুরি চলে।
+        </p>
+        <FlexSpacer />
+        <NeuButton label={START_LABEL} onPressed={onStart} style={{ marginTop: '32px' }} />
+      </ScreenBody>
+    </main>
   );
 }

@@ -53,6 +53,9 @@ export const NAFL_LABELS: Readonly<Record<NaflPrayer, string>> = Object.freeze({
   tahajjud: 'তাহাজ্জুদ',
 });
 
+/** The home screen's heading, for assistive technology only: the name of its tab. */
+export const HOME_TITLE = 'সময়';
+
 /** The first tab of the shell: today's prayer times for the chosen place. */
 export function HomeScreen(): JSX.Element {
   const { settings, services } = useAppScope();
@@ -79,6 +82,8 @@ export function HomeScreen(): JSX.Element {
 
   return (
     <ScreenBody style={{ padding: '0px 20px 28px', gap: '0px' }}>
+      {/* The screen shows no title; assistive technology still finds one, the tab's name. */}
+      <h1 class="neu-visually-hidden">{HOME_TITLE}</h1>
       <_Header place={place} usesLocation={usesLocation} dateText={dateText} hijriText={hijriText} />
       <ExactAlarmPill />
       {status === undefined ? (

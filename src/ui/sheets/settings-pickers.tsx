@@ -41,6 +41,8 @@ export const METHOD_PICKER_TITLE = 'হিসাব পদ্ধতি';
 export const REMINDER_PICKER_TITLE = 'আগে মনে করিয়ে দিন';
 /** The name sheet's title. */
 export const NAME_SHEET_TITLE = 'আপনার নাম';
+/** The spoken name of the name sheet's gender choice (it sets the honorific). */
+export const GENDER_CHOICE_LABEL = 'সম্বোধন';
 
 /**
  * The label of a reminder lead time.
@@ -200,7 +202,7 @@ export function NameSheet(): JSX.Element {
         />
       </NeuInset>
       <div style={{ alignSelf: 'flex-start' }}>
-        <NeuSegmented segments={genderSegments} value={gender} onChanged={setGender} semanticLabel={NAME_SHEET_TITLE} />
+        <NeuSegmented segments={genderSegments} value={gender} onChanged={setGender} semanticLabel={GENDER_CHOICE_LABEL} />
       </div>
       <p style={note} aria-live="polite">
         {'নোটিফিকেশনে এভাবে দেখাবে:'}

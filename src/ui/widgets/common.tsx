@@ -73,6 +73,9 @@ export function ScreenTitle({ title, subtitle }: ScreenTitleProps): JSX.Element 
   );
 }
 
+/** The attribute that marks a `BackPill`, where a page puts the focus when it opens. */
+export const BACK_PILL_ATTRIBUTE = 'data-back-pill';
+
 /** Props of `BackPill` (it has none of its own). */
 export type BackPillProps = Record<string, never>;
 
@@ -88,6 +91,7 @@ export function BackPill(_props: BackPillProps = {}): JSX.Element {
       type="button"
       class="neu-reset"
       aria-label={BnMaterialLocalizations.backButtonTooltip}
+      {...{ [BACK_PILL_ATTRIBUTE]: '' }}
       onClick={onClick}
       style={{ width: '48px', height: '48px', borderRadius: '50%', flex: 'none' }}
     >

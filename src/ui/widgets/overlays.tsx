@@ -15,6 +15,7 @@ import {
   pushOverlayEntry,
   settlePendingOverlayBack,
 } from './overlay-history';
+import { installTapShield, shieldAfterTap } from './tap-shield';
 
 export { overlayHistorySettled };
 
@@ -211,6 +212,7 @@ function _openOverlay<T>(request: _OverlayRequest<T>): Promise<T | undefined> {
     const settle = (value: T | undefined, fromHistory: boolean): void => {
       if (settled) return;
       settled = true;
+      shieldAfterTap();
       _setOverlays(_overlays.filter((e) => e.id !== id));
       // Completes once the history is back where it was, so a caller that navigates next
       // pushes its entry after the overlay's is gone.
@@ -230,6 +232,7 @@ function _openOverlay<T>(request: _OverlayRequest<T>): Promise<T | undefined> {
       closeFromHistory: () => settle(undefined, true),
     };
     _ensureHost();
+    shieldAfterTap();
     pushOverlayEntry(id);
     _setOverlays([..._overlays, entry]);
   });
@@ -240,6 +243,8 @@ function _primaryHostSnapshot(): object | undefined {
 }
 
 function _registerHost(token: object): () => void {
+  // Taps are watched from the start, so that the tap that opens the first sheet is known.
+  installTapShield();
   _hosts = [..._hosts, token];
   if (_hosts.length === 1 && typeof window !== 'undefined') {
     // Capture phase: the app's own navigation must not see the history steps of sheets and dialogs.
