@@ -76,7 +76,7 @@ describe('the month timetable page', () => {
     installPlatform(createMemoryPlatform());
     await renderWith(<MonthTimetableRow />);
     fireEvent.click(screen.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }));
-    const page = await screen.findByRole('region', { name: 'মাসের সময়সূচি' });
+    const page = await screen.findByRole('main', { name: 'মাসের সময়সূচি' });
     expect(page.querySelector('tr[aria-current="date"]')?.textContent).toMatch(/^10 মঙ্গলবার/);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     await act(async () => {
@@ -88,7 +88,7 @@ describe('the month timetable page', () => {
     await act(async () => {
       window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
     });
-    expect(screen.queryByRole('region', { name: 'মাসের সময়সূচি' })).toBeNull();
+    expect(screen.queryByRole('main', { name: 'মাসের সময়সূচি' })).toBeNull();
     expect(screen.getByRole('button', { name: 'পুরো মাসের সময়সূচি' })).toBeTruthy();
   });
 });
