@@ -74,6 +74,8 @@ export default defineConfig(({ command }) => ({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/privacy-policy\.html$/, /^\/gallery\.html$/],
         cleanupOutdatedCaches: true,
+        // Opens the app when one of its notifications is tapped.
+        importScripts: ['/notification-click.js'],
         clientsClaim: true,
         skipWaiting: true,
       },
