@@ -142,6 +142,21 @@ describe('rescheduling', () => {
     expect(set.notifications.pending.has(1)).toBe(left);
   });
 
+  it('keeps an inexact record due within five seconds when exact alarms become allowed, re-arming the rest exactly', async () => {
+    set.notifications.exactAllowed = false;
+    const settings = await settingsWith({ notificationsEnabled: true });
+    plan.offsetsMs = [30_000, 3_600_000];
+    await service.rescheduleAll(settings);
+
+    set.notifications.exactAllowed = true;
+    vi.setSystemTime(NOW_MS + 27_000);
+    plan.offsetsMs = [3_000, 3_573_000];
+    const before = set.notifications.calls.length;
+    await service.rescheduleAll(settings);
+    expect(batches(before)).toEqual([{ op: 'schedule', ids: [2], mode: 'exact' }]);
+    expect(set.notifications.pending.get(1)?.mode).toBe('inexact');
+  });
+
   it('arms everything again in one exact call once exact alarms are allowed', async () => {
     set.notifications.exactAllowed = false;
     const settings = await settingsWith({ notificationsEnabled: true });

@@ -191,9 +191,10 @@ export const DUE_GRACE_MS = 60_000;
 
 /**
  * Compares what the platform holds with the plan. A held notification stays when a planned
- * record has its id, time, title and body and it was armed in `mode`, also when it lies within
- * the last five seconds before its time (cancelling it then would swallow it); one whose time
- * came less than a minute ago is left to fire. Everything else held is stale.
+ * record has its id, time, title and body and it was armed in `mode` (or in the other mode but
+ * due within five seconds, too near to be scheduled again); it also stays within the last five
+ * seconds before its time, where cancelling it would swallow it, and when its time came less
+ * than a minute ago, so that it is left to fire. Everything else held is stale.
  */
 export function planChanges(
   held: readonly HeldNotification[],
@@ -206,7 +207,7 @@ export function planChanges(
   const stale: number[] = [];
   for (const notification of held) {
     const record = planned.get(notification.id);
-    if (record !== undefined && _sameAs(notification, record, mode)) {
+    if (record !== undefined && _sameAs(notification, record, mode, now)) {
       unchanged.add(notification.id);
     } else if (record === undefined && _dueJustNow(notification, now)) {
       // Firing at this moment: neither replaced nor cancelled.
@@ -253,13 +254,11 @@ function _skipOrThrow(id: number, error: unknown): void {
   }
 }
 
-function _sameAs(held: HeldNotification, record: PlannedNotification, mode: AlarmMode): boolean {
-  return (
-    held.fireAtMs === record.fireAt.epochMs &&
-    held.title === record.title &&
-    held.body === record.body &&
-    held.mode === mode
-  );
+function _sameAs(held: HeldNotification, record: PlannedNotification, mode: AlarmMode, now: DhakaTime): boolean {
+  const sameContent =
+    held.fireAtMs === record.fireAt.epochMs && held.title === record.title && held.body === record.body;
+  // Armed in the other mode it is armed again, unless it is too near to be scheduled at all.
+  return sameContent && (held.mode === mode || record.fireAt.epochMs <= now.epochMs + FUTURE_MARGIN_MS);
 }
 
 function _dueJustNow(held: HeldNotification, now: DhakaTime): boolean {
