@@ -3,28 +3,13 @@ import { defineEnum } from './enum';
 import { ArgumentError } from './errors';
 import { hijriParts } from './hijri-date';
 import { computeDay, Prayer, prayerLabelGenitive } from './prayer-calc';
+import { AmalReminder, UserGender } from './notification-choices';
 import { iftarTime, isRamadanDay, sehriEnd } from './ramadan';
 import type { AsrMadhab, CalcMethod, DayTimes } from './prayer-calc';
 import { dhaka, dhakaMidnight, dhakaWallToEpochMs, toDhaka } from './time';
 import type { DhakaTime } from './time';
 
-/** The user's gender: decides the honorific, the Friday label of Dhuhr and the Friday reminder. */
-export const UserGender = defineEnum(['male', 'female']);
-export type UserGender = (typeof UserGender.values)[number];
-
-/** The amal reminders the user can switch on. */
-export const AmalReminder = defineEnum(['jumuah', 'monThuFast', 'daily', 'ayyamBid']);
-export type AmalReminder = (typeof AmalReminder.values)[number];
-
-/**
- * How the user is addressed: the trimmed name with the honorific after it, or "" for a blank name.
- * @example addressName('  করিম ', 'male') → "করিম সাহেব"
- */
-export function addressName(name: string, gender: UserGender): string {
-  const trimmed = name.trim();
-  if (trimmed === '') return '';
-  return `${trimmed} ${gender === UserGender.male ? 'সাহেব' : 'আপা'}`;
-}
+export { addressName, AmalReminder, UserGender } from './notification-choices';
 
 /** What a planned notification is for. */
 export const NotificationKind = defineEnum(['start', 'beforeStart', 'beforeEnd', 'amal', 'sehriEnd', 'iftar', 'renewal']);

@@ -3,7 +3,7 @@ import { StoredValueError, type PreferencesStore } from './preferences-store';
 import { districtById, isKnownDistrictId, nearestDistrict, type District } from './districts';
 import { debugLog, errorText, errorWithStack } from './debug-log';
 import { ArgumentError } from './errors';
-import { addressName, AmalReminder, UserGender } from './notification-plan';
+import { addressName, AmalReminder, UserGender } from './notification-choices';
 import { AsrMadhab, CalcMethod } from './prayer-calc';
 
 /** The reminder lead times in minutes that the user can choose. */

@@ -3,11 +3,15 @@ import { computeStatus, type PrayerStatus } from '../core/prayer-calc';
 import type { AppSettings } from '../core/settings-store';
 import type { DhakaTime } from '../core/time';
 import { CompassService, type HeadingStream } from '../services/compass-service';
-import { LocationService, type LocationResult } from '../services/location-service';
-import { NotificationService } from '../services/notification-service';
+import type { LocationResult } from '../services/location-service';
 import { SystemService } from '../services/system-service';
 import type { AppScopeValue } from './app-scope';
 import { showInfoDialog } from './widgets/overlays';
+
+// The notification and location services are fetched on their first use: the first frame of
+// the app needs neither.
+const notifications = async () => (await import('../services/notification-service')).NotificationService.instance;
+const location = async () => (await import('../services/location-service')).LocationService.instance;
 
 /**
  * The one facade through which screens reach the services. It holds no state;
@@ -18,7 +22,7 @@ export class AppServices {
   /** Reschedules every notification; a failure is logged, never passed on. */
   async reschedule(settings: AppSettings): Promise<void> {
     try {
-      await NotificationService.instance.rescheduleAll(settings);
+      await (await notifications()).rescheduleAll(settings);
     } catch (error) {
       debugLog('rescheduleAll failed: ' + errorWithStack(error));
     }
@@ -30,18 +34,18 @@ export class AppServices {
   }
 
   /** Whether exact alarms may be used. */
-  canScheduleExact(): Promise<boolean> {
-    return NotificationService.instance.canScheduleExact();
+  async canScheduleExact(): Promise<boolean> {
+    return (await notifications()).canScheduleExact();
   }
 
   /** Asks the user for the notification permission; answers whether notifications are allowed. */
-  requestNotificationPermission(): Promise<boolean> {
-    return NotificationService.instance.requestPermission();
+  async requestNotificationPermission(): Promise<boolean> {
+    return (await notifications()).requestPermission();
   }
 
   /** Opens the system page that allows exact alarms. */
-  openExactAlarmSettings(): Promise<void> {
-    return NotificationService.instance.openExactAlarmSettings();
+  async openExactAlarmSettings(): Promise<void> {
+    return (await notifications()).openExactAlarmSettings();
   }
 
   /**
@@ -83,8 +87,8 @@ export class AppServices {
   }
 
   /** One request for the phone's approximate position. */
-  approximateLocation(): Promise<LocationResult> {
-    return LocationService.instance.getApproximateLocation();
+  async approximateLocation(): Promise<LocationResult> {
+    return (await location()).getApproximateLocation();
   }
 
   /** The shared stream of smoothed headings in degrees. */

@@ -5,11 +5,9 @@ import { captureDebugLog } from '../core/debug-log';
 import { AppSettings } from '../core/settings-store';
 import { createMemoryAppearance, createMemoryPlatform, createMemoryScheduler, type MemoryPlatform } from '../platform/memory';
 import { installPlatform } from '../platform/registry';
-import { NotificationService } from '../services/notification-service';
 import { AppShell, lazyScreen, prefetchShellScreens, WaqtoraApp } from './app';
 import { AppScopeProvider } from './app-scope';
 import { AppServices, appServices } from './app-services';
-import { launchApp } from './launch';
 import { isOverlayOpen } from './widgets/common';
 
 let memory: MemoryPlatform;
@@ -31,7 +29,7 @@ afterEach(async () => {
 describe('WaqtoraApp', () => {
   it('shows the first-run screen until শুরু করুন, then the shell on the times tab', async () => {
     const { settings } = await renderApp();
-    expect(screen.getByRole('heading', { name: 'ওয়াক্তোরা' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'ওয়াক্তোরা' })).toBeTruthy();
     expect(screen.queryByRole('navigation')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'শুরু করুন' }));
     await screen.findByRole('img', { name: /^পরের ওয়াক্ত/ });
@@ -181,19 +179,27 @@ describe('screens loaded on demand', () => {
 
 describe('launchApp', () => {
   it('logs a failing scheduler start, still reschedules and still shows the app', async () => {
+    // The launch fetches the notification service after the first frame: take every module
+    // afresh, so that the fetched service and the platform registry are the ones used here.
+    vi.resetModules();
+    const { installPlatform: install } = await import('../platform/registry');
+    const { NotificationService: Service } = await import('../services/notification-service');
+    const { captureDebugLog: capture } = await import('../core/debug-log');
+    const { AppSettings: Settings } = await import('../core/settings-store');
+    const { launchApp: launch } = await import('./launch');
     const scheduler = createMemoryScheduler({ initError: new Error('no scheduler') });
     memory = createMemoryPlatform({ notifications: scheduler });
-    installPlatform(memory);
-    NotificationService.instance.initialized = false;
+    install(memory);
+    Service.instance.initialized = false;
     const root = document.createElement('div');
     root.id = 'app';
     document.body.appendChild(root);
-    const settings = new AppSettings(memory.preferences);
-    const log = captureDebugLog();
+    const settings = new Settings(memory.preferences);
+    const log = capture();
     try {
-      await launchApp(settings);
+      await launch(settings);
       expect(log.lines.some((line) => line.startsWith('notification init failed: Error: no scheduler\n'))).toBe(true);
-      expect(root.textContent).toContain('শুরু করুন');
+      await waitFor(() => expect(root.textContent).toContain('শুরু করুন'));
       await waitFor(() => expect(scheduler.calls.filter((c) => c.op === 'initialize').length).toBeGreaterThan(1));
       // The rescheduling started by the launch meets the same scheduler and says so in the log.
       await waitFor(() => expect(log.lines.some((line) => line.startsWith('NotificationService: Error: no scheduler'))).toBe(true));

@@ -12,12 +12,12 @@ import type { SystemBarStyle } from '../platform/system-bars';
 import { hasPlatform, platform } from '../platform/registry';
 import { AppScopeProvider, useAppScope } from './app-scope';
 import type { AppServices } from './app-services';
-import { cancelFrame, requestFrame, whenIdle } from './frames';
+import { afterNextPaint, cancelFrame, requestFrame, whenIdle } from './frames';
+import { APP_TITLE } from './l10n';
 import { NeuThemeProvider, useNeu, useSafeAreaInsets } from './neu/neu-box';
 import { NeuBottomNav, type NeuNavItem } from './neu/neu-nav';
-import { FirstRunScreen, APP_TITLE } from './screens/first-run-screen';
 import { HomeScreen } from './screens/home-screen';
-import { useSettingsRebuild } from './sheets/district-picker';
+import { useSettingsRebuild } from './sheets/place-pill';
 import {
   applyTheme,
   applyWebOverlayStyle,
@@ -26,7 +26,6 @@ import {
   type SystemOverlayStyle,
 } from './theme/app-theme';
 import { darkPalette, lerp, lightPalette, type NeuColors } from './theme/colors';
-import { OverlayHost } from './widgets/common';
 
 export { AppScope, AppScopeProvider, useAppScope, type AppScopeValue } from './app-scope';
 
@@ -79,9 +78,22 @@ export interface LazyScreen {
  * and tried again the next time.
  */
 export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): LazyScreen {
-  let loaded: ScreenComponent | undefined;
-  let pending: Promise<ScreenComponent | undefined> | undefined;
-  const fetchScreen = (): Promise<ScreenComponent | undefined> => {
+  return lazyView(`${name} screen`, load, <div aria-hidden="true" data-loading-screen={name} style={{ flex: '1 1 auto', minHeight: 0 }} />);
+}
+
+/**
+ * A view loaded by `load` the first time it is drawn (after the frame that first shows it) or
+ * prefetched; until then it draws `placeholder`. A failed load is logged and tried again the
+ * next time.
+ */
+export function lazyView<R extends JSX.Element | null>(
+  name: string,
+  load: () => Promise<() => R>,
+  placeholder: R,
+): { readonly Screen: () => R; readonly prefetch: () => Promise<void> } {
+  let loaded: (() => R) | undefined;
+  let pending: Promise<(() => R) | undefined> | undefined;
+  const fetchScreen = (): Promise<(() => R) | undefined> => {
     if (loaded !== undefined) return Promise.resolve(loaded);
     pending ??= load().then(
       (screen) => {
@@ -90,14 +102,14 @@ export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): 
       },
       (error: unknown) => {
         pending = undefined;
-        debugLog(`${name} screen failed to load: ` + errorText(error));
+        debugLog(`${name} failed to load: ` + errorText(error));
         return undefined;
       },
     );
     return pending;
   };
 
-  function Screen(): JSX.Element {
+  function Screen(): R {
     const [, rerender] = useState(0);
     const Loaded = loaded;
     useEffect(() => {
@@ -112,8 +124,8 @@ export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): 
       // Fetched once per visit of the screen.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
-    if (Loaded === undefined) return <div aria-hidden="true" data-loading-screen={name} style={{ flex: '1 1 auto', minHeight: 0 }} />;
-    return <Loaded />;
+    if (Loaded === undefined) return placeholder;
+    return (<Loaded />) as R;
   }
 
   const prefetch = async (): Promise<void> => {
@@ -127,6 +139,18 @@ export interface ShellTab extends NeuNavItem {
   readonly screen: ScreenComponent;
   readonly prefetch?: () => Promise<void>;
 }
+
+// The first-run screen and the modal layer are not part of the home screen's first frame.
+const _firstRunScreen = lazyScreen('first-run', async () => (await import('./screens/first-run-screen')).FirstRunScreen);
+const _overlayHost = lazyView(
+  'modal layer',
+  async () => {
+    // Not before the first frame is on screen: nothing can open a sheet or a dialog before it.
+    await afterNextPaint();
+    return (await import('./widgets/overlays')).OverlayHost;
+  },
+  null,
+);
 
 const _qiblaScreen = lazyScreen('qibla', async () => (await import('./screens/qibla-screen')).QiblaScreen);
 const _settingsScreen = lazyScreen('settings', async () => (await import('./screens/settings-screen')).SettingsScreen);
@@ -290,8 +314,8 @@ function _Root({ settings }: { readonly settings: AppSettings }): JSX.Element {
           overflow: 'hidden',
         }}
       >
-        {settings.firstRunDone ? <AppShell initialIndex={0} /> : <FirstRunScreen />}
-        <OverlayHost />
+        {settings.firstRunDone ? <AppShell initialIndex={0} /> : <_firstRunScreen.Screen />}
+        <_overlayHost.Screen />
       </div>
     </NeuThemeProvider>
   );

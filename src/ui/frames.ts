@@ -28,6 +28,45 @@ export function whenIdle(callback: () => void, timeoutMs: number): () => void {
   return () => clearTimeout(handle);
 }
 
+/** Resolves once the next frame is on screen: a frame later, when it has been painted and shown. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestFrame(() => requestFrame(() => setTimeout(resolve, 0)));
+  });
+}
+
+/** Whether the web fonts that the first frame asked for are in (or failed), so that text measures as drawn. */
+export function fontsSettled(): boolean {
+  return _fontsSettled;
+}
+
+/**
+ * Resolves once the web fonts that the first frame asked for have arrived or failed; at once
+ * where the page has no font loading to wait for.
+ */
+export function whenFontsSettled(): Promise<void> {
+  _fontsPending ??= new Promise<void>((resolve) => {
+    const fonts = globalThis.document?.fonts;
+    if (fonts === undefined) {
+      resolve();
+      return;
+    }
+    // After one frame the fonts of the first layout have been requested; `ready` waits for them.
+    requestFrame(() => {
+      fonts.ready.then(
+        () => resolve(),
+        () => resolve(),
+      );
+    });
+  }).then(() => {
+    _fontsSettled = true;
+  });
+  return _fontsPending;
+}
+
+let _fontsSettled = false;
+let _fontsPending: Promise<void> | undefined;
+
 const _FRAME_MS = 16;
 /** Without idle callbacks, a short pause lets the first frames be drawn before the work starts. */
 const _IDLE_FALLBACK_MS = 300;

@@ -18,7 +18,8 @@ it('a failing scheduler initialisation is logged and a rescheduling is still sta
   const log = captureDebugLog();
   const settings = new AppSettings(async () => createMemoryPreferences());
   await launchApp(settings);
+  await vi.waitFor(() => expect(reschedule).toHaveBeenCalled());
   log.stop();
   expect(log.lines[0]).toMatch(/^notification init failed: PlatformError\(INIT_FAILED\)\n/);
-  expect(reschedule).toHaveBeenCalledWith(settings);
+  await vi.waitFor(() => expect(reschedule).toHaveBeenCalledWith(settings));
 });

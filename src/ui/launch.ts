@@ -1,24 +1,28 @@
 import { h, render } from 'preact';
 import { debugLog, errorWithStack } from '../core/debug-log';
 import type { AppSettings } from '../core/settings-store';
-import { NotificationService } from '../services/notification-service';
 import { WaqtoraApp } from './app';
 import { appServices } from './app-services';
+import { afterNextPaint } from './frames';
 import { dropStaleHistoryEntries } from './widgets/overlay-history';
 
 /**
- * The end of start-up: initialise the notification scheduler (a failure is
- * logged), start the first rescheduling without waiting, and show the app.
+ * The end of start-up: show the app, then, once its first frame is on screen, initialise the
+ * notification scheduler (a failure is logged) and start the first rescheduling without
+ * waiting for it. The scheduler and the plan are fetched only then, so that they stay out of
+ * the first frame's work. Answers when the rescheduling has been started.
  */
 export async function launchApp(settings: AppSettings): Promise<void> {
+  // Started before the first render, so that its steps back reach no listener of the app.
+  void dropStaleHistoryEntries();
+  const root = globalThis.document?.getElementById('app');
+  if (root) render(h(WaqtoraApp, { settings, services: appServices }), root);
+  await afterNextPaint();
   try {
+    const { NotificationService } = await import('../services/notification-service');
     await NotificationService.instance.init();
   } catch (error) {
     debugLog('notification init failed: ' + errorWithStack(error));
   }
   void appServices.reschedule(settings);
-  // Started before the first render, so that its steps back reach no listener of the app.
-  void dropStaleHistoryEntries();
-  const root = globalThis.document?.getElementById('app');
-  if (root) render(h(WaqtoraApp, { settings, services: appServices }), root);
 }

@@ -24,7 +24,7 @@ describe('privacy by construction', () => {
     await page.goto(inject('baseUrl'));
 
     // First run: pick a district, then the phone's position.
-    await expect(page.getByRole('heading', { name: 'ওয়াক্তোরা' }).isVisible()).resolves.toBe(true);
+    await page.getByRole('heading', { name: 'ওয়াক্তোরা' }).waitFor();
     await page.getByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' }).click();
     await pickDistrict(page, 'Sylhet', 'সিলেট, Sylhet');
     await page.getByRole('button', { name: 'জেলা: সিলেট। পরিবর্তন করতে চাপুন' }).waitFor();

@@ -5,6 +5,7 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { useAppScope } from '../app-scope';
+import { APP_TITLE } from '../l10n';
 import { changeAndReschedule } from '../app-services';
 import { runLocationFlow, useIsShown } from '../flows/location-flow';
 import { useNeu, useSafeAreaInsets } from '../neu/neu-box';
@@ -13,8 +14,7 @@ import { MyLocationIcon, PlacePill, USE_CURRENT_LOCATION_LABEL, useSettingsRebui
 import { FlexSpacer, ScreenBody, ScreenTitle } from '../widgets/common';
 import { _safe } from './home-screen';
 
-/** The app's name, the first-run screen's title. */
-export const APP_TITLE = 'ওয়াক্তোরা';
+export { APP_TITLE };
 /** The first-run screen's subtitle. */
 export const FIRST_RUN_SUBTITLE = 'নামাজের সময় ও কিবলা — ইন্টারনেট ছাড়াই';
 /** The label of the start button. */

@@ -26,10 +26,11 @@ import type { AppLifecycle } from '../../platform/app-lifecycle';
 import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
 import { ExactAlarmPill } from './exact-alarm-pill';
+import { fontsSettled, whenFontsSettled } from '../frames';
 import { NeuCard, NeuInset, NeuRaised, NeuSurface, useNeu } from '../neu/neu-box';
 import type { NeuColors } from '../theme/colors';
-import { PlacePill, useSettingsRebuild } from '../sheets/district-picker';
-import { FlexSpacer, ScreenBody, useScreenTopPadding } from '../widgets/common';
+import { PlacePill, useSettingsRebuild } from '../sheets/place-pill';
+import { FlexSpacer, ScreenBody, useScreenTopPadding } from '../widgets/screen-frame';
 import { errorColor } from '../theme/app-theme';
 import { FORBIDDEN_LABELS, NowLine, runningWaqt } from './now-line';
 
@@ -580,21 +581,36 @@ interface _ScaleDownProps {
   readonly maxHeight?: number;
 }
 
-// Shrinks its content uniformly so that it fits (never enlarges it), like a scale-down fit.
+// Shrinks its content uniformly so that it fits (never enlarges it), like a scale-down fit. The
+// content is measured once the web fonts of the first frame are in: measuring earlier would lay
+// the page out with the fallback face inside the start-up task, only to do it again.
 function _ScaleDown({ children, maxWidth, maxHeight }: _ScaleDownProps): JSX.Element {
   const outerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const outer = outerRef.current;
-    const inner = innerRef.current;
-    if (outer === null || inner === null) return;
-    const naturalWidth = inner.offsetWidth;
-    const naturalHeight = inner.offsetHeight;
-    const widthLimit = maxWidth ?? outer.clientWidth;
-    let scale = 1;
-    if (naturalWidth > 0 && widthLimit > 0) scale = Math.min(scale, widthLimit / naturalWidth);
-    if (maxHeight !== undefined && naturalHeight > 0) scale = Math.min(scale, maxHeight / naturalHeight);
-    inner.style.transform = scale < 1 ? `scale(${scale.toFixed(4)})` : '';
+    const fit = (): void => {
+      const outer = outerRef.current;
+      const inner = innerRef.current;
+      if (outer === null || inner === null) return;
+      const naturalWidth = inner.offsetWidth;
+      const naturalHeight = inner.offsetHeight;
+      const widthLimit = maxWidth ?? outer.clientWidth;
+      let scale = 1;
+      if (naturalWidth > 0 && widthLimit > 0) scale = Math.min(scale, widthLimit / naturalWidth);
+      if (maxHeight !== undefined && naturalHeight > 0) scale = Math.min(scale, maxHeight / naturalHeight);
+      inner.style.transform = scale < 1 ? `scale(${scale.toFixed(4)})` : '';
+    };
+    if (fontsSettled()) {
+      fit();
+      return;
+    }
+    let mounted = true;
+    void whenFontsSettled().then(() => {
+      if (mounted) fit();
+    });
+    return () => {
+      mounted = false;
+    };
   });
   return (
     <div

@@ -1,19 +1,26 @@
 /**
  * The district picker: a tall sheet with a search field, the device-location row and one row
- * per matching district. Also the place pill that opens it and the small location and search
- * glyphs the place controls share.
+ * per matching district, and the small search glyphs of the place controls. The place pill that
+ * opens it lives in `place-pill`, so that a screen can show the pill without loading the sheet.
  */
 import type { JSX } from 'preact';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { allDistricts, searchDistricts, type District } from '../../core/districts';
-import type { AppSettings } from '../../core/settings-store';
 import { useAppScope } from '../app-scope';
 import { changeAndReschedule } from '../app-services';
 import { runLocationFlow, useIsShown } from '../flows/location-flow';
 import { NeuInset, useNeu } from '../neu/neu-box';
-import { NeuPill } from '../neu/neu-controls';
-import { NeuChevron, NeuPinIcon } from '../neu/neu-nav';
 import { OptionRow, SheetHeader, showNeuSheet, useOverlayClose } from '../widgets/common';
+import { MyLocationIcon, useSettingsRebuild, type GlyphProps } from './place-pill';
+
+export {
+  MyLocationIcon,
+  PlacePill,
+  placePillLabel,
+  useSettingsRebuild,
+  type GlyphProps,
+  type PlacePillProps,
+} from './place-pill';
 
 /** The sheet's title. */
 export const DISTRICT_PICKER_TITLE = 'জেলা বেছে নিন';
@@ -190,81 +197,6 @@ export function districtSearchResults(text: string): readonly District[] {
   }
 }
 
-/**
- * What a place pill is announced as: the kind of place, the place, and that a tap changes it.
- * @example placePillLabel('ঢাকা', false) → "জেলা: ঢাকা। পরিবর্তন করতে চাপুন"
- */
-export function placePillLabel(place: string, usesLocation: boolean): string {
-  return (usesLocation ? 'আপনার লোকেশন: ' : 'জেলা: ') + place + '। পরিবর্তন করতে চাপুন';
-}
-
-/** Props of `PlacePill`. */
-export interface PlacePillProps {
-  readonly place: string;
-  /** The place is the device location: the cross-hair in place of the pin, and its own label. */
-  readonly usesLocation: boolean;
-  /** The first-run screen's larger pill, or the home header's compact one. */
-  readonly size: 'large' | 'compact';
-  /** Extra layout styles for the pill's touch box. */
-  readonly style?: JSX.CSSProperties;
-}
-
-/** The pill that shows the place on one line (cut with an ellipsis) and opens the district picker. */
-export function PlacePill({ place, usesLocation, size, style }: PlacePillProps): JSX.Element {
-  const colors = useNeu();
-  const metrics = PLACE_PILL_METRICS[size];
-  return (
-    <NeuPill
-      onTap={() => void showDistrictPicker()}
-      semanticLabel={placePillLabel(place, usesLocation)}
-      height={metrics.heightPx}
-      padding={metrics.padding}
-      style={style}
-    >
-      <span style={{ display: 'flex', alignItems: 'center', gap: `${metrics.gapPx}px`, minWidth: 0 }}>
-        {usesLocation ? (
-          <MyLocationIcon size={metrics.iconPx} color={colors.accent} />
-        ) : (
-          <NeuPinIcon size={metrics.iconPx} color={colors.text} />
-        )}
-        <span
-          data-place="true"
-          style={{
-            fontSize: `${metrics.fontPx}px`,
-            fontWeight: 500,
-            lineHeight: 1.617,
-            color: colors.text,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {place}
-        </span>
-        <NeuChevron down size={metrics.chevronPx} color={colors.textMuted} />
-      </span>
-    </NeuPill>
-  );
-}
-
-/** Props of the small glyphs below. */
-export interface GlyphProps {
-  readonly size: number;
-  readonly color: string;
-}
-
-/** The my-location cross-hair: a ring with a filled centre and four ticks. */
-export function MyLocationIcon({ size, color }: GlyphProps): JSX.Element {
-  return (
-    <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block', flex: 'none' }}>
-      <circle cx="12" cy="12" r="7" fill="none" stroke={color} stroke-width="2" />
-      <circle cx="12" cy="12" r="3.2" fill={color} />
-      <path d="M12 1.5v3.5M12 19v3.5M1.5 12H5M19 12h3.5" stroke={color} stroke-width="2" stroke-linecap="round" />
-    </svg>
-  );
-}
-
 /** A magnifying glass. */
 export function SearchIcon({ size, color }: GlyphProps): JSX.Element {
   return (
@@ -304,16 +236,6 @@ export function Spinner({ size, color }: GlyphProps): JSX.Element {
   );
 }
 
-/** Re-renders the calling view on every notification of the settings. */
-export function useSettingsRebuild(settings: AppSettings): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const listener = (): void => rebuild(undefined);
-    settings.addListener(listener);
-    return () => settings.removeListener(listener);
-  }, [settings]);
-}
-
 /** The height of the on-screen keyboard over the page, in CSS pixels (0 where it cannot be told). */
 export function useKeyboardInset(): number {
   const [inset, setInset] = useState(_keyboardInset);
@@ -330,11 +252,6 @@ export function useKeyboardInset(): number {
   }, []);
   return inset;
 }
-
-const PLACE_PILL_METRICS = Object.freeze({
-  large: { heightPx: 52, padding: '8px 18px', gapPx: 10, iconPx: 22, fontPx: 17, chevronPx: 20 },
-  compact: { heightPx: 44, padding: '0px 12px 0px 12px', gapPx: 6, iconPx: 18, fontPx: 16, chevronPx: 18 },
-});
 
 function _keyboardInset(): number {
   const viewport = globalThis.visualViewport;

@@ -1,0 +1,113 @@
+/**
+ * The place pill that opens the district picker, and the settings hook the screens share. The
+ * picker itself is fetched on the first tap: a screen that shows the pill does not load it.
+ */
+import type { JSX } from 'preact';
+import { useEffect, useReducer } from 'preact/hooks';
+import { debugLog, errorText } from '../../core/debug-log';
+import type { AppSettings } from '../../core/settings-store';
+import { useNeu } from '../neu/neu-box';
+import { NeuPill } from '../neu/neu-controls';
+import { NeuChevron, NeuPinIcon } from '../neu/neu-nav';
+
+/**
+ * What a place pill is announced as: the kind of place, the place, and that a tap changes it.
+ * @example placePillLabel('ঢাকা', false) → "জেলা: ঢাকা। পরিবর্তন করতে চাপুন"
+ */
+export function placePillLabel(place: string, usesLocation: boolean): string {
+  return (usesLocation ? 'আপনার লোকেশন: ' : 'জেলা: ') + place + '। পরিবর্তন করতে চাপুন';
+}
+
+/** Props of `PlacePill`. */
+export interface PlacePillProps {
+  readonly place: string;
+  /** The place is the device location: the cross-hair in place of the pin, and its own label. */
+  readonly usesLocation: boolean;
+  /** The first-run screen's larger pill, or the home header's compact one. */
+  readonly size: 'large' | 'compact';
+  /** Extra layout styles for the pill's touch box. */
+  readonly style?: JSX.CSSProperties;
+}
+
+/** The pill that shows the place on one line (cut with an ellipsis) and opens the district picker. */
+export function PlacePill({ place, usesLocation, size, style }: PlacePillProps): JSX.Element {
+  const colors = useNeu();
+  const metrics = PLACE_PILL_METRICS[size];
+  return (
+    <NeuPill
+      onTap={() => void _openDistrictPicker()}
+      semanticLabel={placePillLabel(place, usesLocation)}
+      height={metrics.heightPx}
+      padding={metrics.padding}
+      style={style}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: `${metrics.gapPx}px`, minWidth: 0 }}>
+        {usesLocation ? (
+          <MyLocationIcon size={metrics.iconPx} color={colors.accent} />
+        ) : (
+          <NeuPinIcon size={metrics.iconPx} color={colors.text} />
+        )}
+        <span
+          data-place="true"
+          style={{
+            fontSize: `${metrics.fontPx}px`,
+            fontWeight: 500,
+            lineHeight: 1.617,
+            color: colors.text,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {place}
+        </span>
+        <NeuChevron down size={metrics.chevronPx} color={colors.textMuted} />
+      </span>
+    </NeuPill>
+  );
+}
+
+/** Props of the small glyphs below. */
+export interface GlyphProps {
+  readonly size: number;
+  readonly color: string;
+}
+
+/** The my-location cross-hair: a ring with a filled centre and four ticks. */
+export function MyLocationIcon({ size, color }: GlyphProps): JSX.Element {
+  return (
+    <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block', flex: 'none' }}>
+      <circle cx="12" cy="12" r="7" fill="none" stroke={color} stroke-width="2" />
+      <circle cx="12" cy="12" r="3.2" fill={color} />
+      <path d="M12 1.5v3.5M12 19v3.5M1.5 12H5M19 12h3.5" stroke={color} stroke-width="2" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+/** Re-renders the calling view on every notification of the settings. */
+export function useSettingsRebuild(settings: AppSettings): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const listener = (): void => rebuild(undefined);
+    settings.addListener(listener);
+    return () => settings.removeListener(listener);
+  }, [settings]);
+}
+
+/** Fetches the district picker and opens it; a failed fetch is logged and the next tap tries again. */
+async function _openDistrictPicker(): Promise<void> {
+  let picker: typeof import('./district-picker');
+  try {
+    picker = await import('./district-picker');
+  } catch (error) {
+    debugLog('district picker failed to load: ' + errorText(error));
+    return;
+  }
+  await picker.showDistrictPicker();
+}
+
+const PLACE_PILL_METRICS = Object.freeze({
+  large: { heightPx: 52, padding: '8px 18px', gapPx: 10, iconPx: 22, fontPx: 17, chevronPx: 20 },
+  compact: { heightPx: 44, padding: '0px 12px 0px 12px', gapPx: 6, iconPx: 18, fontPx: 16, chevronPx: 18 },
+});
