@@ -85,6 +85,8 @@ export default defineConfig(({ command }) => ({
   preview: { host: true },
   build: {
     target: BUILD_TARGET,
+    // Every engine of the target preloads modules itself; the polyfill would only weigh on the first load.
+    modulePreload: { polyfill: false },
     // Every asset stays a file of the app's own origin; the policy allows no data: URLs.
     assetsInlineLimit: 0,
     rolldownOptions: {

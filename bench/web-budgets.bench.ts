@@ -126,7 +126,7 @@ describe('web budgets', () => {
     line(`font files in the build, not loaded: ${fontFilesInBuild().filter((name) => !fonts.some((file) => file.path === name)).join(', ') || 'none'}`);
 
     line('largest modules of the first-load JS (gzip of each module alone, so the sum exceeds the chunk):');
-    for (const { id, bytes } of largestModules(output, new Set(js.map((file) => file.path)), 60)) line(`  ${kb(bytes)}  ${id}`);
+    for (const { id, bytes } of largestModules(output, new Set(js.map((file) => file.path)), 15)) line(`  ${kb(bytes)}  ${id}`);
   });
 
   it('start-up to the next-waqt text with 4x CPU throttling, against a blank page and the static home screen', async () => {

@@ -112,8 +112,25 @@ describe('AppServices', () => {
     await expect(new AppServices().hasCompass()).rejects.toBe(failure);
   });
 
-  it('heading is the compass service’s one shared stream', () => {
-    expect(appServices.heading).toBe(CompassService.instance.headingStream);
+  it('heading listens to the compass service’s one shared stream, and a cancelled listener hears nothing more', async () => {
+    const listeners: ((headingDeg: number) => void)[] = [];
+    const cancelled = vi.fn();
+    vi.spyOn(CompassService.instance.headingStream, 'listen').mockImplementation((onHeading) => {
+      listeners.push(onHeading);
+      return { cancel: cancelled };
+    });
+    const heard: number[] = [];
+    const subscription = appServices.heading.listen((heading) => heard.push(heading));
+    await vi.waitFor(() => expect(listeners).toHaveLength(1));
+    listeners[0]?.(42);
+    subscription.cancel();
+    expect(heard).toEqual([42]);
+    expect(cancelled).toHaveBeenCalledOnce();
+
+    const early = appServices.heading.listen((heading) => heard.push(heading));
+    early.cancel();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(listeners).toHaveLength(1);
   });
 
   it('prayerStatus follows the stored device location', async () => {

@@ -2,16 +2,42 @@ import { errorWithStack, debugLog } from '../core/debug-log';
 import { computeStatus, type PrayerStatus } from '../core/prayer-calc';
 import type { AppSettings } from '../core/settings-store';
 import type { DhakaTime } from '../core/time';
-import { CompassService, type HeadingStream } from '../services/compass-service';
+import type { Subscription } from '../platform/channels';
+import type { HeadingStream } from '../services/compass-service';
 import type { LocationResult } from '../services/location-service';
 import { SystemService } from '../services/system-service';
 import type { AppScopeValue } from './app-scope';
-import { showInfoDialog } from './widgets/overlays';
 
-// The notification and location services are fetched on their first use: the first frame of
-// the app needs neither.
+// The notification, location and compass services are fetched on their first use: the first
+// frame of the app needs none of them.
 const notifications = async () => (await import('../services/notification-service')).NotificationService.instance;
 const location = async () => (await import('../services/location-service')).LocationService.instance;
+const compass = async () => (await import('../services/compass-service')).CompassService.instance;
+
+/**
+ * The compass service's one shared heading stream, reached through the service fetched on the
+ * first listener. A listener cancelled before the service is there is never attached.
+ */
+const _headings: HeadingStream = Object.freeze({
+  listen(onHeading: (headingDeg: number) => void, onError?: (error: unknown) => void): Subscription {
+    let attached: Subscription | undefined;
+    let cancelled = false;
+    compass().then(
+      (service) => {
+        if (!cancelled) attached = service.headingStream.listen(onHeading, onError);
+      },
+      (error: unknown) => {
+        if (!cancelled) onError?.(error);
+      },
+    );
+    return Object.freeze({
+      cancel(): void {
+        cancelled = true;
+        attached?.cancel();
+      },
+    });
+  },
+});
 
 /**
  * The one facade through which screens reach the services. It holds no state;
@@ -93,12 +119,12 @@ export class AppServices {
 
   /** The shared stream of smoothed headings in degrees. */
   get heading(): HeadingStream {
-    return CompassService.instance.headingStream;
+    return _headings;
   }
 
   /** Whether the phone has a heading sensor. */
-  hasCompass(): Promise<boolean> {
-    return CompassService.instance.hasCompass();
+  async hasCompass(): Promise<boolean> {
+    return (await compass()).hasCompass();
   }
 }
 
@@ -154,6 +180,8 @@ export async function applySettingsChange(
 }
 
 /** The small dialog that says a change could not be saved, with its one close button. */
-export function showSaveFailedDialog(): Promise<void> {
+export async function showSaveFailedDialog(): Promise<void> {
+  // The modal layer is fetched with it: the app's first frame does not load it.
+  const { showInfoDialog } = await import('./widgets/overlays');
   return showInfoDialog(SAVE_FAILED_MESSAGE, '');
 }

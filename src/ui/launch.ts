@@ -7,10 +7,10 @@ import { afterNextPaint } from './frames';
 import { dropStaleHistoryEntries } from './widgets/overlay-history';
 
 /**
- * The end of start-up: show the app, then, once its first frame is on screen, initialise the
- * notification scheduler (a failure is logged) and start the first rescheduling without
- * waiting for it. The scheduler and the plan are fetched only then, so that they stay out of
- * the first frame's work. Answers when the rescheduling has been started.
+ * The end of start-up: show the app, then, once its first frame is on screen and the page is
+ * idle, initialise the notification scheduler (a failure is logged) and start the first
+ * rescheduling without waiting for it. The scheduler and the plan are fetched only then, so
+ * that they stay out of the first frame's work. Answers when the rescheduling has been started.
  */
 export async function launchApp(settings: AppSettings): Promise<void> {
   // Started before the first render, so that its steps back reach no listener of the app.

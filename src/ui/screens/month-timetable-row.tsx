@@ -6,7 +6,7 @@ import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { debugLog, errorText } from '../../core/debug-log';
 import { NeuCard } from '../neu/neu-box';
-import { SettingsRow } from '../widgets/common';
+import { SettingsRow } from '../widgets/settings-row';
 
 /** The row's label. */
 export const TIMETABLE_ROW_LABEL = 'পুরো মাসের সময়সূচি';

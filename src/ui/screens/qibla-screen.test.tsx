@@ -352,6 +352,9 @@ async function showScreen(services: AppServices = appServices) {
   );
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
+    // The facade fetches the compass service on the first listener.
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
   });
   return view;
 }
