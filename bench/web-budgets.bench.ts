@@ -93,7 +93,9 @@ afterAll(async () => {
 describe('web budgets', () => {
   it('the first load of the home screen', async () => {
     const { context, page } = await openHome();
-    const visibleAtMs = await nextWaqtPaintedAtMs(page);
+    await nextWaqtPaintedAtMs(page);
+    // What the page fetched before it painted the text, on its main thread, is its first load.
+    const visibleAtMs = await page.evaluate(() => (window as unknown as { __paint: { elementPaintMs: number } }).__paint.elementPaintMs);
     // Let whatever the app loads after start-up (the service worker's registration) arrive too.
     await page.waitForLoadState('networkidle');
     const resources = await page.evaluate(() =>
@@ -322,7 +324,7 @@ interface PaintTimes {
  */
 async function installPaintProbe(context: BrowserContext): Promise<void> {
   await context.addInitScript((identifier) => {
-    const paint: { elementMs?: number; lcpMs?: number; lcpIsText?: boolean; fcpMs?: number } = {};
+    const paint: { elementMs?: number; elementPaintMs?: number; lcpMs?: number; lcpIsText?: boolean; fcpMs?: number } = {};
     (window as unknown as { __paint: typeof paint }).__paint = paint;
     const at = (entry: PerformanceEntry): number => {
       const timed = entry as PerformanceEntry & { renderTime?: number; loadTime?: number };
@@ -330,7 +332,10 @@ async function installPaintProbe(context: BrowserContext): Promise<void> {
     };
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if ((entry as PerformanceEntry & { identifier?: string }).identifier === identifier) paint.elementMs ??= at(entry);
+        if ((entry as PerformanceEntry & { identifier?: string }).identifier !== identifier || paint.elementMs !== undefined) continue;
+        paint.elementMs = at(entry);
+        // The main thread's paint of that frame, before the compositor shows it.
+        paint.elementPaintMs = (entry as PerformanceEntry & { paintTime?: number }).paintTime ?? paint.elementMs;
       }
     }).observe({ type: 'element', buffered: true });
     new PerformanceObserver((list) => {

@@ -3,14 +3,20 @@ import { computeStatus, type PrayerStatus } from '../core/prayer-calc';
 import type { AppSettings } from '../core/settings-store';
 import type { DhakaTime } from '../core/time';
 import type { Subscription } from '../platform/channels';
+import { hasPlatform, platform } from '../platform/registry';
 import type { HeadingStream } from '../services/compass-service';
 import type { LocationResult } from '../services/location-service';
+import type { NotificationService } from '../services/notification-service';
 import { SystemService } from '../services/system-service';
 import type { AppScopeValue } from './app-scope';
 
 // The notification, location and compass services are fetched on their first use: the first
 // frame of the app needs none of them.
-const notifications = async () => (await import('../services/notification-service')).NotificationService.instance;
+let _loadedNotifications: NotificationService | undefined;
+const notifications = async (): Promise<NotificationService> => {
+  _loadedNotifications ??= (await import('../services/notification-service')).NotificationService.instance;
+  return _loadedNotifications;
+};
 const location = async () => (await import('../services/location-service')).LocationService.instance;
 const compass = async () => (await import('../services/compass-service')).CompassService.instance;
 
@@ -82,14 +88,19 @@ export class AppServices {
     return SystemService.instance.opensSettingsPages();
   }
 
-  /** Re-arms the notifications if the wall clock jumped since the last look; never fails. */
+  /**
+   * Re-arms the notifications if the wall clock jumped since the last look; never fails. Until
+   * the notification service is loaded (the first rescheduling, after the first frame, loads
+   * it) nothing has been armed in this session, and there is nothing to re-arm.
+   */
   checkNotificationClock(): void {
-    NotificationService.instance.checkWallClock();
+    _loadedNotifications?.checkWallClock();
   }
 
   /** Whether notifications come only while the app is open (the browser build). */
   get notificationsOnlyWhileOpen(): boolean {
-    return NotificationService.instance.notifiesOnlyWhileOpen;
+    // The platform's scheduler knows; the notification service need not be loaded to ask it.
+    return hasPlatform() && platform().notifications.notifiesOnlyWhileOpen;
   }
 
   /** Opens the app's notification settings. */

@@ -190,7 +190,18 @@ export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
     });
   }, []);
 
-  useEffect(() => whenIdle(() => void prefetchShellScreens(), PREFETCH_TIMEOUT_MS), []);
+  useEffect(() => {
+    // Not before the first frame is on screen: the fetches would compete with it.
+    let cancelIdle: (() => void) | undefined;
+    let shown = true;
+    void afterNextPaint().then(() => {
+      if (shown) cancelIdle = whenIdle(() => void prefetchShellScreens(), PREFETCH_TIMEOUT_MS);
+    });
+    return () => {
+      shown = false;
+      cancelIdle?.();
+    };
+  }, []);
 
   const tab = SHELL_TABS[index] ?? (SHELL_TABS[0] as ShellTab);
   const Screen = tab.screen;

@@ -28,10 +28,16 @@ export function whenIdle(callback: () => void, timeoutMs: number): () => void {
   return () => clearTimeout(handle);
 }
 
-/** Resolves once the next frame is on screen: a frame later, when it has been painted and shown. */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestFrame(() => requestFrame(() => setTimeout(resolve, 0)));
+/**
+ * Resolves once the page's text is on screen in its web fonts and the page is idle: when the
+ * fonts of the first frame are in, a frame later (that frame painted and shown), at the first
+ * idle moment (at the latest `idleTimeoutMs` after it). Work that the first frame does not
+ * need waits for this, so as not to compete with it.
+ */
+export async function afterNextPaint(idleTimeoutMs: number = _AFTER_PAINT_IDLE_MS): Promise<void> {
+  await whenFontsSettled();
+  await new Promise<void>((resolve) => {
+    requestFrame(() => requestFrame(() => whenIdle(resolve, idleTimeoutMs)));
   });
 }
 
@@ -68,5 +74,6 @@ let _fontsSettled = false;
 let _fontsPending: Promise<void> | undefined;
 
 const _FRAME_MS = 16;
+const _AFTER_PAINT_IDLE_MS = 1_000;
 /** Without idle callbacks, a short pause lets the first frames be drawn before the work starts. */
 const _IDLE_FALLBACK_MS = 300;

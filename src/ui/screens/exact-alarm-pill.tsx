@@ -9,7 +9,7 @@ import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
 import { NeuPill } from '../neu/neu-controls';
 import { useNeu } from '../neu/neu-box';
-import { useSettingsRebuild } from '../sheets/district-picker';
+import { useSettingsRebuild } from '../sheets/place-pill';
 
 /** The pill's text, also its accessible name. */
 export const LATE_NOTIFICATIONS_TEXT = 'নোটিফিকেশন দেরিতে আসতে পারে · অনুমতি দিন';
