@@ -10,6 +10,7 @@ import { useAppScope } from '../app-scope';
 import { NeuPill } from '../neu/neu-controls';
 import { useNeu } from '../neu/neu-box';
 import { useSettingsRebuild } from '../sheets/place-pill';
+import { textStyleCss } from '../theme/app-theme';
 
 /** The pill's text, also its accessible name. */
 export const LATE_NOTIFICATIONS_TEXT = 'নোটিফিকেশন দেরিতে আসতে পারে · অনুমতি দিন';
@@ -69,7 +70,7 @@ export function ExactAlarmPill(): JSX.Element | null {
       padding="4px 14px"
       style={{ alignSelf: 'flex-start', maxWidth: '100%', marginTop: '8px' }}
     >
-      <span style={{ fontSize: '13px', fontWeight: 600, lineHeight: 1.617, color: colors.accent, textAlign: 'center' }}>
+      <span style={{ ...textStyleCss('caption', colors.accent), fontWeight: 600, textAlign: 'center' }}>
         {LATE_NOTIFICATIONS_TEXT}
       </span>
     </NeuPill>

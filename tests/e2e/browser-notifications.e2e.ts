@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { plannedRecords } from './android/plan';
+import { openShell } from './user-steps';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+// 09:00 on Thursday 6 March 2025 in Dhaka.
+const NINE_MS = Date.UTC(2025, 2, 6, 3, 0);
+
+/**
+ * Records, with the page's own clock, every notification the page shows. The page shows them
+ * itself rather than through its service worker, whose answers arrive after an unknown stretch of
+ * the test's fast-running clock.
+ */
+function recordShownNotifications(): void {
+  if (navigator.serviceWorker) navigator.serviceWorker.getRegistration = () => Promise.resolve(undefined);
+  const shown: { title: string; atMs: number }[] = [];
+  (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+  const Original = window.Notification;
+  class Recorded extends Original {
+    constructor(title: string, options?: NotificationOptions) {
+      super(title, options);
+      shown.push({ title, atMs: Date.now() });
+    }
+  }
+  window.Notification = Recorded as typeof Notification;
+}
+
+function shownNotifications(page: Page): Promise<{ title: string; atMs: number }[]> {
+  return page.evaluate(() => (window as unknown as { shownNotifications: { title: string; atMs: number }[] }).shownNotifications);
+}
+
+it('in the browser, after the clock is set 3 hours ahead, the skipped notifications stay away and the next one comes at its minute', async () => {
+  const { context, page } = await openShell(browser, inject('baseUrl'), { permissions: ['notifications'] });
+  await context.addInitScript(recordShownNotifications);
+  await context.addInitScript(() => localStorage.setItem('wq_notifications', 'b:true'));
+  await page.clock.install({ time: NINE_MS });
+  await page.reload();
+  await page.getByRole('img', { name: /^পরের ওয়াক্ত/ }).waitFor();
+
+  const records = plannedRecords(NINE_MS);
+  const dhuhr = records.find((r) => r.kind === 'start' && r.prayer === 'dhuhr')!;
+  const asr = records.find((r) => r.kind === 'start' && r.prayer === 'asr')!;
+  const afterJumpMs = dhuhr.fireAt.epochMs + 30 * MINUTE_MS;
+  expect(asr.fireAt.epochMs).toBeGreaterThan(afterJumpMs + HOUR_MS);
+
+  // An hour passes with the app open; then the computer's clock is set 3 hours ahead, past Dhuhr.
+  await page.clock.runFor(HOUR_MS);
+  await page.clock.setSystemTime(afterJumpMs);
+  await page.clock.runFor(asr.fireAt.epochMs - afterJumpMs + 30_000);
+
+  const shown = await shownNotifications(page);
+  const expected = records.filter((r) => r.fireAt.epochMs <= NINE_MS + HOUR_MS || (r.fireAt.epochMs >= afterJumpMs && r.fireAt.epochMs <= asr.fireAt.epochMs));
+  expect(shown.map((n) => n.title)).toEqual(expected.map((r) => r.title));
+  for (const [i, n] of shown.entries()) {
+    const dueMs = expected[i]!.fireAt.epochMs;
+    expect(n.atMs - dueMs).toBeGreaterThanOrEqual(0);
+    expect(n.atMs - dueMs).toBeLessThanOrEqual(MINUTE_MS);
+  }
+  expect(shown.map((n) => n.title)).not.toContain(dhuhr.title);
+  expect(shown.map((n) => n.title)).toContain(asr.title);
+  await context.close();
+});
