@@ -148,20 +148,29 @@ describe('screens loaded on demand', () => {
     expect(loader.calls).toBe(1);
   });
 
-  it('logs a failed load, stays empty and tries again the next time the screen is opened', async () => {
+  it('after a failed load shows the failure text; "আবার চেষ্টা করুন" and a new visit load it again', async () => {
     const log = captureDebugLog();
     try {
       const loader = controlledLoader();
       const lazy = lazyScreen('test', loader.load);
       const first = render(<lazy.Screen />);
       await act(() => loader.reject(new Error('chunk gone')));
-      expect(first.container.textContent).toBe('');
+      expect(first.getByRole('heading', { level: 1 }).textContent).toBe('এই অংশটি খোলা যায়নি।');
       expect(log.lines.some((line) => line.startsWith('test screen failed to load: ') && line.includes('chunk gone'))).toBe(true);
+
+      // The button tries again, on the same visit.
+      fireEvent.click(first.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+      expect(first.queryByText('এই অংশটি খোলা যায়নি।')).toBeNull();
+      await act(() => loader.reject(new Error('chunk still gone')));
+      expect(first.getByText('এই অংশটি খোলা যায়নি।')).toBeTruthy();
       first.unmount();
+
+      // The next visit of the screen tries by itself.
       const second = render(<lazy.Screen />);
+      expect(second.queryByText('এই অংশটি খোলা যায়নি।')).toBeNull();
       await act(() => loader.resolve());
       expect(second.container.textContent).toBe('the screen');
-      expect(loader.calls).toBe(2);
+      expect(loader.calls).toBe(3);
     } finally {
       log.stop();
     }

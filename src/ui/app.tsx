@@ -13,6 +13,7 @@ import { hasPlatform, platform } from '../platform/registry';
 import { AppScopeProvider, useAppScope } from './app-scope';
 import type { AppServices } from './app-services';
 import { afterNextPaint, cancelFrame, requestFrame, whenIdle } from './frames';
+import { retryableImport } from './fresh-import';
 import { APP_TITLE } from './l10n';
 import { NeuThemeProvider, useNeu, useSafeAreaInsets } from './neu/neu-box';
 import { NeuBottomNav, type NeuNavItem } from './neu/neu-nav';
@@ -26,6 +27,7 @@ import {
   type SystemOverlayStyle,
 } from './theme/app-theme';
 import { darkPalette, lerp, lightPalette, type NeuColors } from './theme/colors';
+import { LoadFailed } from './widgets/load-failed';
 
 export { AppScope, AppScopeProvider, useAppScope, type AppScopeValue } from './app-scope';
 
@@ -74,22 +76,30 @@ export interface LazyScreen {
 }
 
 /**
- * A screen loaded by `load` the first time it is drawn or prefetched. A failed load is logged
- * and tried again the next time.
+ * A screen loaded by `load` the first time it is drawn or prefetched. A failed load is logged;
+ * the screen then shows the fixed failure text with "আবার চেষ্টা করুন", and the load is tried
+ * again by that button and whenever the screen is drawn anew.
  */
 export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): LazyScreen {
-  return lazyView(`${name} screen`, load, <div aria-hidden="true" data-loading-screen={name} style={{ flex: '1 1 auto', minHeight: 0 }} />);
+  return lazyView(
+    `${name} screen`,
+    load,
+    <div aria-hidden="true" data-loading-screen={name} style={{ flex: '1 1 auto', minHeight: 0 }} />,
+    (retry) => <LoadFailed onRetry={retry} />,
+  );
 }
 
 /**
  * A view loaded by `load` the first time it is drawn (after the frame that first shows it) or
  * prefetched; until then it draws `placeholder`. A failed load is logged and tried again the
- * next time.
+ * next time it is drawn; meanwhile it draws `failure` (given the retry) if there is one, else
+ * `placeholder`.
  */
 export function lazyView<R extends JSX.Element | null>(
   name: string,
   load: () => Promise<() => R>,
   placeholder: R,
+  failure?: (retry: () => void) => R,
 ): { readonly Screen: () => R; readonly prefetch: () => Promise<void> } {
   let loaded: (() => R) | undefined;
   let pending: Promise<(() => R) | undefined> | undefined;
@@ -111,20 +121,27 @@ export function lazyView<R extends JSX.Element | null>(
 
   function Screen(): R {
     const [, rerender] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const shownRef = useRef(true);
     const Loaded = loaded;
-    useEffect(() => {
-      if (Loaded !== undefined) return;
-      let shown = true;
+    const attempt = (): void => {
+      setFailed(false);
       void fetchScreen().then((screen) => {
-        if (shown && screen !== undefined) rerender((n) => n + 1);
+        if (!shownRef.current) return;
+        if (screen !== undefined) rerender((n) => n + 1);
+        else setFailed(true);
       });
+    };
+    useEffect(() => {
+      shownRef.current = true;
+      if (Loaded === undefined) attempt();
       return () => {
-        shown = false;
+        shownRef.current = false;
       };
       // Fetched once per visit of the screen.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
-    if (Loaded === undefined) return placeholder;
+    if (Loaded === undefined) return failed && failure !== undefined ? failure(attempt) : placeholder;
     return (<Loaded />) as R;
   }
 
@@ -141,19 +158,23 @@ export interface ShellTab extends NeuNavItem {
 }
 
 // The first-run screen and the modal layer are not part of the home screen's first frame.
-const _firstRunScreen = lazyScreen('first-run', async () => (await import('./screens/first-run-screen')).FirstRunScreen);
+const _loadFirstRun = retryableImport(() => import('./screens/first-run-screen'));
+const _loadOverlays = retryableImport(() => import('./widgets/overlays'));
+const _loadQibla = retryableImport(() => import('./screens/qibla-screen'));
+const _loadSettings = retryableImport(() => import('./screens/settings-screen'));
+const _firstRunScreen = lazyScreen('first-run', async () => (await _loadFirstRun()).FirstRunScreen);
 const _overlayHost = lazyView(
   'modal layer',
   async () => {
     // Not before the first frame is on screen: nothing can open a sheet or a dialog before it.
     await afterNextPaint();
-    return (await import('./widgets/overlays')).OverlayHost;
+    return (await _loadOverlays()).OverlayHost;
   },
   null,
 );
 
-const _qiblaScreen = lazyScreen('qibla', async () => (await import('./screens/qibla-screen')).QiblaScreen);
-const _settingsScreen = lazyScreen('settings', async () => (await import('./screens/settings-screen')).SettingsScreen);
+const _qiblaScreen = lazyScreen('qibla', async () => (await _loadQibla()).QiblaScreen);
+const _settingsScreen = lazyScreen('settings', async () => (await _loadSettings()).SettingsScreen);
 
 /** The shell's tabs in order: times, qibla, settings. The home screen is part of the first load. */
 export const SHELL_TABS: readonly ShellTab[] = Object.freeze([

@@ -4,7 +4,7 @@ import type { AppSettings } from '../core/settings-store';
 import { WaqtoraApp } from './app';
 import { appServices } from './app-services';
 import { afterNextPaint } from './frames';
-import { dropStaleHistoryEntries } from './widgets/overlay-history';
+import { dropStaleHistoryEntries } from './widgets/stale-history';
 
 /**
  * The end of start-up: show the app, then, once its first frame is on screen and the page is

@@ -50,8 +50,10 @@ export async function openShell(
   baseUrl: string,
   options: BrowserContextOptions = {},
   epochMs?: number,
+  prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, options);
+  await prepare?.(context);
   await context.addInitScript(() => {
     if (localStorage.getItem('wq_first_run_done') === null) {
       localStorage.setItem('wq_first_run_done', 'b:true');

@@ -8,47 +8,6 @@ export function overlayHistorySettled(): Promise<void> {
   return _historyChain;
 }
 
-/**
- * Takes a reload's leftovers out of the history: after a reload with a page, sheet or dialog
- * open, the current entry (and those under it) still carry their marks though nothing is open,
- * so the first Back would seem to do nothing. Steps back to the first unmarked entry.
- */
-export function dropStaleHistoryEntries(): Promise<void> {
-  if (typeof history === 'undefined' || typeof window === 'undefined') return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    let steps = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const finish = (): void => {
-      clearTimeout(timer);
-      window.removeEventListener('popstate', onPopState, true);
-      resolve();
-    };
-    const step = (): void => {
-      clearTimeout(timer);
-      const state = _stateObject(history.state);
-      const marked = state !== null && (state.waqtoraPage !== undefined || state.neuOverlay !== undefined);
-      if (!marked || steps >= _MAX_STALE_STEPS) {
-        finish();
-        return;
-      }
-      steps += 1;
-      // A back that never lands (nothing behind the entry) must not hold up the start.
-      timer = setTimeout(finish, _BACK_TIMEOUT_MS);
-      try {
-        history.back();
-      } catch {
-        finish();
-      }
-    };
-    const onPopState = (event: PopStateEvent): void => {
-      event.stopImmediatePropagation();
-      step();
-    };
-    window.addEventListener('popstate', onPopState, true);
-    step();
-  });
-}
-
 /** Pushes the entry of the overlay `id`, after every earlier push and back has landed. */
 export function pushOverlayEntry(id: number): void {
   if (typeof history === 'undefined') return;
@@ -124,8 +83,6 @@ export function settlePendingOverlayBack(event: PopStateEvent): boolean {
 // Hence, from the moment an overlay gives up its entry until the back has landed, other code's
 // pushState and replaceState calls are held and then replayed in their order.
 let _historyChain: Promise<void> = Promise.resolve();
-/** More marked entries than this in a row are not a reload's leftovers. */
-const _MAX_STALE_STEPS = 8;
 const _pendingBacks: (() => void)[] = [];
 const _BACK_TIMEOUT_MS = 1000;
 /** The state each open overlay pushed, as text, to recognise its own entry later. */

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { artifactPath, launchBrowser } from './browser';
+import { openShell } from './user-steps';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const FAILED = 'এই অংশটি খোলা যায়নি।';
+
+it.each([
+  { how: 'with "আবার চেষ্টা করুন"', retry: 'button' as const },
+  { how: 'by itself the next time the tab is chosen', retry: 'tab' as const },
+])('a settings tab whose code failed to load opens $how once the network is back', async ({ retry }) => {
+  // Without the service worker, every fetch of the tab's code goes to the (failing) network.
+  const network = { refused: 0, failing: true };
+  const { context, page } = await openShell(browser, inject('baseUrl'), { serviceWorkers: 'block' }, undefined, (opened) =>
+    failSettingsCode(opened, network),
+  );
+  await page.getByRole('button', { name: 'সেটিংস' }).click();
+  await page.getByRole('heading', { name: FAILED }).waitFor();
+  await page.screenshot({ path: artifactPath(`tab-load-failed-${retry}.png`) });
+  expect(network.refused).toBeGreaterThan(0);
+
+  network.failing = false;
+  if (retry === 'button') {
+    await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+  } else {
+    await page.getByRole('button', { name: 'সময়' }).click();
+    await page.getByRole('img', { name: /^পরের ওয়াক্ত/ }).waitFor();
+    await page.getByRole('button', { name: 'সেটিংস' }).click();
+  }
+  await page.getByRole('heading', { name: 'সেটিংস', level: 1 }).waitFor();
+  expect(await page.getByText(FAILED).count()).toBe(0);
+  await context.close();
+});
+
+/** Refuses every request for the settings tab's code while `network.failing`. */
+async function failSettingsCode(context: BrowserContext, network: { refused: number; failing: boolean }): Promise<void> {
+  await context.route(
+    (url) => url.pathname.includes('/assets/settings-screen-'),
+    async (route) => {
+      if (!network.failing) return route.continue();
+      network.refused += 1;
+      return route.abort('internetdisconnected');
+    },
+  );
+}
