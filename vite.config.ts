@@ -85,8 +85,10 @@ export default defineConfig(({ command }) => ({
   preview: { host: true },
   build: {
     target: BUILD_TARGET,
-    // Every engine of the target preloads modules itself; the polyfill would only weigh on the first load.
-    modulePreload: { polyfill: false },
+    // The chunks loaded on demand come from the phone itself (the app's files, or the service
+    // worker's cache): fetching a chunk's own imports when it runs costs less than the helper
+    // that would fetch them ahead, which every first start would have to load.
+    modulePreload: false,
     // Every asset stays a file of the app's own origin; the policy allows no data: URLs.
     assetsInlineLimit: 0,
     rolldownOptions: {

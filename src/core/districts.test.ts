@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { allDistricts, distanceKm, districtById, isKnownDistrictId, nearestDistrict, searchDistricts } from './districts';
+import { allDistricts, distanceKm, districtById, isKnownDistrictId, nearestDistrict } from './districts';
+import { searchDistricts } from './district-search';
 
 const ids = (districts: readonly { id: string }[]) => districts.map((d) => d.id);
 

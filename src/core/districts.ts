@@ -1,5 +1,3 @@
-import { westernDigits } from './bengali';
-
 /** One district of Bangladesh: a shared constant of the table, compared by identity. */
 export class District {
   /** Lower-case ASCII key, the value stored as the chosen district. */
@@ -110,23 +108,6 @@ export function isKnownDistrictId(id: string): boolean {
   return _byIdMap().has(id);
 }
 
-/**
- * Districts whose name, English name, id or an alias contains the query, ignoring case, white space,
- * apostrophes, full stops and hyphens; all districts for an empty query. Always a new list, in table order.
- * @example searchDistricts('B. Baria') → [Brahmanbaria]
- */
-export function searchDistricts(query: string): District[] {
-  const q = _norm(query).trim();
-  if (q === '') return [...allDistricts];
-  return allDistricts.filter(
-    (district) =>
-      _norm(district.nameBn).includes(q) ||
-      _norm(district.nameEn).includes(q) ||
-      _norm(district.id).includes(q) ||
-      district.aliases.some((alias) => _norm(alias).includes(q)),
-  );
-}
-
 /** The district closest to the coordinate; the earlier row wins a tie, the first row when nothing compares. */
 export function nearestDistrict(lat: number, lng: number): District {
   let best = allDistricts[0] as District;
@@ -154,8 +135,6 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 
 const EARTH_DIAMETER_KM = 2 * 6371;
 const FALLBACK_DISTRICT_ID = 'dhaka';
-// White space in both the ECMAScript and the Unicode sense, apostrophes, full stop and hyphen-minus.
-const SEARCH_IGNORED_RE = /[\s\p{White_Space}'\u2019.\-]/gu;
 
 let _byId: ReadonlyMap<string, District> | undefined;
 
@@ -166,14 +145,6 @@ function _byIdMap(): ReadonlyMap<string, District> {
 
 function _dhaka(): District {
   return _byIdMap().get(FALLBACK_DISTRICT_ID) as District;
-}
-
-/**
- * Search form of a text: locale-independent full lower-casing, Bengali digits as Western ones (so either
- * digit form matches), then the ignored characters removed.
- */
-function _norm(s: string): string {
-  return westernDigits(s.toLowerCase()).replace(SEARCH_IGNORED_RE, '');
 }
 
 function _radians(degrees: number): number {

@@ -6,6 +6,7 @@ import { PlatformError } from './channels';
 import { createMemoryScheduler } from './memory';
 import { scheduleRequest as request, schedulerContract } from './notification-scheduler.contract';
 import type { NotificationChannelSpec, NotificationScheduler } from './notification-scheduler';
+import { lazyScheduler, WEB_SCHEDULER_TRAITS } from './web/lazy-scheduler';
 import { createWebScheduler, type WebNotificationEnv } from './web/notification-scheduler';
 
 const NOW_MS = Date.UTC(2025, 5, 1, 0, 0, 0);
@@ -29,6 +30,40 @@ schedulerContract('memory', () => {
 schedulerContract('web', () => {
   const scheduler = createWebScheduler(fakeBrowser().env);
   return { scheduler, pendingIds: async () => (await scheduler.listPending()).map((n) => n.id), nowMs: NOW_MS };
+});
+
+schedulerContract('web, fetched on first use', () => {
+  const inner = createWebScheduler(fakeBrowser().env);
+  const scheduler = lazyScheduler(async () => inner, WEB_SCHEDULER_TRAITS);
+  return { scheduler, pendingIds: async () => (await scheduler.listPending()).map((n) => n.id), nowMs: NOW_MS };
+});
+
+describe('a scheduler fetched on first use', () => {
+  it('tells what the browser scheduler is before loading it, and loads it once', async () => {
+    let loads = 0;
+    const scheduler = lazyScheduler(async () => {
+      loads += 1;
+      return createWebScheduler(fakeBrowser().env);
+    }, WEB_SCHEDULER_TRAITS);
+    const real = createWebScheduler(fakeBrowser().env);
+    expect([scheduler.canSchedule, scheduler.notifiesOnlyWhileOpen]).toEqual([real.canSchedule, real.notifiesOnlyWhileOpen]);
+    scheduler.checkWallClock();
+    expect(loads).toBe(0);
+    await Promise.all([scheduler.initialize('ic_stat_notify'), scheduler.listPending()]);
+    expect(loads).toBe(1);
+  });
+
+  it('fails the call whose fetch failed and fetches again on the next one', async () => {
+    let loads = 0;
+    const scheduler = lazyScheduler(async () => {
+      loads += 1;
+      if (loads === 1) throw new TypeError('chunk gone');
+      return createWebScheduler(fakeBrowser().env);
+    }, WEB_SCHEDULER_TRAITS);
+    await expect(scheduler.cancelAll()).rejects.toThrow('chunk gone');
+    await expect(scheduler.listPending()).resolves.toEqual([]);
+    expect(loads).toBe(2);
+  });
 });
 
 schedulerContract('capacitor', () => {

@@ -47,6 +47,3 @@ export const DIALOG_OK_LABEL = 'ঠিক আছে';
 
 /** The label of the info dialog's "later" button, shown beside its action. */
 export const DIALOG_LATER_LABEL = 'পরে';
-
-/** The app's name: the window title and the first-run screen's title. */
-export const APP_TITLE = 'ওয়াক্তোরা';

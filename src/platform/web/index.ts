@@ -10,17 +10,19 @@ import {
   createWebUrlLauncher,
 } from './device';
 import { createWebHost } from './host';
-import { createWebScheduler } from './notification-scheduler';
+import { lazyScheduler, WEB_SCHEDULER_TRAITS } from './lazy-scheduler';
 import { createWebPreferences } from './preferences';
 
 export * from './device';
 export * from './host';
-export * from './notification-scheduler';
+export * from './lazy-scheduler';
 
 /** The adapters of the browser build. */
 export function webFactories(): PlatformFactories {
   return {
-    notifications: () => createWebScheduler(),
+    // The scheduler is fetched after the first frame, with the first rescheduling.
+    notifications: () =>
+      lazyScheduler(async () => (await import('./notification-scheduler')).createWebScheduler(), WEB_SCHEDULER_TRAITS),
     preferences: () => {
       const store = createWebPreferences();
       return async () => store;

@@ -1,6 +1,7 @@
 import { debugLog, errorText } from '../../core/debug-log';
 import type { AlarmMode, NotificationScheduler, ScheduleRequest } from '../notification-scheduler';
 import { heldNotificationOf, validateScheduleRequest } from '../schedule-request';
+import { WEB_SCHEDULER_TRAITS } from './lazy-scheduler';
 
 /** The parts of the browser the web scheduler uses. */
 export interface WebNotificationEnv {
@@ -132,8 +133,7 @@ export function createWebScheduler(env: WebNotificationEnv = _browserEnv()): Not
   env.onVisibilityChange?.(checkWallClock);
 
   return {
-    canSchedule: true,
-    notifiesOnlyWhileOpen: true,
+    ...WEB_SCHEDULER_TRAITS,
     async initialize() {},
     async createChannel() {},
     async schedule(requests, mode) {

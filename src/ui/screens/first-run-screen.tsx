@@ -5,7 +5,7 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { useAppScope } from '../app-scope';
-import { APP_TITLE } from '../l10n';
+import { APP_TITLE } from '../app-title';
 import { changeAndReschedule } from '../app-services';
 import { runLocationFlow, useIsShown } from '../flows/location-flow';
 import { useNeu, useSafeAreaInsets } from '../neu/neu-box';

@@ -5,7 +5,8 @@
  */
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { allDistricts, searchDistricts, type District } from '../../core/districts';
+import { searchDistricts } from '../../core/district-search';
+import { allDistricts, type District } from '../../core/districts';
 import { useAppScope } from '../app-scope';
 import { changeAndReschedule } from '../app-services';
 import { runLocationFlow, useIsShown } from '../flows/location-flow';
