@@ -8,6 +8,7 @@ import {
   type AppApi,
   type StatusBarApi,
 } from './capacitor/device';
+import { createCapacitorUrlLauncher, type AppShellPlugin } from './capacitor/app-shell';
 import { createMemoryBackButton, createMemoryLifecycle } from './memory/device';
 import type { SystemBarStyle } from './system-bars';
 import { createWebLifecycle } from './web/device';
@@ -118,17 +119,25 @@ describe('capacitor status bar', () => {
     { palette: 'light', icons: 'dark', style: 'LIGHT' },
   ] as const)('a $palette palette with $icons icons gets the plugin style $style', async ({ icons, style }) => {
     const bar = fakeStatusBar();
-    await createCapacitorSystemBars(bar.plugin).setStyle(barStyle({ statusBarIconBrightness: icons }));
-    expect(bar.calls).toEqual([['setStyle', { style }]]);
+    await createCapacitorSystemBars(bar.plugin, bar.shell).setStyle(
+      barStyle({ statusBarIconBrightness: icons, navigationBarIconBrightness: icons }),
+    );
+    expect(bar.calls).toEqual([
+      ['setStyle', { style }],
+      ['setNavigationBar', { color: '#00000000', iconBrightness: icons }],
+    ]);
   });
 
   it('sets an opaque colour, and keeps a transparent bar transparent', async () => {
     const bar = fakeStatusBar();
-    const bars = createCapacitorSystemBars(bar.plugin);
-    await bars.setStyle(barStyle({ statusBarColor: '#1F6F54' }));
-    expect(bar.calls.at(-1)).toEqual(['setBackgroundColor', { color: '#1F6F54' }]);
+    const bars = createCapacitorSystemBars(bar.plugin, bar.shell);
+    await bars.setStyle(barStyle({ statusBarColor: '#1F6F54', navigationBarColor: '#2a2e38' }));
+    expect(bar.calls.slice(-2)).toEqual([
+      ['setBackgroundColor', { color: '#1F6F54' }],
+      ['setNavigationBar', { color: '#FF2A2E38', iconBrightness: 'dark' }],
+    ]);
     await bars.setStyle(barStyle({ statusBarColor: 'transparent' }));
-    expect(bar.calls.at(-1)?.[0]).toBe('setStyle');
+    expect(bar.calls.slice(-2).map(([method]) => method)).toEqual(['setStyle', 'setNavigationBar']);
   });
 
   it('edge to edge lays the web view under a transparent status bar', async () => {
@@ -138,6 +147,30 @@ describe('capacitor status bar', () => {
       ['setOverlaysWebView', { overlay: true }],
       ['setBackgroundColor', { color: '#00000000' }],
     ]);
+  });
+});
+
+describe('capacitor url launcher', () => {
+  it.each([
+    { case: 'a browser opens it', url: 'https://example.org/privacy', opened: true, expected: true, asked: 1 },
+    { case: 'no app can open it', url: 'https://example.org/privacy', opened: false, expected: false, asked: 1 },
+    { case: 'the address does not parse', url: 'not an address', opened: true, expected: false, asked: 0 },
+    { case: 'the address is not http(s)', url: 'intent://x#Intent;end', opened: true, expected: false, asked: 0 },
+  ])('answers $expected when $case', async ({ url, opened, expected, asked }) => {
+    const urls: string[] = [];
+    const launcher = createCapacitorUrlLauncher({
+      openUrl: async (options) => {
+        urls.push(options.url);
+        return { opened };
+      },
+    });
+    await expect(launcher.launch(url)).resolves.toBe(expected);
+    expect(urls).toHaveLength(asked);
+  });
+
+  it('answers false when the plugin fails', async () => {
+    const launcher = createCapacitorUrlLauncher({ openUrl: () => Promise.reject(new Error('no activity')) });
+    await expect(launcher.launch('https://example.org/')).resolves.toBe(false);
   });
 });
 
@@ -184,7 +217,10 @@ function fakeStatusBar() {
     setBackgroundColor: async (options) => void calls.push(['setBackgroundColor', options]),
     setOverlaysWebView: async (options) => void calls.push(['setOverlaysWebView', options]),
   };
-  return { plugin, calls };
+  const shell: Pick<AppShellPlugin, 'setNavigationBar'> = {
+    setNavigationBar: async (options) => void calls.push(['setNavigationBar', options]),
+  };
+  return { plugin, shell, calls };
 }
 
 function fakePage() {

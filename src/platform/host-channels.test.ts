@@ -175,13 +175,15 @@ describe('capacitor host', () => {
     await expect(location.invoke('isServiceEnabled')).resolves.toBe(false);
   });
 
-  it('opens the settings pages through the native-settings plugin, and exact alarms through notifications', async () => {
-    const device = fakePlugins();
+  it('opens the settings pages through the app’s own plugin; a page the phone lacks answers false', async () => {
+    const device = fakePlugins({ missingPages: ['exactAlarm'] });
     const system = createCapacitorHost(device.plugins).method(SYSTEM_CHANNEL);
+    const replies = [];
     for (const page of ['openNotificationSettings', 'openAppSettings', 'openLocationSettings', 'openExactAlarmSettings']) {
-      await system.invoke(page);
+      replies.push(await system.invoke(page));
     }
-    expect(device.opened).toEqual(['app_notification', 'application_details', 'location', 'exact alarms']);
+    expect(device.opened).toEqual(['appNotification', 'appDetails', 'location']);
+    expect(replies).toEqual([null, null, null, false]);
   });
 
   it.each([
@@ -294,6 +296,7 @@ interface FakePluginOptions {
   checkError?: { code: string; message: string };
   compass?: boolean;
   headingSensor?: boolean;
+  missingPages?: string[];
 }
 
 function fakePlugins(options: FakePluginOptions = {}) {
@@ -313,16 +316,11 @@ function fakePlugins(options: FakePluginOptions = {}) {
               coords: { latitude: FIX.lat, longitude: FIX.lng, accuracy: 2000, altitudeAccuracy: null, altitude: null, speed: null, heading: null },
             }),
     },
-    settings: {
-      openAndroid: async ({ option }) => {
-        opened.push(option);
-        return { status: true };
-      },
-    },
-    notifications: {
-      changeExactNotificationSetting: async () => {
-        opened.push('exact alarms');
-        return { exact_alarm: 'granted' };
+    shell: {
+      openSettings: async ({ page }) => {
+        const present = !(options.missingPages ?? []).includes(page);
+        if (present) opened.push(page);
+        return { opened: present };
       },
     },
     compass: {

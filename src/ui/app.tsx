@@ -28,6 +28,7 @@ import {
 } from './theme/app-theme';
 import { darkPalette, lerp, lightPalette, type NeuColors } from './theme/colors';
 import { LoadFailed } from './widgets/load-failed';
+import { historyEntryIsOverlay } from './widgets/stale-history';
 
 export { AppScope, AppScopeProvider, useAppScope, type AppScopeValue } from './app-scope';
 
@@ -222,6 +223,19 @@ export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
       shown = false;
       cancelIdle?.();
     };
+  }, []);
+
+  // On the qibla or settings tab the back button goes home; sheets, dialogs and pages over the
+  // shell close first, and only the home tab lets it leave the app.
+  const indexRef = useRef(index);
+  indexRef.current = index;
+  useEffect(() => {
+    if (!hasPlatform()) return;
+    return platform().backButton.subscribe(() => {
+      if (indexRef.current === 0 || historyEntryIsOverlay()) return false;
+      setIndex(0);
+      return true;
+    });
   }, []);
 
   const tab = SHELL_TABS[index] ?? (SHELL_TABS[0] as ShellTab);

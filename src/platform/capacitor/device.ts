@@ -3,6 +3,7 @@ import { Haptics as HapticsPlugin, ImpactStyle, type HapticsPlugin as HapticsApi
 import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
 import { createBackButtonStack, createLifecycleState, type AppLifecycle, type BackButton } from '../app-lifecycle';
 import type { Haptics } from '../haptics';
+import { AppShell, androidBarColor, type AppShellPlugin } from './app-shell';
 import type { EdgeToEdge, SystemBars } from '../system-bars';
 
 /** The methods of @capacitor/app the lifecycle and the back button use. */
@@ -53,13 +54,23 @@ export function createCapacitorHaptics(
 /** The methods of @capacitor/status-bar the bars use. */
 export type StatusBarApi = Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView'>;
 
-/** The status bar through @capacitor/status-bar; the navigation bar follows the system theme. */
-export function createCapacitorSystemBars(plugin: StatusBarApi = StatusBar): SystemBars {
+/**
+ * The status bar through @capacitor/status-bar, the navigation bar through the app's own
+ * plugin, both in the style of the app's palette (which may differ from the phone's theme).
+ */
+export function createCapacitorSystemBars(
+  plugin: StatusBarApi = StatusBar,
+  shell: Pick<AppShellPlugin, 'setNavigationBar'> = AppShell,
+): SystemBars {
   return {
     async setStyle(style) {
       // The plugin names the bar's background: a dark bar carries light icons.
       await plugin.setStyle({ style: style.statusBarIconBrightness === 'light' ? Style.Dark : Style.Light });
       if (style.statusBarColor !== 'transparent') await plugin.setBackgroundColor({ color: style.statusBarColor });
+      await shell.setNavigationBar({
+        color: androidBarColor(style.navigationBarColor),
+        iconBrightness: style.navigationBarIconBrightness,
+      });
     },
   };
 }

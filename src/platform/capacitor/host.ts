@@ -1,7 +1,5 @@
 import { CapgoCompass, type CapgoCompassPlugin } from '@capgo/capacitor-compass';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
-import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { AndroidSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
 import {
   COMPASS_CHANNEL,
   LOCATION_CHANNEL,
@@ -13,13 +11,14 @@ import {
   type MethodTable,
 } from '../channels';
 import { browserHostEnv, probeAbsoluteHeading } from '../web/host';
+import { AppShell, type AppShellPlugin, type AppShellSettingsPage } from './app-shell';
 import { callPlugin, pluginFailure } from './plugin-errors';
 
 /** The plugin objects behind the Android host, by the methods it uses. */
 export interface CapacitorHostPlugins {
   readonly geolocation: Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
-  readonly settings: Pick<NativeSettingsPlugin, 'openAndroid'>;
-  readonly notifications: Pick<LocalNotificationsPlugin, 'changeExactNotificationSetting'>;
+  /** The app's own plugin, which opens the settings pages. */
+  readonly shell: Pick<AppShellPlugin, 'openSettings'>;
   readonly compass: Pick<CapgoCompassPlugin, 'getCurrentHeading' | 'startListening' | 'stopListening' | 'addListener'>;
   /**
    * Whether the phone really has a heading sensor. The compass plugin cannot tell: it
@@ -39,19 +38,17 @@ const SERVICES_OFF_CODES = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009']);
 
 /** The Android host: the three channels answered by the installed plugins. */
 export function createCapacitorHost(plugins: CapacitorHostPlugins = _installedPlugins()): HostChannels {
-  const openPage = (option: AndroidSettings) => async () => {
-    await callPlugin(() => plugins.settings.openAndroid({ option }));
-    return null;
+  // A page the phone lacks (or that the plugin cannot open) answers false instead of the empty reply.
+  const openPage = (page: AppShellSettingsPage) => async () => {
+    const { opened } = await callPlugin(() => plugins.shell.openSettings({ page }));
+    return opened === true ? null : false;
   };
   const methods: MethodTable = {
     [SYSTEM_CHANNEL]: {
-      openNotificationSettings: openPage(AndroidSettings.AppNotification),
-      openAppSettings: openPage(AndroidSettings.ApplicationDetails),
-      openLocationSettings: openPage(AndroidSettings.Location),
-      openExactAlarmSettings: async () => {
-        await callPlugin(() => plugins.notifications.changeExactNotificationSetting());
-        return null;
-      },
+      openNotificationSettings: openPage('appNotification'),
+      openAppSettings: openPage('appDetails'),
+      openLocationSettings: openPage('location'),
+      openExactAlarmSettings: openPage('exactAlarm'),
       hasCompass: async () => {
         try {
           const { value } = await plugins.compass.getCurrentHeading();
@@ -210,8 +207,7 @@ function _permissionText(status: { location: string; coarseLocation: string }): 
 function _installedPlugins(): CapacitorHostPlugins {
   return {
     geolocation: Geolocation,
-    settings: NativeSettings,
-    notifications: LocalNotifications,
+    shell: AppShell,
     compass: CapgoCompass,
     headingSensor: () => probeAbsoluteHeading(browserHostEnv()),
   };

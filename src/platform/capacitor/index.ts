@@ -1,5 +1,6 @@
 import type { PlatformFactories } from '../compose';
-import { createWebAppearance, createWebAssets, createWebUrlLauncher } from '../web/device';
+import { createWebAppearance, createWebAssets } from '../web/device';
+import { createCapacitorUrlLauncher } from './app-shell';
 import { createCapacitorPreferences } from './preferences';
 import {
   createCapacitorBackButton,
@@ -12,15 +13,15 @@ import { createCapacitorHost } from './host';
 import { createCapacitorScheduler } from './notification-scheduler';
 import { createCapacitorTextShare } from './text-share';
 
+export * from './app-shell';
 export * from './device';
 export * from './host';
 export * from './notification-scheduler';
 export * from './text-share';
 
 /**
- * The adapters of the Android app. Addresses open through the web view, which
- * hands every address outside the app to the system; the appearance and the
- * assets are those of the web view.
+ * The adapters of the Android app. Addresses and settings pages open through the
+ * app's own plugin; the appearance and the assets are those of the web view.
  */
 export function capacitorFactories(): PlatformFactories {
   return {
@@ -29,7 +30,7 @@ export function capacitorFactories(): PlatformFactories {
       const store = createCapacitorPreferences();
       return async () => store;
     },
-    urlLauncher: () => createWebUrlLauncher(),
+    urlLauncher: () => createCapacitorUrlLauncher(),
     channels: () => createCapacitorHost(),
     haptics: () => createCapacitorHaptics(),
     lifecycle: () => createCapacitorLifecycle(),

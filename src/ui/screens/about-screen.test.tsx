@@ -43,9 +43,9 @@ describe('AboutScreen', () => {
     { case: 'opens', answer: true as boolean | Error, logged: false },
     { case: 'cannot be shown', answer: false, logged: false },
     { case: 'throws', answer: new Error('no browser'), logged: true },
-  ])('the privacy policy that $case leaves the screen as it is', async ({ answer, logged }) => {
+  ])('a public privacy policy that $case in the browser leaves the screen as it is', async ({ answer, logged }) => {
     const services = new UrlServices(answer);
-    await showAbout(services);
+    await showAbout(services, 'https://policies.example.org/waqtora.html');
     const before = document.body.innerHTML;
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'গোপনীয়তা নীতি' }));
@@ -53,6 +53,26 @@ describe('AboutScreen', () => {
     expect(services.opened).toBe(1);
     expect(document.body.innerHTML).toBe(before);
     expect(log.lines.some((l) => l.startsWith('openUrl failed: ') && l.includes('no browser'))).toBe(logged);
+  });
+
+  it('opens the policy that ships with the app as its own page, without launching anything', async () => {
+    const services = new UrlServices(true);
+    device.assets.files.set(
+      location.origin + '/privacy-policy.html',
+      '<main><section lang="bn"><h1>নীতি</h1><p class="lead">কিছু পাঠানো হয় না।</p><ul><li>এক</li><li>দুই</li></ul></section><p>ওয়াক্তোরা 1.1.0</p></main>',
+    );
+    await showAbout(services, location.origin + '/privacy-policy.html');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'গোপনীয়তা নীতি' }));
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const page = screen.getByRole('region', { name: 'গোপনীয়তা নীতি' });
+    expect(page.querySelector('h2')?.textContent).toBe('নীতি');
+    expect([...page.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['এক', 'দুই']);
+    expect(screen.getByText('ওয়াক্তোরা 1.1.0')).toBeTruthy();
+    expect(services.opened).toBe(0);
   });
 
   it('opens the licence page listing the build packages and Hind Siliguri with their counts', async () => {
@@ -116,12 +136,12 @@ class UrlServices extends AppServices {
   }
 }
 
-async function showAbout(services: AppServices = new UrlServices(true)) {
+async function showAbout(services: AppServices = new UrlServices(true), privacyPolicyUrl?: string) {
   const settings = new AppSettings(() => platform().preferences());
   await settings.load();
   return render(
     <AppScopeProvider settings={settings} services={services}>
-      <AboutScreen />
+      <AboutScreen {...(privacyPolicyUrl === undefined ? {} : { privacyPolicyUrl })} />
     </AppScopeProvider>,
   );
 }

@@ -10,12 +10,13 @@ import { displayDigits } from '../../core/bengali';
 import { debugLog, errorText } from '../../core/debug-log';
 import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
-import { APP_VERSION } from '../../build-settings';
+import { APP_VERSION, PRIVACY_POLICY_URL } from '../../build-settings';
 import { BnMaterialLocalizations } from '../l10n';
 import { collectLicences } from '../licences';
 import { NeuCard, NeuDivider, useNeu } from '../neu/neu-box';
 import { NeuChevron } from '../neu/neu-nav';
 import { loadThirdPartyLicences, type ThirdPartyLicence } from '../third-party-licences';
+import { isAppOwnAddress, PrivacyPolicyText } from './privacy-policy';
 import { shieldAfterTap } from '../widgets/tap-shield';
 import {
   BACK_PILL_ATTRIBUTE,
@@ -32,6 +33,8 @@ import {
 export const APP_NAME = 'ওয়াক্তোরা';
 /** The About screen's heading. */
 export const ABOUT_TITLE = 'অ্যাপ সম্পর্কে';
+/** The privacy-policy row and its page's heading. */
+export const PRIVACY_TITLE = 'গোপনীয়তা নীতি';
 
 /** One package of the licence page with every licence text it ships. */
 export interface LicencePackage {
@@ -170,13 +173,25 @@ export function FullPage({ page, label, children }: FullPageProps): JSX.Element 
   );
 }
 
+/** Props of `AboutScreen`. */
+export interface AboutScreenProps {
+  /** The privacy-policy address; the build's by default. */
+  readonly privacyPolicyUrl?: string;
+}
+
 /** The About screen: the app, its version, how the times are computed, privacy and licences. */
-export function AboutScreen(): JSX.Element {
+export function AboutScreen({ privacyPolicyUrl = PRIVACY_POLICY_URL }: AboutScreenProps = {}): JSX.Element {
   const { services } = useAppScope();
   const colors = useNeu();
   const licencesPage = useHistoryPage('licences');
+  const privacyPage = useHistoryPage('privacy');
 
   const openPrivacyPolicy = async (): Promise<void> => {
+    // The policy that ships with the app is one of its pages: the app never navigates away.
+    if (isAppOwnAddress(privacyPolicyUrl)) {
+      privacyPage.open();
+      return;
+    }
     try {
       await services.openUrl();
     } catch (error) {
@@ -199,7 +214,7 @@ export function AboutScreen(): JSX.Element {
         </div>
       </NeuCard>
       <NeuCard style={{ marginTop: '20px' }}>
-        <SettingsRow label={'গোপনীয়তা নীতি'} onTap={() => void openPrivacyPolicy()} />
+        <SettingsRow label={PRIVACY_TITLE} onTap={() => void openPrivacyPolicy()} />
         <NeuDivider />
         <SettingsRow label={BnMaterialLocalizations.licensesPageTitle} onTap={licencesPage.open} />
       </NeuCard>
@@ -211,6 +226,12 @@ export function AboutScreen(): JSX.Element {
       </p>
       <FullPage page={licencesPage} label={BnMaterialLocalizations.licensesPageTitle}>
         <LicencesPage />
+      </FullPage>
+      <FullPage page={privacyPage} label={PRIVACY_TITLE}>
+        <ScreenBody style={{ padding: '0px 20px' }}>
+          <PageHeader title={PRIVACY_TITLE} />
+          <PrivacyPolicyText address={privacyPolicyUrl} />
+        </ScreenBody>
       </FullPage>
     </ScreenBody>
   );

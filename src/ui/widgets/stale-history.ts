@@ -5,6 +5,16 @@
  */
 
 /**
+ * Whether the current history entry belongs to an open sheet or dialog, or to a full page over
+ * the shell: a back step then closes that first.
+ */
+export function historyEntryIsOverlay(): boolean {
+  if (typeof history === 'undefined') return false;
+  const state: unknown = history.state;
+  return state !== null && typeof state === 'object' && ('waqtoraPage' in state || 'neuOverlay' in state);
+}
+
+/**
  * Takes a reload's leftovers out of the history: after a reload with a page, sheet or dialog
  * open, the current entry (and those under it) still carry their marks though nothing is open,
  * so the first Back would seem to do nothing. Steps back to the first unmarked entry.
@@ -21,9 +31,7 @@ export function dropStaleHistoryEntries(): Promise<void> {
     };
     const step = (): void => {
       clearTimeout(timer);
-      const state: unknown = history.state;
-      const marked = state !== null && typeof state === 'object' && ('waqtoraPage' in state || 'neuOverlay' in state);
-      if (!marked || steps >= _MAX_STALE_STEPS) {
+      if (!historyEntryIsOverlay() || steps >= _MAX_STALE_STEPS) {
         finish();
         return;
       }

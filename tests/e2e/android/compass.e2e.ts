@@ -56,7 +56,7 @@ it('on Android the dial starts on the phone’s real heading, not on the compass
   await page.screenshot({ path: artifactPath('android-qibla.png') });
 
   // Leaving the tab stops the sensors.
-  await page.getByRole('button', { name: 'সময়' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'সময়', exact: true }).click();
   await expect.poll(() => phone.callsTo('CapgoCompass', 'stopListening').length).toBe(1);
   await context.close();
 });

@@ -99,7 +99,7 @@ it('coming back to the app the next day reschedules the fourteen days from then'
     preferences: { wq_notifications: 'b:true' },
   });
   await expect.poll(() => phone.scheduled().length, { timeout: 20_000 }).toBe(defaultPlan(MORNING_MS).length);
-  await page.getByRole('button', { name: 'সময়' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'সময়', exact: true }).click();
 
   await phone.pause();
   const tomorrow = MORNING_MS + DAY_MS;

@@ -646,6 +646,30 @@ export class AndroidPhone {
     this._onStop();
   }
 
+  /** `Activity.startActivity` for a system page: false when the phone has no such page. */
+  private _startActivity(action: string): boolean {
+    if (this.missingPages.has(action)) return false;
+    this.openedPages.push(action);
+    this._onPause();
+    this._onStop();
+    return true;
+  }
+
+  private _appShellPage(page: string): string | undefined {
+    switch (page) {
+      case 'appNotification':
+        return this.api >= 26 ? SettingsPage.appNotification : SettingsPage.appDetails;
+      case 'appDetails':
+        return SettingsPage.appDetails;
+      case 'location':
+        return SettingsPage.location;
+      case 'exactAlarm':
+        return this.api >= 31 ? SettingsPage.exactAlarm : undefined;
+      default:
+        return undefined;
+    }
+  }
+
   // BridgeActivity and the plugins' handleOnPause / handleOnResume.
   private _onPause(): void {
     if (!this.resumed) return;
@@ -856,6 +880,35 @@ export class AndroidPhone {
         },
         checkPermissions: (call) => call.resolve({ compass: 'granted' }),
         requestPermissions: (call) => call.resolve({ compass: 'granted' }),
+      },
+      // The app's own plugin, android/app/src/main/java/bd/waqtora/app/AppShellPlugin.java.
+      AppShell: {
+        openSettings: (call) => {
+          const action = this._appShellPage(String(call.options.page ?? ''));
+          call.resolve({ opened: action !== undefined && this._startActivity(action) });
+        },
+        openUrl: (call) => {
+          const url = String(call.options.url ?? '');
+          const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1];
+          if (scheme !== 'https' && scheme !== 'http') return call.resolve({ opened: false });
+          if (!this.hasBrowser) return call.resolve({ opened: false });
+          this.openedUrls.push(url);
+          this._onPause();
+          this._onStop();
+          call.resolve({ opened: true });
+        },
+        setNavigationBar: (call) => {
+          const color = String(call.options.color ?? '#00000000');
+          const parsed = _androidColor(color);
+          if (parsed === undefined || !parsed.startsWith('#')) return call.reject('Invalid color: ' + color);
+          const lightIcons = call.options.iconBrightness === 'light';
+          if (this.api >= 27) {
+            this.navigationBarState = { color: parsed, iconBrightness: lightIcons ? 'light' : 'dark' };
+          } else {
+            this.navigationBarState = { color: lightIcons ? parsed : '#33000000', iconBrightness: 'light' };
+          }
+          call.resolve();
+        },
       },
       NativeSettings: {
         open: (call) => this._nativeSettings(call, call.options.optionAndroid),

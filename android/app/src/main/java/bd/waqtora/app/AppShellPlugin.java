@@ -1,0 +1,115 @@
+package bd.waqtora.app;
+
+import android.content.ActivityNotFoundException;
+import android.content.Intent;
+import android.graphics.Color;
+import android.net.Uri;
+import android.os.Build;
+import android.provider.Settings;
+import android.view.Window;
+import androidx.core.view.WindowCompat;
+import androidx.core.view.WindowInsetsControllerCompat;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+
+/**
+ * What the web app asks of its own activity: a system settings page, an address in another
+ * app, and the navigation bar of the active palette. Opening answers whether anything opened,
+ * so that a page or a browser the phone lacks is a plain "false" instead of a crash.
+ */
+@CapacitorPlugin(name = "AppShell")
+public class AppShellPlugin extends Plugin {
+
+    /** Before Android 8.1 the navigation bar's icons are always light: a scrim keeps them readable on a light palette. */
+    private static final int LIGHT_PALETTE_SCRIM = 0x33000000;
+
+    /** Opens one of the app's settings pages: "appNotification", "appDetails", "location" or "exactAlarm". */
+    @PluginMethod
+    public void openSettings(PluginCall call) {
+        Intent intent = settingsIntent(call.getString("page", ""));
+        call.resolve(opened(intent != null && start(intent)));
+    }
+
+    /** Opens an http(s) address in the app that views it, outside the app's web view. */
+    @PluginMethod
+    public void openUrl(PluginCall call) {
+        String url = call.getString("url", "");
+        Uri uri = Uri.parse(url);
+        String scheme = uri.getScheme();
+        if (!"https".equals(scheme) && !"http".equals(scheme)) {
+            call.resolve(opened(false));
+            return;
+        }
+        Intent intent = new Intent(Intent.ACTION_VIEW, uri).addCategory(Intent.CATEGORY_BROWSABLE);
+        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        call.resolve(opened(start(intent)));
+    }
+
+    /** Colours the navigation bar ("#AARRGGBB") and sets its icons "light" or "dark". */
+    @PluginMethod
+    public void setNavigationBar(PluginCall call) {
+        final String color = call.getString("color", "#00000000");
+        final boolean lightIcons = "light".equals(call.getString("iconBrightness", "dark"));
+        final int parsed;
+        try {
+            parsed = Color.parseColor(color);
+        } catch (IllegalArgumentException ex) {
+            call.reject("Invalid color: " + color);
+            return;
+        }
+        getBridge()
+            .executeOnMainThread(() -> {
+                Window window = getActivity().getWindow();
+                WindowInsetsControllerCompat controller = WindowCompat.getInsetsController(window, window.getDecorView());
+                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
+                    window.setNavigationBarColor(parsed);
+                    controller.setAppearanceLightNavigationBars(!lightIcons);
+                } else {
+                    window.setNavigationBarColor(lightIcons ? parsed : LIGHT_PALETTE_SCRIM);
+                }
+                call.resolve();
+            });
+    }
+
+    private Intent settingsIntent(String page) {
+        String pkg = getContext().getPackageName();
+        switch (page) {
+            case "appNotification":
+                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+                    return new Intent(Settings.ACTION_APP_NOTIFICATION_SETTINGS).putExtra(Settings.EXTRA_APP_PACKAGE, pkg);
+                }
+                // Before Android 8 the app's notification switch is on its details page.
+                return new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:" + pkg));
+            case "appDetails":
+                return new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:" + pkg));
+            case "location":
+                return new Intent(Settings.ACTION_LOCATION_SOURCE_SETTINGS);
+            case "exactAlarm":
+                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
+                    return new Intent(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM, Uri.parse("package:" + pkg));
+                }
+                // Before Android 12 exact alarms need no permission and there is no such page.
+                return null;
+            default:
+                return null;
+        }
+    }
+
+    private boolean start(Intent intent) {
+        try {
+            getActivity().startActivity(intent);
+            return true;
+        } catch (ActivityNotFoundException | SecurityException ex) {
+            return false;
+        }
+    }
+
+    private static JSObject opened(boolean value) {
+        JSObject result = new JSObject();
+        result.put("opened", value);
+        return result;
+    }
+}

@@ -1,0 +1,51 @@
+import { registerPlugin } from '@capacitor/core';
+import type { UrlLauncher } from '../url-launcher';
+
+/** The settings pages the app's own plugin opens. */
+export type AppShellSettingsPage = 'appNotification' | 'appDetails' | 'location' | 'exactAlarm';
+
+/**
+ * The Android app's own plugin (android/app/src/main/java/bd/waqtora/app/AppShellPlugin.java):
+ * settings pages and addresses opened by the activity, answering whether anything opened, and
+ * the navigation bar's colour and icons.
+ */
+export interface AppShellPlugin {
+  openSettings(options: { page: AppShellSettingsPage }): Promise<{ opened: boolean }>;
+  openUrl(options: { url: string }): Promise<{ opened: boolean }>;
+  /** `color` is `#AARRGGBB`; `iconBrightness` is that of the bar's icons. */
+  setNavigationBar(options: { color: string; iconBrightness: 'light' | 'dark' }): Promise<void>;
+}
+
+export const AppShell = registerPlugin<AppShellPlugin>('AppShell');
+
+const SAFE_SCHEMES = new Set(['http:', 'https:']);
+
+/**
+ * Opens http(s) addresses in the app that views them (a browser), outside the web view;
+ * answers false when the address does not parse or no app could open it.
+ */
+export function createCapacitorUrlLauncher(plugin: Pick<AppShellPlugin, 'openUrl'> = AppShell): UrlLauncher {
+  return {
+    async launch(url) {
+      let parsed: URL;
+      try {
+        parsed = new URL(url);
+      } catch {
+        return false;
+      }
+      if (!SAFE_SCHEMES.has(parsed.protocol)) return false;
+      try {
+        return (await plugin.openUrl({ url: parsed.href })).opened === true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** A bar colour of the app's style (`#RRGGBB`, `#AARRGGBB` or 'transparent') as Android's `#AARRGGBB`. */
+export function androidBarColor(color: string): string {
+  if (color === 'transparent') return '#00000000';
+  if (/^#[0-9a-fA-F]{6}$/.test(color)) return '#FF' + color.slice(1).toUpperCase();
+  return color.toUpperCase();
+}
