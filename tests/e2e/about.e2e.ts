@@ -62,16 +62,18 @@ it('the licence page lists Hind Siliguri and the packages of the build', async (
   await context.close();
 });
 
-it('opening the privacy policy leaves the About screen as it is', async () => {
-  const { context, page } = await openAboutRow();
+it('the privacy policy that ships with the app opens as its page, in the app’s palette, and Back returns', async () => {
+  const { context, page } = await openAboutRow({ colorScheme: 'dark' });
   await page.getByRole('button', { name: ABOUT }).click();
-  const popup = context.waitForEvent('page', { timeout: 5000 }).catch(() => undefined);
+  const popup = context.waitForEvent('page', { timeout: 1000 }).catch(() => undefined);
   await page.getByRole('button', { name: 'গোপনীয়তা নীতি' }).click();
-  const opened = await popup;
-  if (opened) {
-    expect(new URL(opened.url()).pathname).toBe('/privacy-policy.html');
-    await opened.close();
-  }
+  const policy = page.getByRole('region', { name: 'গোপনীয়তা নীতি' });
+  await policy.getByRole('heading', { name: 'ওয়াক্তোরা — গোপনীয়তা নীতি' }).waitFor();
+  await policy.getByRole('heading', { name: 'Privacy policy' }).waitFor();
+  expect(await popup).toBeUndefined();
+  await page.screenshot({ path: artifactPath('privacy-policy-dark.png') });
+  await page.goBack();
+  await policy.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: ABOUT }).waitFor();
   await context.close();
 });

@@ -82,12 +82,12 @@ describe('privacy by construction', () => {
     await page.getByRole('button', { name: 'অ্যাপ সম্পর্কে' }).click();
     await page.getByRole('heading', { name: 'অ্যাপ সম্পর্কে' }).waitFor();
     await expect(page.getByText(ABOUT_PRIVACY_TEXT).isVisible()).resolves.toBe(true);
-    const policyOpened = context.waitForEvent('page');
+    // The policy ships with the app and opens as one of its pages.
     await page.getByRole('button', { name: 'গোপনীয়তা নীতি' }).click();
-    const policy = await policyOpened;
-    await policy.waitForLoadState('load');
-    expect(new URL(policy.url()).origin).toBe(new URL(inject('baseUrl')).origin);
-    await policy.close();
+    const policy = page.getByRole('region', { name: 'গোপনীয়তা নীতি' });
+    await policy.getByRole('heading', { name: 'ওয়াক্তোরা — গোপনীয়তা নীতি' }).waitFor();
+    await policy.getByRole('button', { name: 'ফিরে যান' }).click();
+    await policy.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'ওপেন সোর্স লাইসেন্স' }).click();
     const licences = page.getByRole('main', { name: 'ওপেন সোর্স লাইসেন্স' });
     await licences.getByText('Hind Siliguri', { exact: true }).first().waitFor();
