@@ -67,7 +67,7 @@ it('the privacy policy that ships with the app opens as its page, in the app’s
   await page.getByRole('button', { name: ABOUT }).click();
   const popup = context.waitForEvent('page', { timeout: 1000 }).catch(() => undefined);
   await page.getByRole('button', { name: 'গোপনীয়তা নীতি' }).click();
-  const policy = page.getByRole('region', { name: 'গোপনীয়তা নীতি' });
+  const policy = page.getByRole('main', { name: 'গোপনীয়তা নীতি' });
   await policy.getByRole('heading', { name: 'ওয়াক্তোরা — গোপনীয়তা নীতি' }).waitFor();
   await policy.getByRole('heading', { name: 'Privacy policy' }).waitFor();
   expect(await popup).toBeUndefined();

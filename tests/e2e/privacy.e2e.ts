@@ -84,7 +84,7 @@ describe('privacy by construction', () => {
     await expect(page.getByText(ABOUT_PRIVACY_TEXT).isVisible()).resolves.toBe(true);
     // The policy ships with the app and opens as one of its pages.
     await page.getByRole('button', { name: 'গোপনীয়তা নীতি' }).click();
-    const policy = page.getByRole('region', { name: 'গোপনীয়তা নীতি' });
+    const policy = page.getByRole('main', { name: 'গোপনীয়তা নীতি' });
     await policy.getByRole('heading', { name: 'ওয়াক্তোরা — গোপনীয়তা নীতি' }).waitFor();
     await policy.getByRole('button', { name: 'ফিরে যান' }).click();
     await policy.waitFor({ state: 'detached' });

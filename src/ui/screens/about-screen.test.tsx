@@ -68,7 +68,7 @@ describe('AboutScreen', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    const page = screen.getByRole('region', { name: 'গোপনীয়তা নীতি' });
+    const page = screen.getByRole('main', { name: 'গোপনীয়তা নীতি' });
     expect(page.querySelector('h2')?.textContent).toBe('নীতি');
     expect([...page.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['এক', 'দুই']);
     expect(screen.getByText('ওয়াক্তোরা 1.1.0')).toBeTruthy();

@@ -37,7 +37,7 @@ it('the privacy policy opens as a page of the app, and Back and the back pill re
   await openAbout(page);
   await page.getByRole('button', { name: PRIVACY }).click();
 
-  const policy = page.getByRole('region', { name: PRIVACY });
+  const policy = page.getByRole('main', { name: PRIVACY });
   await policy.getByRole('heading', { name: 'ওয়াক্তোরা — গোপনীয়তা নীতি' }).waitFor();
   await policy.getByText('কোনো অ্যাকাউন্ট, বিজ্ঞাপন, অ্যানালিটিক্স বা ট্র্যাকিং নেই।', { exact: false }).waitFor();
   await page.screenshot({ path: artifactPath('android-privacy-policy.png') });
