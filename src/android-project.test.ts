@@ -38,6 +38,45 @@ describe('the Android manifest', () => {
   it('keeps the settings out of cloud backups', () => {
     expect(manifest).toMatch(/<application[^>]*android:allowBackup="false"/);
   });
+
+  // Every storage domain of an app, in credential- and device-protected storage.
+  const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
+  it.each([
+    { attribute: 'android:dataExtractionRules', file: 'data_extraction_rules', parts: ['cloud-backup', 'device-transfer'] },
+    { attribute: 'android:fullBackupContent', file: 'backup_rules', parts: ['full-backup-content'] },
+  ])('leaves everything out of $parts through $attribute', ({ attribute, file, parts }) => {
+    expect(manifest).toMatch(new RegExp(`<application[^>]*${attribute}="@xml/${file}"`));
+    const rules = readFileSync(join(MAIN, `res/xml/${file}.xml`), 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+    expect(rules).not.toMatch(/<include\b/);
+    for (const part of parts) {
+      const body = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((match) => match[1]);
+      expect(excluded.sort()).toEqual([...DOMAINS].sort());
+    }
+  });
+});
+
+describe('the release build', () => {
+  const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
+  const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+
+  it('shrinks the code with the app’s rules', () => {
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/proguardFiles getDefaultProguardFile\('proguard-android-optimize.txt'\), 'proguard-rules.pro'/);
+  });
+
+  it('keeps what the bridge finds at run time: Capacitor’s plugins, the JavaScript interface and the app’s plugin', () => {
+    const capacitor = join(ROOT, 'node_modules/@capacitor/android/capacitor');
+    expect(readFileSync(join(capacitor, 'build.gradle'), 'utf8')).toMatch(/consumerProguardFiles 'proguard-rules.pro'/);
+    const consumer = readFileSync(join(capacitor, 'proguard-rules.pro'), 'utf8');
+    expect(consumer).toMatch(/-keep @com\.getcapacitor\.annotation\.CapacitorPlugin public class \*/);
+    expect(consumer).toMatch(/-keep public class \* extends com\.getcapacitor\.Plugin \{ \*; \}/);
+    const own = readFileSync(join(ROOT, 'android/app/proguard-rules.pro'), 'utf8');
+    expect(own).toMatch(/@android\.webkit\.JavascriptInterface <methods>;/);
+    expect(own).toMatch(/-keepattributes \*Annotation\*/);
+    expect(own).toMatch(/-keep class bd\.waqtora\.app\.AppShellPlugin \{ \*; \}/);
+  });
 });
 
 describe('the Capacitor configuration', () => {
