@@ -60,3 +60,34 @@ it.each([320, 360])('nothing scrolls sideways at %i px width', async (width) => 
   await expect(scrollsSideways(page)).resolves.toBe(false);
   await context.close();
 });
+
+it.each([
+  { palette: 'light', colorScheme: 'light' as const },
+  { palette: 'dark', colorScheme: 'dark' as const },
+])('at 320 px a long place label wraps to a second line on the first-run pill instead of being cut ($palette)', async ({ palette, colorScheme }) => {
+  const context = await phoneContext(browser, {
+    viewport: { width: 320, height: 640 },
+    colorScheme,
+    geolocation: { latitude: 24.5965, longitude: 88.2776 },
+    permissions: ['geolocation'],
+  });
+  const { page } = await openApp(context, inject('baseUrl'));
+  await page.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' }).click();
+  await page.getByRole('button', { name: 'চালিয়ে যান' }).click();
+  const label = 'চাঁপাইনবাবগঞ্জ (আপনার লোকেশন)';
+  const pill = page.getByRole('button', { name: `জেলা: ${label}। পরিবর্তন করতে চাপুন` });
+  await pill.waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: artifactPath(`first-run-long-place-320-${palette}.png`) });
+  const text = page.getByText(label, { exact: true });
+  const shown = await text.evaluate((el) => ({
+    cut: el.scrollWidth > el.clientWidth,
+    lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+    right: el.getBoundingClientRect().right,
+  }));
+  expect(shown.cut).toBe(false);
+  expect(shown.lines).toBe(2);
+  expect(shown.right).toBeLessThanOrEqual(320);
+  expect(await scrollsSideways(page)).toBe(false);
+  await context.close();
+});

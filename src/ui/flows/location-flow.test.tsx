@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/debug-log';
 import { AppSettings } from '../../core/settings-store';
 import { LOCATION_CHANNEL, SYSTEM_CHANNEL } from '../../platform/channels';
@@ -183,6 +183,47 @@ describe('runLocationFlow', () => {
     await expect(run).resolves.toBe(false);
     expect(busy).toEqual([]);
     expect(memory.channels.calls).toEqual([]);
+  });
+
+  it('drops a position that arrives after the user picked a district: nothing stored, no dialog, busy ends', async () => {
+    let answer!: (fix: unknown) => void;
+    grantedHost().handle(LOCATION_CHANNEL, 'getCurrentLocation', () => new Promise((resolve) => (answer = resolve)));
+    const { scope, busy, run } = startFlow();
+    await consent();
+    await waitFor(() => expect(answer).toBeDefined());
+    await scope.settings.setDistrict('sylhet');
+    answer({ lat: 22.35, lng: 91.83 });
+    await expect(run).resolves.toBe(false);
+    expect(busy).toEqual([true, false]);
+    expect(scope.settings.customLat).toBeUndefined();
+    expect(scope.settings.districtId).toBe('sylhet');
+    expect(await (await memory.preferences()).getDouble('wq_custom_lat')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a request that gets no answer at all ends after 20 seconds in the error dialog', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const log = captureDebugLog();
+    try {
+      grantedHost().handle(LOCATION_CHANNEL, 'requestPermission', () => new Promise(() => undefined));
+      memory.channels.reply(LOCATION_CHANNEL, 'checkPermission', 'prompt');
+      const { busy, run } = startFlow();
+      await consent();
+      await waitFor(() => expect(busy).toEqual([true]));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(19_900)));
+      expect(busy).toEqual([true]);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+      expect(busy).toEqual([true, false]);
+      await screen.findByRole('dialog', { name: 'লোকেশন পাওয়া যায়নি' });
+      expect(screen.getByText(/^এই মুহূর্তে লোকেশন পাওয়া যায়নি।/)).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
+      await expect(run).resolves.toBe(false);
+      expect(log.lines).toContain('location failed: Error: no answer in 20 s');
+    } finally {
+      log.stop();
+      vi.useRealTimers();
+    }
   });
 
   it('when the screen goes away during the request, still ends busy but shows and stores nothing', async () => {

@@ -4,6 +4,7 @@
  */
 import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { debugLog, errorText } from '../../core/debug-log';
+import type { AppSettings } from '../../core/settings-store';
 import {
   BANGLADESH_BOX,
   LocationOutcome,
@@ -28,6 +29,12 @@ export const LOCATION_CONSENT_TITLE = 'বর্তমান লোকেশন'
 /** The body of the consent dialog. */
 export const LOCATION_CONSENT_BODY =
   'আপনার এলাকা অনুযায়ী নামাজের সময় ও কিবলা হিসাব করতে আনুমানিক লোকেশন ব্যবহার করা হবে। লোকেশন কখনো ডিভাইসের বাইরে যায় না।';
+
+/**
+ * How long the flow waits for the position; a request without any answer (a permission prompt
+ * left open) then ends as `error`.
+ */
+export const LOCATION_TIMEOUT_MS = 20_000;
 
 /** The outcomes that end in an explaining dialog. */
 export type LocationFailureOutcome = Exclude<LocationOutcome, 'ok'>;
@@ -82,9 +89,10 @@ export async function runLocationFlow(
   if (consent !== true || !context.isShown()) return false;
 
   onBusy(true);
+  const placeBefore = _placeOf(scope.settings);
   let result: LocationResult;
   try {
-    result = await scope.services.approximateLocation();
+    result = await _withinTimeout(scope.services.approximateLocation(), LOCATION_TIMEOUT_MS);
   } catch (error) {
     debugLog('location failed: ' + errorText(error));
     result = LocationResults.error;
@@ -92,6 +100,8 @@ export async function runLocationFlow(
     onBusy(false);
   }
   if (!context.isShown()) return false;
+  // A place the user picked while the position was on its way wins: the late answer is dropped.
+  if (_placeOf(scope.settings) !== placeBefore) return false;
 
   const outcome = _finalOutcome(result);
   if (outcome === LocationOutcome.ok) {
@@ -141,6 +151,28 @@ const CONSENT_ACTIONS: readonly DialogAction<boolean>[] = Object.freeze([
   { label: 'বাতিল', value: false },
   { label: 'চালিয়ে যান', value: true, primary: true },
 ]);
+
+/** The stored place, as one comparable text. */
+function _placeOf(settings: AppSettings): string {
+  return `${settings.districtId}|${settings.customLat}|${settings.customLng}`;
+}
+
+/** The request's answer, or a failure once `timeoutMs` has passed without one. */
+function _withinTimeout<T>(request: Promise<T>, timeoutMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer in ${timeoutMs / 1000} s`)), timeoutMs);
+    request.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 // An `ok` result is checked again here: without both finite coordinates it is an error, and
 // outside the box it is outside Bangladesh, whatever the service said.

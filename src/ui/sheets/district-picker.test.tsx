@@ -181,6 +181,29 @@ describe('the first-run screen', () => {
     expect(settings.firstRunDone).toBe(false);
   });
 
+  it('keeps a district picked while the position is on its way; the late position is dropped', async () => {
+    let answer!: (fix: unknown) => void;
+    memory.channels
+      .reply(LOCATION_CHANNEL, 'checkPermission', 'granted')
+      .reply(LOCATION_CHANNEL, 'isServiceEnabled', true)
+      .handle(LOCATION_CHANNEL, 'getCurrentLocation', () => new Promise((resolve) => (answer = resolve)));
+    const { settings } = renderFirstRun();
+    fireEvent.click(screen.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'চালিয়ে যান' }));
+    await screen.findByRole('button', { name: 'লোকেশন খোঁজা হচ্ছে…' });
+    fireEvent.click(screen.getByRole('button', { name: /^জেলা: ঢাকা/ }));
+    await screen.findByRole('heading', { name: 'জেলা বেছে নিন' });
+    typeSearch('syl');
+    fireEvent.click(option('সিলেট, Sylhet'));
+    await screen.findByRole('button', { name: 'জেলা: সিলেট। পরিবর্তন করতে চাপুন' });
+    await waitFor(() => expect(answer).toBeDefined());
+    answer({ lat: 22.35, lng: 91.83 });
+    await screen.findByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' });
+    expect(screen.getByRole('button', { name: 'জেলা: সিলেট। পরিবর্তন করতে চাপুন' })).toBeTruthy();
+    expect(settings.customLat).toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it('opens the picker from its pill', async () => {
     renderFirstRun();
     fireEvent.click(screen.getByRole('button', { name: /^জেলা: ঢাকা/ }));

@@ -29,7 +29,10 @@ export interface PlacePillProps {
   readonly style?: JSX.CSSProperties;
 }
 
-/** The pill that shows the place on one line (cut with an ellipsis) and opens the district picker. */
+/**
+ * The pill that shows the place and opens the district picker. The large pill wraps a long place
+ * onto a second line; the compact one keeps it on one line, cut with an ellipsis.
+ */
 export function PlacePill({ place, usesLocation, size, style }: PlacePillProps): JSX.Element {
   const colors = useNeu();
   const metrics = PLACE_PILL_METRICS[size];
@@ -55,9 +58,10 @@ export function PlacePill({ place, usesLocation, size, style }: PlacePillProps):
             lineHeight: 1.617,
             color: colors.text,
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            textAlign: 'start',
+            ...(metrics.wraps
+              ? { overflowWrap: 'anywhere' }
+              : { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
           }}
         >
           {place}
@@ -108,6 +112,6 @@ async function _openDistrictPicker(): Promise<void> {
 }
 
 const PLACE_PILL_METRICS = Object.freeze({
-  large: { heightPx: 52, padding: '8px 18px', gapPx: 10, iconPx: 22, fontPx: 17, chevronPx: 20 },
-  compact: { heightPx: 44, padding: '0px 12px 0px 12px', gapPx: 6, iconPx: 18, fontPx: 16, chevronPx: 18 },
+  large: { heightPx: 52, padding: '8px 18px', gapPx: 10, iconPx: 22, fontPx: 17, chevronPx: 20, wraps: true },
+  compact: { heightPx: 44, padding: '0px 12px 0px 12px', gapPx: 6, iconPx: 18, fontPx: 16, chevronPx: 18, wraps: false },
 });
