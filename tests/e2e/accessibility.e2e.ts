@@ -43,6 +43,12 @@ describe.each([
     await page.getByRole('img', { name: /^পরের ওয়াক্ত/ }).waitFor();
     await expectAccessible(page, `home-${palette}`, { screen: true });
 
+    await page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }).click();
+    await page.getByRole('main', { name: 'মাসের সময়সূচি' }).waitFor();
+    await expectAccessible(page, `month-timetable-${palette}`, { screen: true });
+    await page.keyboard.press('Escape');
+    await page.getByRole('main', { name: 'মাসের সময়সূচি' }).waitFor({ state: 'detached' });
+
     await page.getByRole('button', { name: 'কিবলা' }).click();
     await page.getByRole('heading', { name: 'কিবলা', level: 1 }).waitFor();
     await expectAccessible(page, `qibla-${palette}`, { screen: true });
@@ -72,6 +78,12 @@ describe.each([
     await page.getByRole('button', { name: 'অ্যাপ সম্পর্কে' }).click();
     await page.getByRole('heading', { name: 'অ্যাপ সম্পর্কে', level: 1 }).waitFor();
     await expectAccessible(page, `about-${palette}`, { screen: true });
+
+    await page.getByRole('button', { name: 'গোপনীয়তা নীতি' }).click();
+    await page.getByRole('main', { name: 'গোপনীয়তা নীতি' }).waitFor();
+    await expectAccessible(page, `privacy-${palette}`, { screen: true });
+    await page.keyboard.press('Escape');
+    await page.getByRole('main', { name: 'গোপনীয়তা নীতি' }).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'ওপেন সোর্স লাইসেন্স' }).click();
     await page.getByRole('button', { name: 'Hind Siliguri, 1টি লাইসেন্স' }).click();

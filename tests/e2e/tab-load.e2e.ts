@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { artifactPath, launchBrowser } from './browser';
-import { openShell } from './user-steps';
+import { axeViolations, openShell } from './user-steps';
 
 let browser: Browser;
 
@@ -28,6 +28,7 @@ it.each([
   await page.getByRole('heading', { name: FAILED }).waitFor();
   await page.screenshot({ path: artifactPath(`tab-load-failed-${retry}.png`) });
   expect(network.refused).toBeGreaterThan(0);
+  expect(await axeViolations(page)).toEqual([]);
 
   network.failing = false;
   if (retry === 'button') {

@@ -247,7 +247,8 @@ function _Row({ day, view, isToday, rowRef, colors }: _RowProps): JSX.Element {
       ref={rowRef}
       aria-current={isToday ? 'date' : undefined}
       class={isToday ? 'month-timetable-today' : undefined}
-      style={{ backgroundColor: isToday ? `color-mix(in srgb, ${colors.accent} 12%, transparent)` : undefined }}
+      // A light tint: the accent text of the row keeps its contrast of 4.5 on it in both palettes.
+      style={{ backgroundColor: isToday ? `color-mix(in srgb, ${colors.accent} 6%, transparent)` : undefined }}
     >
       <th
         scope="row"

@@ -111,3 +111,18 @@ it('coming back to the app the next day reschedules the fourteen days from then'
   expect(phone.scheduled()[0]!.atMs).toBeGreaterThan(tomorrow);
   await context.close();
 });
+
+it('on Android a user who refuses notifications is offered the phone’s notification settings, and they open', async () => {
+  const { context, page, phone } = await openSettingsTab({ api: 33, permissions: { notifications: 'denied' } });
+  await switchOn(page);
+  const dialog = page.getByRole('dialog', { name: 'নোটিফিকেশনের অনুমতি নেই' });
+  await dialog.waitFor();
+  // Unlike the browser build, the app offers the settings page beside the close button.
+  expect(await dialog.getByRole('button', { name: 'পরে' }).count()).toBe(1);
+  await dialog.getByRole('button', { name: 'সেটিংস খুলুন' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await expect.poll(() => phone.openedPages).toEqual([SettingsPage.appNotification]);
+  expect(await page.getByRole('switch', { name: SWITCH }).getAttribute('aria-checked')).toBe('false');
+  expect(phone.crash).toBeUndefined();
+  await context.close();
+});
