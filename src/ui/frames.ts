@@ -57,13 +57,17 @@ export function whenFontsSettled(): Promise<void> {
       resolve();
       return;
     }
-    // After one frame the fonts of the first layout have been requested; `ready` waits for them.
-    requestFrame(() => {
-      fonts.ready.then(
-        () => resolve(),
-        () => resolve(),
-      );
-    });
+    // Once a frame has been laid out its fonts have been requested, and `ready` waits for them.
+    // Asked after that frame, not in its animation callbacks, where asking would lay the page
+    // out ahead of the frame.
+    requestFrame(() =>
+      setTimeout(() => {
+        fonts.ready.then(
+          () => resolve(),
+          () => resolve(),
+        );
+      }, 0),
+    );
   }).then(() => {
     _fontsSettled = true;
   });

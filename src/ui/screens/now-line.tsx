@@ -100,8 +100,12 @@ export function NowLine({ status, now }: NowLineProps): JSX.Element {
   useLayoutEffect(() => {
     const span = textRef.current;
     if (!span) return;
-    _fitToWidth(span);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      _fitToWidth(span);
+      return;
+    }
+    // The observer's first report comes with the frame's own layout, so the text is fitted
+    // before it is painted without laying the page out ahead of time.
     const observer = new ResizeObserver(() => _fitToWidth(span));
     observer.observe(span);
     if (span.parentElement) observer.observe(span.parentElement);
