@@ -51,6 +51,8 @@ export interface AndroidAppOptions extends AndroidPhoneOptions {
   readonly nowMs?: number;
   /** A user who already finished the first run in Dhaka (preferences set accordingly). */
   readonly settled?: boolean;
+  /** The page of the app the web view loads (default: its start page). */
+  readonly path?: string;
 }
 
 /** The stored preferences of a user who finished the first run in Dhaka. */
@@ -83,7 +85,7 @@ export async function openAndroidApp(
     injectedScript(pluginHeaders(), origin, _androidBridgeJs(BINDING) + '\n' + _webViewJs(phone.sensorHeading())),
   );
   await page.clock.setFixedTime(options.nowMs ?? MORNING_MS);
-  await page.goto(baseUrl);
+  await page.goto(options.path === undefined ? baseUrl : new URL(options.path, baseUrl).href);
   return { page, phone };
 }
 

@@ -17,6 +17,7 @@ afterAll(async () => {
 
 const SWITCH = 'ওয়াক্তের নোটিফিকেশন';
 const DAY_MS = 86_400_000;
+const LATE_NOTE = 'অনুমতি না থাকায় নোটিফিকেশন দেরিতে (কখনো এক ঘণ্টা পর্যন্ত) আসতে পারে';
 
 async function openSettingsTab(options: AndroidAppOptions) {
   const context = await phoneContext(browser);
@@ -61,6 +62,7 @@ it('on Android 14 a user allows notifications, is sent to allow exact alarms and
   );
 
   await exactDialog.getByRole('button', { name: 'অনুমতি দিন' }).click();
+  await page.getByText(LATE_NOTE).waitFor();
   await phone.idle();
   expect(phone.openedPages).toEqual([SettingsPage.exactAlarm]);
   phone.setExactAlarms(true);
@@ -70,6 +72,8 @@ it('on Android 14 a user allows notifications, is sent to allow exact alarms and
   await tip.waitFor();
   await tip.getByRole('button', { name: 'পরে' }).click();
   await tip.waitFor({ state: 'detached' });
+  // Back with exact alarms allowed, the settings screen no longer warns of late notifications.
+  await expect.poll(() => page.getByText(LATE_NOTE).count()).toBe(0);
   await expect
     .poll(() => phone.scheduled().map(({ id, atMs, alarm }) => ({ id, atMs, alarm })), { timeout: 20_000 })
     .toEqual(plan.map((n) => ({ ...n, alarm: 'exact' })));

@@ -385,7 +385,8 @@ export class AndroidPhone {
     const request = route.request();
     const url = new URL(request.url());
     if (url.origin === this.appOrigin || url.protocol === 'data:' || url.protocol === 'blob:') {
-      await route.continue();
+      // The app's own files: a story's own handler may still serve them.
+      await route.fallback();
       return;
     }
     if (request.isNavigationRequest() && request.frame() === this.page?.mainFrame()) {

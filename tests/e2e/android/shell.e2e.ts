@@ -132,7 +132,7 @@ it('the back button on the qibla or settings tab goes home; on the home tab it l
   await context.close();
 });
 
-it('the back button closes a sheet, then a dialog’s page, before it goes home', async () => {
+it('the back button closes a sheet, a dialog, the licence page and About, one at a time, before it goes home', async () => {
   const { context, page, phone } = await openSettingsTab();
   await page.getByRole('button', { name: 'হিসাব পদ্ধতি' }).click();
   const sheet = page.getByRole('dialog');
@@ -141,7 +141,20 @@ it('the back button closes a sheet, then a dialog’s page, before it goes home'
   await sheet.waitFor({ state: 'detached' });
   await expect(page.getByRole('navigation').getByRole('button', { name: 'সেটিংস', exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
 
+  await page.getByRole('switch', { name: SWITCH }).click();
+  const consent = page.getByRole('dialog', { name: SWITCH });
+  await consent.waitFor();
+  await phone.pressBack();
+  await consent.waitFor({ state: 'detached' });
+  await expect(page.getByRole('switch', { name: SWITCH }).getAttribute('aria-checked')).resolves.toBe('false');
+
   await openAbout(page);
+  await page.getByRole('button', { name: 'ওপেন সোর্স লাইসেন্স' }).click();
+  const licences = page.getByRole('main', { name: 'ওপেন সোর্স লাইসেন্স' });
+  await licences.waitFor();
+  await phone.pressBack();
+  await licences.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: ABOUT }).waitFor();
   await phone.pressBack();
   await page.getByRole('heading', { name: ABOUT }).waitFor({ state: 'detached' });
   await expect(page.getByRole('navigation').getByRole('button', { name: 'সেটিংস', exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
