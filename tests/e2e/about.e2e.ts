@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { artifactPath, launchBrowser } from './browser';
-import { openSettings } from './user-steps';
+import { openSettings, scrollsSideways } from './user-steps';
 
 let browser: Browser;
 
@@ -63,7 +63,7 @@ it('the licence page lists Hind Siliguri and the packages of the build', async (
 });
 
 it('the privacy policy that ships with the app opens as its page, in the app’s palette, and Back returns', async () => {
-  const { context, page } = await openAboutRow({ colorScheme: 'dark' });
+  const { context, page } = await openAboutRow({ colorScheme: 'dark', viewport: { width: 320, height: 640 } });
   await page.getByRole('button', { name: ABOUT }).click();
   const popup = context.waitForEvent('page', { timeout: 1000 }).catch(() => undefined);
   await page.getByRole('button', { name: 'গোপনীয়তা নীতি' }).click();
@@ -71,6 +71,7 @@ it('the privacy policy that ships with the app opens as its page, in the app’s
   await policy.getByRole('heading', { name: 'ওয়াক্তোরা — গোপনীয়তা নীতি' }).waitFor();
   await policy.getByRole('heading', { name: 'Privacy policy' }).waitFor();
   expect(await popup).toBeUndefined();
+  expect(await scrollsSideways(page)).toBe(false);
   await page.screenshot({ path: artifactPath('privacy-policy-dark.png') });
   await page.goBack();
   await policy.waitFor({ state: 'detached' });
