@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { build } from 'vite';
 
 /** Finds the system's Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH. */
 export function chromiumPath(): string {
@@ -52,4 +53,20 @@ export function artifactPath(name: string): string {
   const dir = join(process.cwd(), 'test-artifacts');
   mkdirSync(dir, { recursive: true });
   return join(dir, name);
+}
+
+/** Bundles a test-only script (and what it imports from the app) into one script for a page. */
+export async function bundleForPage(entry: string, name: string): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry, formats: ['iife'], name } },
+  });
+  for (const result of Array.isArray(output) ? output : [output]) {
+    if ('output' in result) {
+      const chunk = result.output.find((item) => item.type === 'chunk');
+      if (chunk && chunk.type === 'chunk') return chunk.code;
+    }
+  }
+  throw new Error(`${entry} did not bundle`);
 }

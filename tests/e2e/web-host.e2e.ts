@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { launchBrowser, phoneContext } from './browser';
+import { bundleForPage, launchBrowser, phoneContext } from './browser';
 
 let browser: Browser;
 let probeScript: string;
@@ -117,22 +116,6 @@ async function orient(page: Page, alpha: number): Promise<void> {
 }
 
 /** Bundles the test-only bridge to the web host into one script for the page. */
-async function bundleProbe(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: 'tests/e2e/pages/web-host-probe.ts', formats: ['iife'], name: 'WaqtoraProbe' },
-    },
-  });
-  const results = Array.isArray(output) ? output : [output];
-  for (const result of results) {
-    if ('output' in result) {
-      const chunk = result.output.find((item) => item.type === 'chunk');
-      if (chunk && chunk.type === 'chunk') return chunk.code;
-    }
-  }
-  throw new Error('the probe did not bundle');
+function bundleProbe(): Promise<string> {
+  return bundleForPage('tests/e2e/pages/web-host-probe.ts', 'WaqtoraProbe');
 }

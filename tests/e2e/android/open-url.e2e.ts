@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { launchBrowser, phoneContext } from '../browser';
+import { bundleForPage, launchBrowser, phoneContext } from '../browser';
 import { openAndroidApp } from './host';
 
 let browser: Browser;
@@ -9,7 +8,7 @@ let probeScript: string;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  probeScript = await bundleProbe();
+  probeScript = await bundleForPage('tests/e2e/pages/android-probe.ts', 'WaqtoraAndroidProbe');
 });
 
 afterAll(async () => {
@@ -52,24 +51,4 @@ function openUrl(page: Page, url: string): Promise<boolean> {
       ),
     url,
   );
-}
-
-/** Bundles the test-only probe of the Android adapters into one script for the page. */
-async function bundleProbe(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: 'tests/e2e/pages/android-probe.ts', formats: ['iife'], name: 'WaqtoraAndroidProbe' },
-    },
-  });
-  for (const result of Array.isArray(output) ? output : [output]) {
-    if ('output' in result) {
-      const chunk = result.output.find((item) => item.type === 'chunk');
-      if (chunk && chunk.type === 'chunk') return chunk.code;
-    }
-  }
-  throw new Error('the probe did not bundle');
 }
