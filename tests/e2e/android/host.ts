@@ -27,6 +27,18 @@
  *   phone.openedUrls; phone.openedPages;         // addresses and settings pages opened
  *   phone.crash; phone.exited;                   // the app died / left
  *
+ * Options (all optional): `api` (default 34), `permissions` (per permission 'granted', 'allow',
+ * 'deny' or 'denied'), `exactAlarms`, `locationServices`, `position`, `compass` (a heading, or
+ * false for no magnetometer; the plugin's first heading is 270 before both sensors report),
+ * `missingSettingsPages` (see `SettingsPage`), `browser`, `dark`, `preferences`, `settled`,
+ * `nowMs` (the page's fixed clock), `path` (a page of the app other than its start page).
+ * The phone also offers `setPermission`, `setExactAlarms`, `setLocationServices`,
+ * `setPosition`, `waitForCall`, `idle` (every call answered), `permissionDialogs`,
+ * `notificationChannels()`, `preferences()`, `calls`, `unscripted` and `foreignRequests`.
+ * Opening a settings page or another app pauses the activity; `resume()` is the user coming
+ * back (a page opened for a result hands it back first). A permission dialog pauses and
+ * resumes it as Android does.
+ *
  * The context should come from `phoneContext`; the phone's dark theme (`dark: true`) is set
  * on the page's colour scheme.
  */
