@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { artifactPath, launchBrowser, phoneContext } from './browser';
-import { expectedRows, openApp, shownRows, startApp } from './user-steps';
+import { expectedRows, openApp, setSitePermission, shownRows, startApp } from './user-steps';
 
 let browser: Browser;
 
@@ -62,16 +62,7 @@ it.each([
 ])('$case shows the denied dialog with only its close button', async ({ blocked }) => {
   const context = await phoneContext(browser, { geolocation: { latitude: 23.8, longitude: 90.4 } });
   const { page } = await openApp(context, inject('baseUrl'));
-  if (blocked) {
-    const cdp = await context.newCDPSession(page);
-    const { targetInfo } = await cdp.send('Target.getTargetInfo');
-    await cdp.send('Browser.setPermission', {
-      permission: { name: 'geolocation' },
-      setting: 'denied',
-      origin: new URL(inject('baseUrl')).origin,
-      ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
-    });
-  }
+  if (blocked) await setSitePermission(page, inject('baseUrl'), 'geolocation', 'denied');
   await page.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' }).click();
   await page.getByRole('button', { name: 'চালিয়ে যান' }).click();
   const dialog = page.getByRole('dialog', { name: 'লোকেশন পাওয়া যায়নি' });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { artifactPath, launchBrowser } from './browser';
-import { openSettings } from './user-steps';
+import { openSettings, setSitePermission } from './user-steps';
 
 let browser: Browser;
 
@@ -35,7 +35,7 @@ it('a user allows notifications in the browser: they are switched on, with no ti
 
 it('a user who has blocked notifications is told so, with only a close button, and the switch stays off', async () => {
   const { context, page } = await openSettings(browser, inject('baseUrl'));
-  await setNotificationPermission(context, page, 'denied');
+  await setSitePermission(page, inject('baseUrl'), 'notifications', 'denied');
   const toggle = page.getByRole('switch', { name: SWITCH });
   await toggle.click();
   await page.getByRole('button', { name: 'চালু করুন' }).click();
@@ -116,15 +116,4 @@ async function homeTimes(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'সেটিংস' }).click();
   await page.getByRole('heading', { name: 'সেটিংস' }).waitFor();
   return labels;
-}
-
-async function setNotificationPermission(context: BrowserContext, page: Page, setting: 'denied' | 'granted'): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  await cdp.send('Browser.setPermission', {
-    permission: { name: 'notifications' },
-    setting,
-    origin: new URL(inject('baseUrl')).origin,
-    ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
-  });
 }

@@ -127,3 +127,21 @@ export async function spoken(page: Page, role: string, level?: number): Promise<
     await cdp.detach();
   }
 }
+
+/** Sets the site's permission `name` in the browser's own settings, as a user who allowed or blocked it there. */
+export async function setSitePermission(
+  page: Page,
+  baseUrl: string,
+  name: 'geolocation' | 'notifications',
+  setting: 'denied' | 'granted',
+): Promise<void> {
+  // The session stays attached: the browser drops its permission overrides when it goes.
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name },
+    setting,
+    origin: new URL(baseUrl).origin,
+    ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
+  });
+}

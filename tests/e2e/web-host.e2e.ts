@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { bundleForPage, launchBrowser, phoneContext } from './browser';
+import { setSitePermission } from './user-steps';
 
 let browser: Browser;
 let probeScript: string;
@@ -27,14 +28,7 @@ describe('the browser build’s location channel', () => {
 
   it('a user who has blocked location for the site is told it is refused for good', async () => {
     const { context, page } = await openApp({ geolocation: DHAKA });
-    const cdp = await context.newCDPSession(page);
-    const { targetInfo } = await cdp.send('Target.getTargetInfo');
-    await cdp.send('Browser.setPermission', {
-      permission: { name: 'geolocation' },
-      setting: 'denied',
-      origin: new URL(inject('baseUrl')).origin,
-      ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
-    });
+    await setSitePermission(page, inject('baseUrl'), 'geolocation', 'denied');
     expect(await invoke(page, 'location', 'checkPermission')).toEqual({ reply: 'deniedForever' });
     expect(await page.evaluate(() => probe().approximateLocation())).toEqual({ outcome: 'deniedForever' });
     await context.close();

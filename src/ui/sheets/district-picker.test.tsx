@@ -119,19 +119,14 @@ describe('the district picker', () => {
   });
 
   it('while busy shows a spinner and ignores taps; a stored location closes the sheet', async () => {
-    let answer!: (fix: unknown) => void;
-    memory.channels
-      .reply(LOCATION_CHANNEL, 'checkPermission', 'granted')
-      .reply(LOCATION_CHANNEL, 'isServiceEnabled', true)
-      .handle(LOCATION_CHANNEL, 'getCurrentLocation', () => new Promise((resolve) => (answer = resolve)));
+    const fix = pendingFix();
     const { settings } = await openPicker();
     fireEvent.click(option('বর্তমান লোকেশন ব্যবহার করুন'));
     fireEvent.click(await screen.findByRole('button', { name: 'চালিয়ে যান' }));
     await waitFor(() => expect(sheet().querySelector('svg animateTransform')).not.toBeNull());
     fireEvent.click(option('বর্তমান লোকেশন ব্যবহার করুন'));
     expect(screen.queryByRole('heading', { name: 'বর্তমান লোকেশন' })).toBeNull();
-    await waitFor(() => expect(answer).toBeDefined());
-    answer({ lat: 22.35, lng: 91.83 });
+    await fix.answer({ lat: 22.35, lng: 91.83 });
     await waitFor(() => expect(isOverlayOpen()).toBe(false));
     expect(settings.placeLabel).toBe('চট্টগ্রাম (আপনার লোকেশন)');
     expect(memory.channels.methodsCalled(LOCATION_CHANNEL).filter((m) => m === 'getCurrentLocation')).toHaveLength(1);
@@ -164,29 +159,20 @@ describe('the first-run screen', () => {
   });
 
   it('shows the busy label while locating, then the stored place; the screen stays', async () => {
-    let answer!: (fix: unknown) => void;
-    memory.channels
-      .reply(LOCATION_CHANNEL, 'checkPermission', 'granted')
-      .reply(LOCATION_CHANNEL, 'isServiceEnabled', true)
-      .handle(LOCATION_CHANNEL, 'getCurrentLocation', () => new Promise((resolve) => (answer = resolve)));
+    const fix = pendingFix();
     const { settings } = renderFirstRun();
     fireEvent.click(screen.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' }));
     fireEvent.click(await screen.findByRole('button', { name: 'চালিয়ে যান' }));
     const busyButton = await screen.findByRole('button', { name: 'লোকেশন খোঁজা হচ্ছে…' });
     expect((busyButton as HTMLButtonElement).disabled).toBe(true);
-    await waitFor(() => expect(answer).toBeDefined());
-    answer({ lat: 24.9, lng: 91.87 });
+    await fix.answer({ lat: 24.9, lng: 91.87 });
     await screen.findByRole('button', { name: 'জেলা: সিলেট (আপনার লোকেশন)। পরিবর্তন করতে চাপুন' });
     expect(screen.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' })).toBeTruthy();
     expect(settings.firstRunDone).toBe(false);
   });
 
   it('keeps a district picked while the position is on its way; the late position is dropped', async () => {
-    let answer!: (fix: unknown) => void;
-    memory.channels
-      .reply(LOCATION_CHANNEL, 'checkPermission', 'granted')
-      .reply(LOCATION_CHANNEL, 'isServiceEnabled', true)
-      .handle(LOCATION_CHANNEL, 'getCurrentLocation', () => new Promise((resolve) => (answer = resolve)));
+    const fix = pendingFix();
     const { settings } = renderFirstRun();
     fireEvent.click(screen.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' }));
     fireEvent.click(await screen.findByRole('button', { name: 'চালিয়ে যান' }));
@@ -196,8 +182,7 @@ describe('the first-run screen', () => {
     typeSearch('syl');
     fireEvent.click(option('সিলেট, Sylhet'));
     await screen.findByRole('button', { name: 'জেলা: সিলেট। পরিবর্তন করতে চাপুন' });
-    await waitFor(() => expect(answer).toBeDefined());
-    answer({ lat: 22.35, lng: 91.83 });
+    await fix.answer({ lat: 22.35, lng: 91.83 });
     await screen.findByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' });
     expect(screen.getByRole('button', { name: 'জেলা: সিলেট। পরিবর্তন করতে চাপুন' })).toBeTruthy();
     expect(settings.customLat).toBeUndefined();
@@ -240,6 +225,22 @@ async function openPicker(options: PickerOptions = {}) {
 function quietLog(): void {
   const log = captureDebugLog();
   onTestFinished(() => log.stop());
+}
+
+/** A host that grants the location and holds the fix until the test answers it. */
+function pendingFix() {
+  let answer: ((fix: unknown) => void) | undefined;
+  memory.channels
+    .reply(LOCATION_CHANNEL, 'checkPermission', 'granted')
+    .reply(LOCATION_CHANNEL, 'isServiceEnabled', true)
+    .handle(LOCATION_CHANNEL, 'getCurrentLocation', () => new Promise((resolve) => (answer = resolve)));
+  return {
+    /** Answers the fix once it has been asked for. */
+    async answer(fix: unknown): Promise<void> {
+      await waitFor(() => expect(answer).toBeDefined());
+      answer?.(fix);
+    },
+  };
 }
 
 function renderFirstRun() {
