@@ -39,6 +39,7 @@ export default defineConfig(({ command }) => ({
     fontSubsets(import.meta.dirname),
     ...(command === 'build' ? licencePlugins() : [devLicences()]),
     devContentSecurityPolicy(),
+    preloadBrowserPlatform(),
     VitePWA({
       registerType: 'autoUpdate',
       // src/ui/pwa.ts registers the worker, and only in the browser build.
@@ -99,6 +100,40 @@ export default defineConfig(({ command }) => ({
     },
   },
 }));
+
+/**
+ * The browser's platform adapters are fetched by start-up as soon as the main script runs;
+ * naming them in the page lets the browser fetch them beside it rather than after it. (The
+ * Android app fetches the Capacitor adapters instead; the few unused bytes come from the phone.)
+ */
+function preloadBrowserPlatform(): Plugin {
+  return {
+    name: 'waqtora:preload-browser-platform',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const platform = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/platform/web/index.ts'));
+        if (entry === undefined || platform === undefined) return [];
+        const files = new Set<string>();
+        const visit = (fileName: string): void => {
+          if (files.has(fileName) || fileName === entry.fileName) return;
+          files.add(fileName);
+          for (const imported of byName.get(fileName)?.imports ?? []) visit(imported);
+        };
+        visit(platform.fileName);
+        return [...files].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 /** Collects every third-party package of the bundle and emits the list as a JSON asset. */
 function licencePlugins(): Plugin[] {
