@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/debug-log';
 import { AppSettings } from '../../core/settings-store';
@@ -73,6 +73,16 @@ describe('AboutScreen', () => {
     expect([...page.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['এক', 'দুই']);
     expect(screen.getByText('ওয়াক্তোরা 1.1.0')).toBeTruthy();
     expect(services.opened).toBe(0);
+  });
+
+  it('a back press right as the licence page appears closes that page', async () => {
+    await showAbout();
+    // A real tap, outside any test wrapper: the page is drawn, and the press comes before the
+    // browser's next frame.
+    (screen.getByRole('button', { name: 'ওপেন সোর্স লাইসেন্স' }) as HTMLButtonElement).click();
+    await waitFor(() => expect(screen.queryByRole('main', { name: 'ওপেন সোর্স লাইসেন্স' })).not.toBeNull(), { interval: 1 });
+    expect(device.backButton.press()).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('main', { name: 'ওপেন সোর্স লাইসেন্স' })).toBeNull());
   });
 
   it('opens the licence page listing the build packages and Hind Siliguri with their counts', async () => {

@@ -88,7 +88,9 @@ export function useHistoryPage(key: string): HistoryPage {
     [key],
   );
 
-  useEffect(() => {
+  // Listening from the commit that shows the page: a back press right after it appears must
+  // reach this page, not the one beneath.
+  useLayoutEffect(() => {
     if (!isOpen) return;
     const onPopState = (): void => {
       if (_stateObject(history.state)?.waqtoraPage === key) return;
