@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { UrlLauncher } from '../url-launcher';
+import { webAddress, type UrlLauncher } from '../url-launcher';
 
 /** The settings pages the app's own plugin opens. */
 export type AppShellSettingsPage = 'appNotification' | 'appDetails' | 'location' | 'exactAlarm';
@@ -18,8 +18,6 @@ export interface AppShellPlugin {
 
 export const AppShell = registerPlugin<AppShellPlugin>('AppShell');
 
-const SAFE_SCHEMES = new Set(['http:', 'https:']);
-
 /**
  * Opens http(s) addresses in the app that views them (a browser), outside the web view;
  * answers false when the address does not parse or no app could open it.
@@ -27,15 +25,10 @@ const SAFE_SCHEMES = new Set(['http:', 'https:']);
 export function createCapacitorUrlLauncher(plugin: Pick<AppShellPlugin, 'openUrl'> = AppShell): UrlLauncher {
   return {
     async launch(url) {
-      let parsed: URL;
+      const href = webAddress(url);
+      if (href === undefined) return false;
       try {
-        parsed = new URL(url);
-      } catch {
-        return false;
-      }
-      if (!SAFE_SCHEMES.has(parsed.protocol)) return false;
-      try {
-        return (await plugin.openUrl({ url: parsed.href })).opened === true;
+        return (await plugin.openUrl({ url: href })).opened === true;
       } catch {
         return false;
       }

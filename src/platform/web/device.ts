@@ -3,7 +3,7 @@ import type { AssetLoader } from '../assets';
 import type { Haptics } from '../haptics';
 import type { Brightness, BrightnessListener, SystemAppearance } from '../system-appearance';
 import type { EdgeToEdge, SystemBars } from '../system-bars';
-import type { UrlLauncher } from '../url-launcher';
+import { webAddress, type UrlLauncher } from '../url-launcher';
 
 /** The lifecycle of a page: visible is resumed, hidden is hidden, leaving the page is paused. */
 export function createWebLifecycle(doc: Document = document, win: Window = window): AppLifecycle {
@@ -36,20 +36,13 @@ export function createWebAppearance(win: Pick<Window, 'matchMedia'> = window): S
   };
 }
 
-const SAFE_SCHEMES = new Set(['http:', 'https:']);
-
 /** Opens http(s) addresses in a new browsing context without access back to the app. */
 export function createWebUrlLauncher(win: Pick<Window, 'open'> = window): UrlLauncher {
   return {
     async launch(url) {
-      let parsed: URL;
-      try {
-        parsed = new URL(url);
-      } catch {
-        return false;
-      }
-      if (!SAFE_SCHEMES.has(parsed.protocol)) return false;
-      const opened = win.open(parsed.href, '_blank');
+      const href = webAddress(url);
+      if (href === undefined) return false;
+      const opened = win.open(href, '_blank');
       if (opened === null) return false;
       opened.opener = null;
       return true;
