@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { artifactPath, launchBrowser } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { artifactPath, useBrowser } from './browser';
 import { openSettings, scrollsSideways } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const ABOUT = 'অ্যাপ সম্পর্কে';
 const LICENCES = 'ওপেন সোর্স লাইসেন্স';
@@ -81,7 +73,7 @@ it('the privacy policy that ships with the app opens as its page, in the app’s
 
 /** The settings tab, scrolled down to its About row. */
 async function openAboutRow(options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const shell = await openSettings(browser, inject('baseUrl'), options);
+  const shell = await openSettings(browser(), inject('baseUrl'), options);
   await shell.page.getByRole('button', { name: ABOUT }).scrollIntoViewIfNeeded();
   return shell;
 }

@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phoneContext } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { artifactPath, useBrowser, phoneContext } from './browser';
 import { axeViolations, openApp, openShell, spoken } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe.each([
   { palette: 'light', colorScheme: 'light' as const },
   { palette: 'dark', colorScheme: 'dark' as const },
 ])('in the $palette palette', ({ palette, colorScheme }) => {
   it('the first-run screen, its district picker and its dialogs pass axe, with one main and one level-1 heading', async () => {
-    const context = await phoneContext(browser, { colorScheme });
+    const context = await phoneContext(browser(), { colorScheme });
     const { page } = await openApp(context, inject('baseUrl'));
     await page.getByRole('button', { name: 'শুরু করুন' }).waitFor();
     await expectAccessible(page, `first-run-${palette}`, { screen: true });
@@ -39,7 +31,7 @@ describe.each([
   });
 
   it('the three tabs, the settings sheets and dialogs, About and the licences pass axe', async () => {
-    const { context, page } = await openShell(browser, inject('baseUrl'), { colorScheme });
+    const { context, page } = await openShell(browser(), inject('baseUrl'), { colorScheme });
     await page.getByRole('img', { name: /^পরের ওয়াক্ত/ }).waitFor();
     await expectAccessible(page, `home-${palette}`, { screen: true });
 
@@ -94,7 +86,7 @@ describe.each([
 });
 
 it('the name sheet names its gender choice "সম্বোধন", apart from the name field', async () => {
-  const { context, page } = await openShell(browser, inject('baseUrl'));
+  const { context, page } = await openShell(browser(), inject('baseUrl'));
   await page.getByRole('button', { name: 'সেটিংস' }).click();
   await page.getByRole('button', { name: 'আপনার নাম, যোগ করুন' }).click();
   const sheet = page.getByRole('dialog', { name: 'আপনার নাম' });

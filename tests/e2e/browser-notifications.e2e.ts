@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './browser';
 import { plannedRecords } from './android/plan';
 import { openShell } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -43,7 +35,7 @@ function shownNotifications(page: Page): Promise<{ title: string; atMs: number }
 }
 
 it('in the browser, after the clock is set 3 hours ahead, the skipped notifications stay away and the next one comes at its minute', async () => {
-  const { context, page } = await openShell(browser, inject('baseUrl'), { permissions: ['notifications'] });
+  const { context, page } = await openShell(browser(), inject('baseUrl'), { permissions: ['notifications'] });
   await context.addInitScript(recordShownNotifications);
   await context.addInitScript(() => localStorage.setItem('wq_notifications', 'b:true'));
   await page.clock.install({ time: NINE_MS });

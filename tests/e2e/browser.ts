@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 import { build } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 
 /** Finds the system's Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH. */
 export function chromiumPath(): string {
@@ -33,6 +34,24 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * One Chromium for the tests of a file: launched before them and closed after them. Call the
+ * answer inside a test (or a hook that runs after the launch) to get the browser.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error('Chromium is not launched yet');
+    return browser;
+  };
 }
 
 /** A phone-sized browser context; the browser runs in a zone other than Dhaka on purpose. */

@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phoneContext } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { artifactPath, useBrowser, phoneContext } from './browser';
 import { MORNING_MS, expectedRows, openApp, shownRows, startApp } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const WESTERN_DIGIT_RE = /[0-9]/;
 const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
 
 it('a user chooses Bengali digits and every number on every screen is written with them, kept after a reload', async () => {
-  const context = await phoneContext(browser, { viewport: { width: 320, height: 720 } });
+  const context = await phoneContext(browser(), { viewport: { width: 320, height: 720 } });
   const { page } = await openApp(context, inject('baseUrl'), MORNING_MS);
   await startApp(page);
   const western = expectedRows('dhaka', 2025, 3, 6);

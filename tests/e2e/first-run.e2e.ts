@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { artifactPath, launchBrowser, phoneContext } from './browser';
+import { expect, inject, it } from 'vitest';
+import { artifactPath, useBrowser, phoneContext } from './browser';
 import { expectedRows, openApp, scrollsSideways, shownRows, startApp } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 it('a new user starts with Dhaka and sees the day’s times, also after a reload', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const { page, foreign } = await openApp(context, inject('baseUrl'));
 
   await expect(page.title()).resolves.toBe('ওয়াক্তোরা');
@@ -39,7 +30,7 @@ it('a new user starts with Dhaka and sees the day’s times, also after a reload
 });
 
 it('follows a dark system appearance', async () => {
-  const context = await phoneContext(browser, { colorScheme: 'dark' });
+  const context = await phoneContext(browser(), { colorScheme: 'dark' });
   const { page } = await openApp(context, inject('baseUrl'));
   await startApp(page);
   await page.waitForTimeout(400);
@@ -49,7 +40,7 @@ it('follows a dark system appearance', async () => {
 });
 
 it.each([320, 360])('nothing scrolls sideways at %i px width', async (width) => {
-  const context = await phoneContext(browser, { viewport: { width, height: 640 } });
+  const context = await phoneContext(browser(), { viewport: { width, height: 640 } });
   const { page } = await openApp(context, inject('baseUrl'));
   await page.getByRole('button', { name: 'শুরু করুন' }).waitFor();
   await expect(scrollsSideways(page)).resolves.toBe(false);
@@ -65,7 +56,7 @@ it.each([
   { palette: 'light', colorScheme: 'light' as const },
   { palette: 'dark', colorScheme: 'dark' as const },
 ])('at 320 px a long place label wraps to a second line on the first-run pill instead of being cut ($palette)', async ({ palette, colorScheme }) => {
-  const context = await phoneContext(browser, {
+  const context = await phoneContext(browser(), {
     viewport: { width: 320, height: 640 },
     colorScheme,
     geolocation: { latitude: 24.5965, longitude: 88.2776 },

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { useBrowser } from './browser';
 import { openSettings, spoken } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const ABOUT = 'অ্যাপ সম্পর্কে';
 
 it('with About open, a keyboard and a screen reader reach only the page; Escape returns to the row that opened it', async () => {
-  const { context, page } = await openSettings(browser, inject('baseUrl'));
+  const { context, page } = await openSettings(browser(), inject('baseUrl'));
   const row = page.getByRole('button', { name: ABOUT });
   await row.scrollIntoViewIfNeeded();
   await row.focus();
@@ -45,7 +37,7 @@ it('with About open, a keyboard and a screen reader reach only the page; Escape 
 });
 
 it('the licence page over About closes on Escape back to About, focus on its licence row', async () => {
-  const { context, page } = await openSettings(browser, inject('baseUrl'));
+  const { context, page } = await openSettings(browser(), inject('baseUrl'));
   await page.getByRole('button', { name: ABOUT }).click();
   await page.getByRole('main', { name: ABOUT }).waitFor();
   await page.getByRole('button', { name: 'ওপেন সোর্স লাইসেন্স' }).click();
@@ -63,7 +55,7 @@ it('the licence page over About closes on Escape back to About, focus on its lic
 });
 
 it('after a reload with About open, the first Back acts', async () => {
-  const { context, page } = await openSettings(browser, inject('baseUrl'));
+  const { context, page } = await openSettings(browser(), inject('baseUrl'));
   await page.getByRole('button', { name: ABOUT }).click();
   await page.getByRole('main', { name: ABOUT }).waitFor();
   await page.reload();
@@ -80,7 +72,7 @@ it('after a reload with About open, the first Back acts', async () => {
 });
 
 it('a double tap on a settings row opens its sheet, and the second tap does not close it again', async () => {
-  const { context, page } = await openSettings(browser, inject('baseUrl'));
+  const { context, page } = await openSettings(browser(), inject('baseUrl'));
   const row = page.getByRole('button', { name: 'হিসাব পদ্ধতি, ইসলামিক ফাউন্ডেশন' });
   const box = (await row.boundingBox())!;
   await doubleTap(page, box.x + box.width / 2, box.y + box.height / 2);
@@ -92,7 +84,7 @@ it('a double tap on a settings row opens its sheet, and the second tap does not 
 });
 
 it('a double tap on "সংরক্ষণ করুন" saves once and the second tap lands on nothing beneath', async () => {
-  const { context, page } = await openSettings(browser, inject('baseUrl'));
+  const { context, page } = await openSettings(browser(), inject('baseUrl'));
   await page.getByRole('button', { name: 'আপনার নাম, যোগ করুন' }).click();
   const sheet = page.getByRole('dialog', { name: 'আপনার নাম' });
   await sheet.waitFor();

@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 import { ERROR_DARK, ERROR_LIGHT } from '../../src/ui/theme/app-theme';
-import { artifactPath, launchBrowser } from './browser';
+import { artifactPath, useBrowser } from './browser';
 import { axeViolations, hexOfRgb, openShell, scrollsSideways } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** An instant given as a Dhaka wall-clock time (UTC+6). */
 function dhaka(year: number, month: number, day: number, hour: number, minute: number): number {
@@ -24,7 +16,7 @@ it.each([
   { theme: 'dark', dark: true, error: ERROR_DARK },
 ])('a user in Dhaka opens the app at 04:00, 12:03 and 17:55 and sees what is happening now ($theme)', async ({ theme, dark, error }) => {
   const { context, page } = await openShell(
-    browser,
+    browser(),
     inject('baseUrl'),
     { colorScheme: dark ? 'dark' : 'light' },
     dhaka(2025, 6, 10, 4, 0),
@@ -68,7 +60,7 @@ it.each([
 
 it('on a 320-pixel screen the line stays on one line, and between midnight and Fajr it names the Isha', async () => {
   const { context, page } = await openShell(
-    browser,
+    browser(),
     inject('baseUrl'),
     { viewport: { width: 320, height: 568 } },
     dhaka(2025, 6, 10, 4, 0),

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { artifactPath, launchBrowser, phoneContext } from './browser';
+import { expect, inject, it } from 'vitest';
+import { artifactPath, useBrowser, phoneContext } from './browser';
 import { expectedRows, openApp, shownRows, startApp } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 it('a user searches Sylhet in the picker and sees its times, kept after a reload', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const { page, foreign } = await openApp(context, inject('baseUrl'));
   await startApp(page);
 

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { artifactPath, launchBrowser, phoneContext } from './browser';
+import { expect, inject, it } from 'vitest';
+import { artifactPath, useBrowser, phoneContext } from './browser';
 import { expectedRows, openApp, setSitePermission, shownRows, startApp } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 it('a position inside Bangladesh is stored: the header shows the cross-hair and the nearest district', async () => {
-  const context = await phoneContext(browser, {
+  const context = await phoneContext(browser(), {
     geolocation: { latitude: 24.9, longitude: 91.87 },
     permissions: ['geolocation'],
   });
@@ -38,7 +29,7 @@ it('a position inside Bangladesh is stored: the header shows the cross-hair and 
 });
 
 it('a position outside Bangladesh shows "বাংলাদেশের বাইরে" and keeps the district', async () => {
-  const context = await phoneContext(browser, {
+  const context = await phoneContext(browser(), {
     geolocation: { latitude: 27.7, longitude: 85.32 },
     permissions: ['geolocation'],
   });
@@ -60,7 +51,7 @@ it.each([
   { case: 'a refused permission', blocked: false },
   { case: 'a site blocked in the browser settings', blocked: true },
 ])('$case shows the denied dialog with only its close button', async ({ blocked }) => {
-  const context = await phoneContext(browser, { geolocation: { latitude: 23.8, longitude: 90.4 } });
+  const context = await phoneContext(browser(), { geolocation: { latitude: 23.8, longitude: 90.4 } });
   const { page } = await openApp(context, inject('baseUrl'));
   if (blocked) await setSitePermission(page, inject('baseUrl'), 'geolocation', 'denied');
   await page.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' }).click();

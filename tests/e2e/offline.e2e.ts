@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useBrowser, phoneContext } from './browser';
 
 const APP_NAME = 'ওয়াক্তোরা';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('the installable web app', () => {
   it('starts again with the network off after one visit', async () => {
@@ -91,7 +83,7 @@ describe('the installable web app', () => {
 
 /** A phone context whose page records every Content-Security-Policy violation it reports. */
 async function openRecorded(): Promise<{ context: BrowserContext; page: Page; violations: string[] }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   const violations: string[] = [];
   await page.exposeFunction('__reportViolation', (text: string) => violations.push(text));

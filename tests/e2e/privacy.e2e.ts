@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page, Request } from 'playwright-core';
-import { launchBrowser, phoneContext } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, BrowserContextOptions, Locator, Page, Request } from 'playwright-core';
+import { useBrowser, phoneContext } from './browser';
 
 const DHAKA = { latitude: 23.8103, longitude: 90.4125, accuracy: 1500 };
 const ABOUT_PRIVACY_TEXT = 'অ্যাপটি ইন্টারনেট ছাড়াই চলে। কোনো ব্যক্তিগত তথ্য সংগ্রহ বা পাঠানো হয় না।';
@@ -8,15 +8,7 @@ const CONSENT_PRIVACY_TEXT = 'লোকেশন কখনো ডিভাইস
 const NAME_PRIVACY_TEXT = 'নামটি শুধু আপনার ফোনেই থাকে, কোথাও পাঠানো হয় না।';
 const NEXT_WAQT_DISC = /^পরের ওয়াক্ত /;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('privacy by construction', () => {
   it('a whole session, from the first run to the About screen, sends nothing to any other origin', async () => {
@@ -148,7 +140,7 @@ async function openWatched(options: BrowserContextOptions = {}): Promise<{ conte
     }
   };
   const traffic: Traffic = { own: [], elsewhere: [], fromWorker: [], violations: [] };
-  const context = await phoneContext(browser, options);
+  const context = await phoneContext(browser(), options);
   const note = (request: Request): void => {
     const url = request.url();
     if (isOwn(url)) traffic.own.push(url);

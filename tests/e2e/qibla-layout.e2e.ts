@@ -1,24 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { artifactPath, launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import { artifactPath, useBrowser } from './browser';
 import { axeViolations, openShell, scrollsSideways } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 it.each([
   { width: 320, height: 568, theme: 'light' },
   { width: 360, height: 640, theme: 'dark' },
   { width: 412, height: 915, theme: 'light' },
 ])('on a $width × $height phone the whole qibla screen shows above the navigation ($theme)', async ({ width, height, theme }) => {
-  const { context, page } = await openShell(browser, inject('baseUrl'), {
+  const { context, page } = await openShell(browser(), inject('baseUrl'), {
     viewport: { width, height },
     colorScheme: theme === 'dark' ? 'dark' : 'light',
   });

@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { artifactPath, useBrowser } from './browser';
 import { openShell, scrollsSideways } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 it.each([
   { theme: 'light', dark: false },
   { theme: 'dark', dark: true },
 ])('a user in Dhaka turns the phone until it faces the qibla ($theme)', async ({ theme, dark }) => {
-  const { context, page } = await openShell(browser, inject('baseUrl'), { colorScheme: dark ? 'dark' : 'light' });
+  const { context, page } = await openShell(browser(), inject('baseUrl'), { colorScheme: dark ? 'dark' : 'light' });
   // The phone reports a heading of 100° (alpha turns counter-clockwise) from the moment the tab opens.
   await holdHeading(page, 100);
   await page.getByRole('button', { name: 'কিবলা' }).click();
@@ -51,7 +43,7 @@ it.each([
 });
 
 it('a phone without a compass shows the bearing from north and says there is no sensor', async () => {
-  const { context, page } = await openShell(browser, inject('baseUrl'));
+  const { context, page } = await openShell(browser(), inject('baseUrl'));
   await page.getByRole('button', { name: 'কিবলা' }).click();
   await page.getByText('আপনার ফোনে কম্পাস সেন্সর নেই').waitFor();
   await page.getByText('278°', { exact: true }).waitFor();

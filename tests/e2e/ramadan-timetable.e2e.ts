@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { formatTime12 } from '../../src/core/bengali';
 import { districtById } from '../../src/core/districts';
 import { computeDay, Prayer } from '../../src/core/prayer-calc';
 import { sehriEnd } from '../../src/core/ramadan';
-import { artifactPath, launchBrowser } from './browser';
+import { artifactPath, useBrowser } from './browser';
 import { openShell } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // 10:00 on Tuesday 10 March 2026 in Dhaka: 20 Ramadan 1447 with the default adjustment of −1 day.
 const RAMADAN_MORNING_MS = Date.UTC(2026, 2, 10, 4, 0);
@@ -147,7 +139,7 @@ interface HomeOptions extends BrowserContextOptions {
 
 /** A user who finished the first run in Dhaka, on the home screen at a fixed instant. */
 function openHome({ epochMs, ...options }: HomeOptions): Promise<{ context: BrowserContext; page: Page }> {
-  return openShell(browser, inject('baseUrl'), options, epochMs);
+  return openShell(browser(), inject('baseUrl'), options, epochMs);
 }
 
 function dhakaDay(year: number, month: number, day: number) {

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { artifactPath, useBrowser } from './browser';
 import { openSettings, setSitePermission } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const SWITCH = 'ওয়াক্তের নোটিফিকেশন';
 
 it('a user allows notifications in the browser: they are switched on, with no tip about phone settings', async () => {
-  const { context, page } = await openSettings(browser, inject('baseUrl'), { permissions: ['notifications'] });
+  const { context, page } = await openSettings(browser(), inject('baseUrl'), { permissions: ['notifications'] });
   const toggle = page.getByRole('switch', { name: SWITCH });
   await toggle.click();
   await page.getByRole('heading', { name: SWITCH }).waitFor();
@@ -34,7 +26,7 @@ it('a user allows notifications in the browser: they are switched on, with no ti
 });
 
 it('a user who has blocked notifications is told so, with only a close button, and the switch stays off', async () => {
-  const { context, page } = await openSettings(browser, inject('baseUrl'));
+  const { context, page } = await openSettings(browser(), inject('baseUrl'));
   await setSitePermission(page, inject('baseUrl'), 'notifications', 'denied');
   const toggle = page.getByRole('switch', { name: SWITCH });
   await toggle.click();
@@ -52,7 +44,7 @@ it('a user who has blocked notifications is told so, with only a close button, a
 });
 
 it('changing the method and the Asr rule changes the times on the home screen', async () => {
-  const { context, page } = await openSettings(browser, inject('baseUrl'));
+  const { context, page } = await openSettings(browser(), inject('baseUrl'));
   const karachi = await homeTimes(page);
 
   await page.getByRole('button', { name: 'হিসাব পদ্ধতি' + ', ' + 'ইসলামিক ফাউন্ডেশন' }).click();
@@ -73,7 +65,7 @@ it('changing the method and the Asr rule changes the times on the home screen', 
 });
 
 it('the name a user types appears in the preview and on the settings row', async () => {
-  const { context, page } = await openSettings(browser, inject('baseUrl'));
+  const { context, page } = await openSettings(browser(), inject('baseUrl'));
   await page.getByRole('button', { name: 'আপনার নাম' + ', ' + 'যোগ করুন' }).click();
   await page.getByRole('textbox', { name: 'আপনার নাম' }).fill('করিম');
   await page.getByRole('radio', { name: 'মহিলা' }).click();
@@ -88,7 +80,7 @@ it.each([
   { theme: 'light', dark: false },
   { theme: 'dark', dark: true },
 ])('the settings screen, a sheet and a dialog look right ($theme)', async ({ theme, dark }) => {
-  const { context, page } = await openSettings(browser, inject('baseUrl'), { colorScheme: dark ? 'dark' : 'light' });
+  const { context, page } = await openSettings(browser(), inject('baseUrl'), { colorScheme: dark ? 'dark' : 'light' });
   await page.screenshot({ path: artifactPath(`settings-${theme}.png`) });
   await page.getByRole('button', { name: 'অ্যাপ সম্পর্কে' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: artifactPath(`settings-bottom-${theme}.png`) });

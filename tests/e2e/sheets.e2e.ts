@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { artifactPath, launchBrowser } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { artifactPath, useBrowser } from './browser';
 import { openShell } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const PICKER = 'জেলা বেছে নিন';
 
 it('a user drags the district list, scrolled to the middle, back up without closing the picker', async () => {
-  const { context, page } = await openShell(browser, inject('baseUrl'));
+  const { context, page } = await openShell(browser(), inject('baseUrl'));
   const cdp = await context.newCDPSession(page);
   const { sheet, list } = await openPicker(page);
   const middle = await list.evaluate((el) => {
@@ -49,7 +41,7 @@ it('a user drags the district list, scrolled to the middle, back up without clos
 });
 
 it('a long downward drag scrolls the list to its top, and from there the sheet follows the finger', async () => {
-  const { context, page } = await openShell(browser, inject('baseUrl'));
+  const { context, page } = await openShell(browser(), inject('baseUrl'));
   const cdp = await context.newCDPSession(page);
   const { sheet, list } = await openPicker(page);
   await list.evaluate((el) => {
@@ -79,7 +71,7 @@ it('a long downward drag scrolls the list to its top, and from there the sheet f
 });
 
 it('the picker opens scrolled to the current district, and says when a search finds none', async () => {
-  const { context, page } = await openShell(browser, inject('baseUrl'));
+  const { context, page } = await openShell(browser(), inject('baseUrl'));
   await page.evaluate(() => localStorage.setItem('wq_district', 's:sylhet'));
   await page.reload();
   const { sheet, list } = await openPicker(page, 'সিলেট');

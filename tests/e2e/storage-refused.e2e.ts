@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { artifactPath, useBrowser } from './browser';
 import { openSettings } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
 
@@ -20,7 +12,7 @@ it.each([
   { scheme: 'dark' as const, width: 320 },
   { scheme: 'light' as const, width: 360 },
 ])('a user whose browser stops storing data is told a change was not saved, and it stays as stored ($scheme, $width px)', async ({ scheme, width }) => {
-  const { context, page } = await openSettings(browser, inject('baseUrl'), {
+  const { context, page } = await openSettings(browser(), inject('baseUrl'), {
     colorScheme: scheme,
     viewport: { width, height: 720 },
   });

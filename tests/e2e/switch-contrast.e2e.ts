@@ -1,24 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 import { contrastRatio, darkPalette, lightPalette } from '../../src/ui/theme/colors';
-import { artifactPath, launchBrowser } from './browser';
+import { artifactPath, useBrowser } from './browser';
 import { axeViolations, hexOfRgb, openSettings } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 it.each([
   { theme: 'light', palette: lightPalette },
   { theme: 'dark', palette: darkPalette },
 ])('a user on a small phone can see that the notification switch is off ($theme)', async ({ theme, palette }) => {
-  const { context, page } = await openSettings(browser, inject('baseUrl'), {
+  const { context, page } = await openSettings(browser(), inject('baseUrl'), {
     colorScheme: theme === 'dark' ? 'dark' : 'light',
     viewport: { width: 320, height: 568 },
   });

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { artifactPath, launchBrowser } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { artifactPath, useBrowser } from './browser';
 import { axeViolations, openShell } from './user-steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const FAILED = 'এই অংশটি খোলা যায়নি।';
 
@@ -21,7 +13,7 @@ it.each([
 ])('a settings tab whose code failed to load opens $how once the network is back', async ({ retry }) => {
   // Without the service worker, every fetch of the tab's code goes to the (failing) network.
   const network = { refused: 0, failing: true };
-  const { context, page } = await openShell(browser, inject('baseUrl'), { serviceWorkers: 'block' }, undefined, (opened) =>
+  const { context, page } = await openShell(browser(), inject('baseUrl'), { serviceWorkers: 'block' }, undefined, (opened) =>
     failSettingsCode(opened, network),
   );
   await page.getByRole('button', { name: 'সেটিংস' }).click();

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phoneContext } from '../browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { artifactPath, useBrowser, phoneContext } from '../browser';
 import { openAndroidApp } from './host';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Starts recording every angle the dial's ring is turned by (degrees, clockwise). */
 async function recordRing(page: Page): Promise<() => Promise<number[]>> {
@@ -35,7 +27,7 @@ async function recordRing(page: Page): Promise<() => Promise<number[]>> {
 }
 
 it('on Android the dial starts on the phone’s real heading, not on the compass plugin’s first 270°, and follows it', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { api: 34, settled: true, compass: 100 });
   const ring = await recordRing(page);
   await page.getByRole('button', { name: 'কিবলা' }).click();
@@ -62,7 +54,7 @@ it('on Android the dial starts on the phone’s real heading, not on the compass
 });
 
 it('a phone that really points west keeps its 270° heading', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const { page } = await openAndroidApp(context, inject('baseUrl'), { api: 34, settled: true, compass: 270 });
   const ring = await recordRing(page);
   await page.getByRole('button', { name: 'কিবলা' }).click();
@@ -71,7 +63,7 @@ it('a phone that really points west keeps its 270° heading', async () => {
 });
 
 it('on a phone without a magnetometer the qibla screen says there is no compass sensor', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { api: 30, settled: true, compass: false });
   await page.getByRole('button', { name: 'কিবলা' }).click();
   await page.getByText('আপনার ফোনে কম্পাস সেন্সর নেই').waitFor();

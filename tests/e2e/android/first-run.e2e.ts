@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { artifactPath, launchBrowser, phoneContext } from '../browser';
+import { expect, inject, it } from 'vitest';
+import { artifactPath, useBrowser, phoneContext } from '../browser';
 import { expectedRows, shownRows, startApp } from '../user-steps';
 import { openAndroidApp } from './host';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 it('a new user on Android 14 starts in Dhaka through the native plugins, and the choice is kept on the phone', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { api: 34 });
 
   await page.getByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' }).waitFor();

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../browser';
+import { expect, inject, it } from 'vitest';
+import { useBrowser, phoneContext } from '../browser';
 import { startApp } from '../user-steps';
 import { openAndroidApp, Permission, SettingsPage, type AndroidAppOptions } from './host';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const SYLHET = { lat: 24.9, lng: 91.87, accuracy: 2000 };
 
 async function useLocation(options: AndroidAppOptions) {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const app = await openAndroidApp(context, inject('baseUrl'), { position: SYLHET, ...options });
   await app.page.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' }).click();
   await app.page.getByRole('button', { name: 'চালিয়ে যান' }).click();

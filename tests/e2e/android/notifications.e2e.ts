@@ -1,26 +1,18 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phoneContext } from '../browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { artifactPath, useBrowser, phoneContext } from '../browser';
 import { MORNING_MS } from '../user-steps';
 import { openAndroidApp, Permission, SettingsPage, type AndroidAppOptions } from './host';
 import { defaultPlan } from './plan';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const SWITCH = 'ওয়াক্তের নোটিফিকেশন';
 const DAY_MS = 86_400_000;
 const LATE_NOTE = 'অনুমতি না থাকায় নোটিফিকেশন দেরিতে (কখনো এক ঘণ্টা পর্যন্ত) আসতে পারে';
 
 async function openSettingsTab(options: AndroidAppOptions) {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const app = await openAndroidApp(context, inject('baseUrl'), { settled: true, ...options });
   await app.page.getByRole('button', { name: 'সেটিংস' }).click();
   await app.page.getByRole('heading', { name: 'সেটিংস' }).waitFor();

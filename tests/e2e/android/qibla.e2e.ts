@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { ALIGNED_MARKER_SCALE } from '../../../src/ui/screens/qibla-dial';
-import { artifactPath, launchBrowser, phoneContext } from '../browser';
+import { artifactPath, useBrowser, phoneContext } from '../browser';
 import { axeViolations } from '../user-steps';
 import { openAndroidApp } from './host';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 it.each([
   { theme: 'light', dark: false },
   { theme: 'dark', dark: true },
 ])('on a 360 × 640 Android phone a user turns to the qibla and sees the dial light up, and go out again ($theme)', async ({ theme, dark }) => {
-  const context = await phoneContext(browser, { viewport: { width: 360, height: 640 } });
+  const context = await phoneContext(browser(), { viewport: { width: 360, height: 640 } });
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { settled: true, compass: 100, dark });
   await page.getByRole('button', { name: 'কিবলা' }).click();
   const status = page.getByRole('status');

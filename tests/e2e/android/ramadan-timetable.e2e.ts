@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 import { setDigitStyle } from '../../../src/core/bengali';
 import { NotificationKind, notificationId } from '../../../src/core/notification-plan';
-import { artifactPath, launchBrowser, phoneContext } from '../browser';
+import { artifactPath, useBrowser, phoneContext } from '../browser';
 import { openAndroidApp } from './host';
 import { plannedRecords } from './plan';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // 10:00 on Tuesday 10 March 2026 in Dhaka: 20 Ramadan 1447 with the default adjustment of −1 day.
 const RAMADAN_MORNING_MS = Date.UTC(2026, 2, 10, 4, 0);
 
 it('in the Android app a user shares the month\u2019s timetable as text, one line a day', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { settled: true, nowMs: RAMADAN_MORNING_MS });
   await page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }).click();
   await page.getByRole('heading', { name: 'মার্চ 2026' }).waitFor();
@@ -43,7 +34,7 @@ it('in the Android app a user shares the month\u2019s timetable as text, one lin
 });
 
 it('with the Ramadan switch and Bengali digits on, the sehri and iftar notifications reach the plugin in Bengali digits, iftar in place of Maghrib', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const { phone } = await openAndroidApp(context, inject('baseUrl'), {
     settled: true,
     nowMs: RAMADAN_MORNING_MS,

@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { artifactPath, launchBrowser, phoneContext } from '../browser';
+import { expect, inject, it } from 'vitest';
+import { artifactPath, useBrowser, phoneContext } from '../browser';
 import { MORNING_MS } from '../user-steps';
 import { openAndroidApp, SettingsPage, type AndroidPhone } from './host';
 import { defaultPlan } from './plan';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const LATE_PILL = 'নোটিফিকেশন দেরিতে আসতে পারে · অনুমতি দিন';
 const DAY_MS = 86_400_000;
@@ -27,7 +18,7 @@ function notificationCalls(phone: AndroidPhone, from: number): string[] {
 
 for (const dark of [false, true]) {
   it(`on Android 14 without exact alarms the home screen says notifications may be late, until the user allows them (${dark ? 'dark' : 'light'})`, async () => {
-    const context = await phoneContext(browser, { viewport: { width: 320, height: 640 } });
+    const context = await phoneContext(browser(), { viewport: { width: 320, height: 640 } });
     const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { api: 34, dark, ...NOTIFYING });
     expect(phone.canScheduleExactAlarms()).toBe(false);
 
@@ -59,7 +50,7 @@ for (const dark of [false, true]) {
 }
 
 it('the plan is handed over in one call, a return to the app changes nothing that did not change, and the next day only what is new', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { api: 31, ...NOTIFYING });
   const plan = defaultPlan(MORNING_MS);
   await expect.poll(() => phone.scheduled().length, { timeout: 20_000 }).toBe(plan.length);
@@ -100,7 +91,7 @@ it('the plan is handed over in one call, a return to the app changes nothing tha
 });
 
 it('a settings change re-arms what it changes in one call, and turning notifications off cancels them all', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { api: 31, ...NOTIFYING });
   await expect.poll(() => phone.scheduled().length, { timeout: 20_000 }).toBe(defaultPlan(MORNING_MS).length);
   await phone.idle();

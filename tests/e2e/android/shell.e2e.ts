@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { artifactPath, launchBrowser, phoneContext } from '../browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { artifactPath, useBrowser, phoneContext } from '../browser';
 import { openAndroidApp, SettingsPage, type AndroidAppOptions } from './host';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const ABOUT = 'অ্যাপ সম্পর্কে';
 const PRIVACY = 'গোপনীয়তা নীতি';
 const SWITCH = 'ওয়াক্তের নোটিফিকেশন';
 
 async function openSettingsTab(options: AndroidAppOptions = {}) {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const app = await openAndroidApp(context, inject('baseUrl'), { settled: true, ...options });
   await app.page.getByRole('button', { name: 'সেটিংস' }).click();
   await app.page.getByRole('heading', { name: 'সেটিংস' }).waitFor();
@@ -95,7 +87,7 @@ it.each([
   { case: 'both light', phoneDark: false, appDark: false, icons: 'dark' },
   { case: 'both dark', phoneDark: true, appDark: true, icons: 'light' },
 ] as const)('the status and navigation bars follow the app’s palette: $case', async ({ phoneDark, appDark, icons }) => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), {
     settled: true,
     dark: phoneDark,
@@ -108,7 +100,7 @@ it.each([
 });
 
 it('on Android 8.0 the light palette keeps a scrim behind the navigation bar’s light icons', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { api: 26, settled: true, dark: true, preferences: { wq_dark_mode: 'b:false' } });
   await page.getByRole('navigation').waitFor();
   await expect.poll(() => phone.navigationBar()).toEqual({ color: '#33000000', iconBrightness: 'light' });
@@ -116,7 +108,7 @@ it('on Android 8.0 the light palette keeps a scrim behind the navigation bar’s
 });
 
 it('the back button on the qibla or settings tab goes home; on the home tab it leaves the app', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { settled: true, compass: 100 });
   await page.getByRole('navigation').waitFor();
   const home = page.getByRole('navigation').getByRole('button', { name: 'সময়', exact: true });
