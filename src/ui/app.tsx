@@ -15,7 +15,7 @@ import type { AppServices } from './app-services';
 import { afterNextPaint, cancelFrame, requestFrame, whenIdle } from './frames';
 import { APP_TITLE } from './app-title';
 import { retryableImport } from './fresh-import';
-import { NeuThemeProvider, useNeu, useSafeAreaInsets } from './neu/neu-box';
+import { NeuThemeProvider, useNeu, useSafeAreaInsets } from './neu/neu-context';
 import { NeuBottomNav, type NeuNavItem } from './neu/neu-nav';
 import { HomeScreen } from './screens/home-screen';
 import { useSettingsRebuild } from './sheets/place-pill';

@@ -3,7 +3,8 @@
  */
 import type { ComponentChildren, JSX } from 'preact';
 import type { NeuColors } from '../theme/colors';
-import { NeuInset, NeuRaised, useNeu, useSafeAreaInsets } from './neu-box';
+import { NeuInset, NeuRaised } from './neu-box';
+import { useNeu, useSafeAreaInsets } from './neu-context';
 import type { NeuIconComponent } from './neu-controls';
 
 /** Props of `NeuChevron`. */

@@ -8,7 +8,7 @@ import { debugLog, errorWithStack } from '../../core/debug-log';
 import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
 import { NeuPill } from '../neu/neu-controls';
-import { useNeu } from '../neu/neu-box';
+import { useNeu } from '../neu/neu-context';
 import { useSettingsRebuild } from '../sheets/place-pill';
 import { textStyleCss } from '../theme/app-theme';
 

@@ -8,7 +8,7 @@ import { useAppScope } from '../app-scope';
 import { APP_TITLE } from '../app-title';
 import { changeAndReschedule } from '../app-services';
 import { runLocationFlow, useIsShown } from '../flows/location-flow';
-import { useNeu, useSafeAreaInsets } from '../neu/neu-box';
+import { useNeu, useSafeAreaInsets } from '../neu/neu-context';
 import { NeuButton } from '../neu/neu-controls';
 import { MyLocationIcon, PlacePill, USE_CURRENT_LOCATION_LABEL, useSettingsRebuild } from '../sheets/district-picker';
 import { FlexSpacer, ScreenBody, ScreenTitle } from '../widgets/common';

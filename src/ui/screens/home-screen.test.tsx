@@ -10,7 +10,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { installPlatform } from '../../platform/registry';
 import { AppScopeProvider } from '../app-scope';
 import { AppServices, appServices } from '../app-services';
-import { NeuThemeProvider } from '../neu/neu-box';
+import { NeuThemeProvider } from '../neu/neu-context';
 import { errorColor } from '../theme/app-theme';
 import { darkPalette, lightPalette, type NeuColors } from '../theme/colors';
 import { isOverlayOpen, OverlayHost } from '../widgets/common';

@@ -7,7 +7,7 @@ import { createMemoryPlatform, createMemoryTextShare, type MemoryTextShare } fro
 import { installPlatform, platform } from '../../platform/registry';
 import { AppScopeProvider } from '../app-scope';
 import { appServices } from '../app-services';
-import { NeuThemeProvider } from '../neu/neu-box';
+import { NeuThemeProvider } from '../neu/neu-context';
 import { lightPalette } from '../theme/colors';
 import { MonthTimetableRow } from './month-timetable-row';
 import { MonthTimetableScreen } from './month-timetable-screen';

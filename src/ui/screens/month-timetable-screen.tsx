@@ -27,7 +27,7 @@ import { IFTAR_LABEL, isRamadanDay, SEHRI_LABEL, type PlaceOfCalculation } from 
 import { nowDhaka, sameDhakaDate, type DhakaTime } from '../../core/time';
 import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
-import { useNeu } from '../neu/neu-box';
+import { useNeu } from '../neu/neu-context';
 import { NeuButton, NeuPill, NeuSegmented, type NeuSegment } from '../neu/neu-controls';
 import { useSettingsRebuild } from '../sheets/district-picker';
 import type { NeuColors } from '../theme/colors';

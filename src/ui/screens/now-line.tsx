@@ -14,7 +14,7 @@ import {
   type PrayerStatus,
 } from '../../core/prayer-calc';
 import { toDhaka, type DhakaTime } from '../../core/time';
-import { useNeu } from '../neu/neu-box';
+import { useNeu } from '../neu/neu-context';
 import { errorColor, TEXT_STYLES, textStyleCss } from '../theme/app-theme';
 
 /** Labels of the forbidden times. */

@@ -7,7 +7,8 @@ import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { debugLog, errorText } from '../../core/debug-log';
 import { platform } from '../../platform/registry';
-import { NeuCard, useNeu } from '../neu/neu-box';
+import { NeuCard } from '../neu/neu-box';
+import { useNeu } from '../neu/neu-context';
 
 /** One block of the policy's text. */
 export type PolicyBlock =

@@ -8,7 +8,7 @@ import type { MemoryPreferences } from '../../platform/memory/preferences';
 import { installPlatform, platform } from '../../platform/registry';
 import { AppScopeProvider } from '../app-scope';
 import { AppServices } from '../app-services';
-import { NeuThemeProvider } from '../neu/neu-box';
+import { NeuThemeProvider } from '../neu/neu-context';
 import { lightPalette } from '../theme/colors';
 import { OverlayHost } from '../widgets/common';
 import { followDigitSetting } from '../../start-up';

@@ -10,7 +10,8 @@ import { allDistricts, type District } from '../../core/districts';
 import { useAppScope } from '../app-scope';
 import { changeAndReschedule } from '../app-services';
 import { runLocationFlow, useIsShown } from '../flows/location-flow';
-import { NeuInset, useNeu } from '../neu/neu-box';
+import { NeuInset } from '../neu/neu-box';
+import { useNeu } from '../neu/neu-context';
 import { OptionRow, SheetHeader, showNeuSheet, useOverlayClose } from '../widgets/common';
 import { MyLocationIcon, useSettingsRebuild, type GlyphProps } from './place-pill';
 

@@ -6,7 +6,7 @@ import type { JSX } from 'preact';
 import { useEffect, useReducer } from 'preact/hooks';
 import { debugLog, errorText } from '../../core/debug-log';
 import type { AppSettings } from '../../core/settings-store';
-import { useNeu } from '../neu/neu-box';
+import { useNeu } from '../neu/neu-context';
 import { NeuPill } from '../neu/neu-controls';
 import { NeuChevron, NeuPinIcon } from '../neu/neu-nav';
 

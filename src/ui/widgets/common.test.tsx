@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { BnMaterialLocalizations as bn } from '../l10n';
-import { NO_INSETS } from '../neu/neu-box';
+import { NO_INSETS } from '../neu/neu-context';
 import { BackPill, OptionRow, screenTopPadding, ScreenNavigatorContext, ScreenTitle, SettingsRow } from './common';
 
 describe('screenTopPadding', () => {

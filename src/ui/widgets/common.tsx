@@ -7,7 +7,8 @@
 import { createContext, type ComponentChildren, type JSX } from 'preact';
 import { useContext, useLayoutEffect } from 'preact/hooks';
 import { BnMaterialLocalizations } from '../l10n';
-import { NeuInset, NeuRaised, NeuSurface, useNeu, useSafeAreaInsets, type SafeAreaInsets } from '../neu/neu-box';
+import { NeuInset, NeuRaised, NeuSurface } from '../neu/neu-box';
+import { useNeu, useSafeAreaInsets, type SafeAreaInsets } from '../neu/neu-context';
 import { NeuChevron } from '../neu/neu-nav';
 import { SheetTitleContext } from './overlays';
 import { useScreenTopPadding } from './screen-frame';

@@ -6,7 +6,8 @@ import { createContext, render, type ComponentChildren, type JSX } from 'preact'
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { debugLog, errorText } from '../../core/debug-log';
 import { BnMaterialLocalizations, DIALOG_LATER_LABEL, DIALOG_OK_LABEL } from '../l10n';
-import { useExternalSnapshot, useNeu } from '../neu/neu-box';
+import { useExternalSnapshot } from '../hooks/use-external-snapshot';
+import { useNeu } from '../neu/neu-context';
 import { NeuPill } from '../neu/neu-controls';
 import {
   forgetOverlayEntry,

@@ -10,7 +10,7 @@ import {
   raisedDecoration,
   raisedShadows,
   shadowCss,
-} from './neu-box';
+} from './neu-shadows';
 
 describe('depth scales', () => {
   it('lists the depths from the deepest with their distances and blurs', () => {

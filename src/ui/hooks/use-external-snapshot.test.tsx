@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
-import { useExternalSnapshot } from './neu-box';
+import { useExternalSnapshot } from './use-external-snapshot';
 
 /** A minimal outside store: a value, its listeners, and a count of notifications. */
 function fakeStore(initial: string) {
