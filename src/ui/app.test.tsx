@@ -8,7 +8,7 @@ import { installPlatform } from '../platform/registry';
 import { AppShell, lazyScreen, prefetchShellScreens, WaqtoraApp } from './app';
 import { AppScopeProvider } from './app-scope';
 import { AppServices, appServices } from './app-services';
-import { isOverlayOpen } from './widgets/common';
+import { isOverlayOpen } from './widgets/overlays';
 
 let memory: MemoryPlatform;
 

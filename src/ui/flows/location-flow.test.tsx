@@ -9,7 +9,7 @@ import { installPlatform } from '../../platform/registry';
 import type { LocationResult } from '../../services/location-service';
 import type { AppScopeValue } from '../app-scope';
 import { AppServices, appServices } from '../app-services';
-import { isOverlayOpen, OverlayHost } from '../widgets/common';
+import { isOverlayOpen, OverlayHost } from '../widgets/overlays';
 import { runLocationFlow } from './location-flow';
 
 const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';

@@ -13,7 +13,7 @@ import {
 } from '../../services/location-service';
 import type { AppScopeValue } from '../app-scope';
 import { changeAndReschedule, type AppServices } from '../app-services';
-import { showInfoDialog, showNeuDialog, type DialogAction } from '../widgets/common';
+import { showInfoDialog, showNeuDialog, type DialogAction } from '../widgets/overlays';
 
 /** What the flow needs from the screen that runs it. */
 export interface LocationFlowContext {

@@ -19,16 +19,9 @@ import { NeuChevron } from '../neu/neu-nav';
 import { loadThirdPartyLicences, type ThirdPartyLicence } from '../third-party-licences';
 import { isAppOwnAddress, PrivacyPolicyText } from './privacy-policy';
 import { shieldAfterTap } from '../widgets/tap-shield';
-import {
-  BACK_PILL_ATTRIBUTE,
-  BackPill,
-  FlexSpacer,
-  ScreenBody,
-  ScreenNavigatorContext,
-  SettingsRow,
-  useScreenTopPadding,
-  type ScreenNavigator,
-} from '../widgets/common';
+import { BACK_PILL_ATTRIBUTE, BackPill, ScreenNavigatorContext, type ScreenNavigator } from '../widgets/common';
+import { FlexSpacer, ScreenBody, useScreenTopPadding } from '../widgets/screen-frame';
+import { SettingsRow } from '../widgets/settings-row';
 
 /** The application's name as the About screen and the licence page show it. */
 export const APP_NAME = 'ওয়াক্তোরা';

@@ -6,7 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { installPlatform } from '../../platform/registry';
 import { AppScopeProvider } from '../app-scope';
 import { appServices } from '../app-services';
-import { OverlayHost } from '../widgets/common';
+import { OverlayHost } from '../widgets/overlays';
 import { LATE_NOTIFICATIONS_TEXT } from './exact-alarm-pill';
 import { HomeScreen } from './home-screen';
 

@@ -11,7 +11,8 @@ import { runLocationFlow, useIsShown } from '../flows/location-flow';
 import { useNeu, useSafeAreaInsets } from '../neu/neu-context';
 import { NeuButton } from '../neu/neu-controls';
 import { MyLocationIcon, PlacePill, USE_CURRENT_LOCATION_LABEL, useSettingsRebuild } from '../sheets/district-picker';
-import { FlexSpacer, ScreenBody, ScreenTitle } from '../widgets/common';
+import { FlexSpacer, ScreenBody } from '../widgets/screen-frame';
+import { ScreenTitle } from '../widgets/common';
 import { _safe } from './home-screen';
 
 export { APP_TITLE };

@@ -13,7 +13,7 @@ import { AppServices, appServices } from '../app-services';
 import { NeuThemeProvider } from '../neu/neu-context';
 import { errorColor } from '../theme/app-theme';
 import { darkPalette, lightPalette, type NeuColors } from '../theme/colors';
-import { isOverlayOpen, OverlayHost } from '../widgets/common';
+import { isOverlayOpen, OverlayHost } from '../widgets/overlays';
 import { CALC_ERROR_TEXT, HomeScreen, progressArcPath, _spanText } from './home-screen';
 
 let memory: MemoryPlatform;

@@ -17,7 +17,8 @@ import { useAppScope } from '../app-scope';
 import { NeuInset } from '../neu/neu-box';
 import { useNeu } from '../neu/neu-context';
 import type { NeuColors } from '../theme/colors';
-import { FlexSpacer, ScreenBody, ScreenTitle } from '../widgets/common';
+import { FlexSpacer, ScreenBody } from '../widgets/screen-frame';
+import { ScreenTitle } from '../widgets/common';
 import { DIAL_SIZE_PX, dialSidePx, QiblaDial, type _DialAnimator } from './qibla-dial';
 
 export {

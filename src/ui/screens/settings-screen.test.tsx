@@ -10,7 +10,7 @@ import { AppScopeProvider } from '../app-scope';
 import { AppServices } from '../app-services';
 import { NeuThemeProvider } from '../neu/neu-context';
 import { lightPalette } from '../theme/colors';
-import { OverlayHost } from '../widgets/common';
+import { OverlayHost } from '../widgets/overlays';
 import { followDigitSetting } from '../../start-up';
 import { CONSENT_TEXT, CONSENT_TEXT_WHILE_OPEN, SettingsScreen } from './settings-screen';
 

@@ -16,15 +16,10 @@ import { useNeu } from '../neu/neu-context';
 import { NeuPill, NeuSegmented, NeuSwitch, type NeuSegment } from '../neu/neu-controls';
 import { showDistrictPicker } from '../sheets/district-picker';
 import { METHOD_LABELS, reminderLabel, showMethodPicker, showNamePicker, showReminderPicker } from '../sheets/settings-pickers';
-import {
-  FlexSpacer,
-  ScreenBody,
-  ScreenTitle,
-  SettingsRow,
-  showInfoDialog,
-  showNeuDialog,
-  type DialogAction,
-} from '../widgets/common';
+import { FlexSpacer, ScreenBody } from '../widgets/screen-frame';
+import { ScreenTitle } from '../widgets/common';
+import { SettingsRow } from '../widgets/settings-row';
+import { showInfoDialog, showNeuDialog, type DialogAction } from '../widgets/overlays';
 import { ABOUT_TITLE, AboutScreen, FullPage, useHistoryPage } from './about-screen';
 
 /** The display text of each Asr rule. */

@@ -10,7 +10,7 @@ import { installPlatform } from '../../platform/registry';
 import { AppScopeProvider } from '../app-scope';
 import { appServices } from '../app-services';
 import { FirstRunScreen } from '../screens/first-run-screen';
-import { isOverlayOpen, OverlayHost } from '../widgets/common';
+import { isOverlayOpen, OverlayHost } from '../widgets/overlays';
 import { districtSearchResults, showDistrictPicker } from './district-picker';
 
 const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';

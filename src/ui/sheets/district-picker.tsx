@@ -12,7 +12,8 @@ import { changeAndReschedule } from '../app-services';
 import { runLocationFlow, useIsShown } from '../flows/location-flow';
 import { NeuInset } from '../neu/neu-box';
 import { useNeu } from '../neu/neu-context';
-import { OptionRow, SheetHeader, showNeuSheet, useOverlayClose } from '../widgets/common';
+import { OptionRow, SheetHeader } from '../widgets/common';
+import { showNeuSheet, useOverlayClose } from '../widgets/overlays';
 import { MyLocationIcon, useSettingsRebuild, type GlyphProps } from './place-pill';
 
 export {

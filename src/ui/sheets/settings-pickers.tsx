@@ -13,7 +13,8 @@ import { changeAndReschedule } from '../app-services';
 import { NeuInset } from '../neu/neu-box';
 import { useNeu } from '../neu/neu-context';
 import { NeuButton, NeuSegmented, type NeuSegment } from '../neu/neu-controls';
-import { OptionRow, SheetHeader, showNeuSheet, useOverlayClose } from '../widgets/common';
+import { OptionRow, SheetHeader } from '../widgets/common';
+import { showNeuSheet, useOverlayClose } from '../widgets/overlays';
 import { useKeyboardInset } from './district-picker';
 
 /** The display text of each calculation method. */

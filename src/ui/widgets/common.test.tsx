@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { BnMaterialLocalizations as bn } from '../l10n';
 import { NO_INSETS } from '../neu/neu-context';
-import { BackPill, OptionRow, screenTopPadding, ScreenNavigatorContext, ScreenTitle, SettingsRow } from './common';
+import { BackPill, OptionRow, ScreenNavigatorContext, ScreenTitle } from './common';
+import { screenTopPadding } from './screen-frame';
+import { SettingsRow } from './settings-row';
 
 describe('screenTopPadding', () => {
   it.each([
