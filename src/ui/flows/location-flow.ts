@@ -2,7 +2,6 @@
  * The device-location flow: consent, a busy signal to the calling screen, one request for the
  * approximate position, then either storing it or a dialog that explains the outcome.
  */
-import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { debugLog, errorText } from '../../core/debug-log';
 import type { AppSettings } from '../../core/settings-store';
 import {
@@ -124,21 +123,6 @@ export async function runLocationFlow(
     action === undefined ? undefined : () => action(scope.services),
   );
   return false;
-}
-
-/**
- * A check the flow's callers hand over as `isShown`: true from the first render of the calling
- * view until it goes away.
- */
-export function useIsShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 /** Whether a coordinate pair lies in the Bangladesh box (bounds inclusive). */

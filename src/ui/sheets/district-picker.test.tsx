@@ -9,7 +9,7 @@ import type { MemoryPreferences } from '../../platform/memory/preferences';
 import { installPlatform } from '../../platform/registry';
 import { AppScopeProvider } from '../app-scope';
 import { appServices } from '../app-services';
-import { FirstRunScreen } from '../screens/first-run-screen';
+import { FirstRunScreen } from '../screens/first-run/first-run-screen';
 import { isOverlayOpen, OverlayHost } from '../widgets/overlays';
 import { districtSearchResults, showDistrictPicker } from './district-picker';
 
