@@ -97,8 +97,7 @@ export function NeuBottomNav({ items, currentIndex, onTap, semanticLabel }: NeuB
   );
 }
 
-/** Props of `_NavButton`. */
-export interface NavButtonProps {
+interface _NavButtonProps {
   readonly item: NeuNavItem;
   readonly selected: boolean;
   readonly onTap: () => void;
@@ -106,7 +105,7 @@ export interface NavButtonProps {
 }
 
 /** One item of the bottom navigation: icon over label, pressed in when selected. */
-export function _NavButton({ item, selected, onTap, colors }: NavButtonProps): JSX.Element {
+function _NavButton({ item, selected, onTap, colors }: _NavButtonProps): JSX.Element {
   const color = selected ? colors.accent : colors.textMuted;
   const Icon = item.icon;
   const content = (

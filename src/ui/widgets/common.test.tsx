@@ -32,9 +32,20 @@ describe('BackPill', () => {
     expect(pop).toHaveBeenCalledTimes(pops);
   });
 
-  it('does nothing without a navigation stack', () => {
-    render(<BackPill />);
-    fireEvent.click(screen.getByRole('button', { name: bn.backButtonTooltip }));
+  it('does nothing without a navigation stack: no step back, no error', () => {
+    const back = vi.spyOn(history, 'back');
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent): void => void errors.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      render(<BackPill />);
+      fireEvent.click(screen.getByRole('button', { name: bn.backButtonTooltip }));
+      expect(back).not.toHaveBeenCalled();
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+      back.mockRestore();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The settings screen as data: its sections in order, each a list of rows (label, control,
- * the value shown, how a change is stored and whether it reschedules) and notes, and the one
- * view that draws any row.
+ * the value shown, how a change is stored and whether it reschedules) and notes between them.
+ * `SettingsItemView` draws any of them.
  */
 import type { JSX } from 'preact';
 import { displayDigits, type DigitStyle } from '../../../core/bengali';
@@ -9,15 +9,12 @@ import { AmalReminder, addressName } from '../../../core/notification-plan';
 import { AsrMadhab } from '../../../core/prayer-calc';
 import type { AppSettings } from '../../../core/settings-store';
 import type { AppScopeValue } from '../../app-scope';
-import { applySettingsChange, changeAndReschedule } from '../../app-services';
-import { SETTING_FAILED } from '../../flows/exact-alarms';
 import { AMAL_LABELS, MADHAB_LABELS, METHOD_LABELS } from '../../labels/settings-labels';
-import { NeuSegmented, NeuSwitch, type NeuSegment } from '../../neu/neu-controls';
+import type { NeuSegment } from '../../neu/neu-controls';
 import { ABOUT_TITLE } from '../../pages/page-titles';
 import { safely } from '../../safely';
 import { showDistrictPicker } from '../../sheets/district-picker';
 import { reminderLabel, showMethodPicker, showNamePicker, showReminderPicker } from '../../sheets/settings-pickers';
-import { SettingsRow } from '../../widgets/settings-row';
 import { NOTIFICATIONS_LABEL } from './notification-consent-flow';
 import { AmalNeedsNotificationsNote, ExactAlarmNote } from './settings-card';
 
@@ -197,69 +194,6 @@ export const SETTINGS_SECTIONS: readonly SettingsSection[] = Object.freeze([
     ],
   },
 ] satisfies readonly SettingsSection[]);
-
-/** Whether an item is drawn in the current view (every row is; a note only while it applies). */
-export function itemShown(item: SettingsItem, view: SettingsView): boolean {
-  return item.kind !== 'note' || item.shows(view);
-}
-
-/** Props of `SettingsItemView`. */
-export interface SettingsItemViewProps {
-  readonly item: SettingsItem;
-  readonly view: SettingsView;
-  readonly actions: SettingsActions;
-}
-
-/** Draws one item of a settings card. */
-export function SettingsItemView({ item, view, actions }: SettingsItemViewProps): JSX.Element {
-  switch (item.kind) {
-    case 'opens':
-      return <SettingsRow label={item.label} value={item.value?.(view)} onTap={() => item.open(actions)} />;
-    case 'switch': {
-      const label = typeof item.label === 'string' ? item.label : item.label();
-      return (
-        <SettingsRow
-          label={label}
-          trailing={
-            <NeuSwitch
-              value={item.value(view)}
-              semanticLabel={item.spokenLabel ?? label}
-              onChanged={(value) => _apply(item.change, value, view, actions)}
-            />
-          }
-        />
-      );
-    }
-    case 'segments':
-      return (
-        <SettingsRow
-          label={item.label}
-          tallRow
-          trailing={
-            <NeuSegmented
-              segments={item.segments()}
-              value={item.value(view)}
-              semanticLabel={item.label}
-              onChanged={(value) => _apply(item.change, value, view, actions)}
-            />
-          }
-        />
-      );
-    case 'note':
-      return <item.Note />;
-  }
-}
-
-// A change that needs no rescheduling (the theme, the Hijri adjustment) is logged as "setting failed: ".
-function _apply<T>(change: SettingsChange<T>, value: T, view: SettingsView, actions: SettingsActions): void {
-  if ('run' in change) {
-    change.run(actions, value);
-    return;
-  }
-  const store = (): Promise<unknown> => change.set(view.settings, value);
-  if (change.reschedules) void changeAndReschedule(actions.scope, store);
-  else void applySettingsChange(store, SETTING_FAILED);
-}
 
 // Keeps a segmented row's value type inside it while the table holds rows of every type.
 function _segments<T>(item: SegmentsItem<T>): SettingsItem {

@@ -14,7 +14,8 @@ import { useHistoryPage } from '../../widgets/full-page';
 import { FlexSpacer, ScreenBody } from '../../widgets/screen-frame';
 import { switchNotifications } from './notification-consent-flow';
 import { SectionTitle, SettingsCard } from './settings-card';
-import { itemShown, SETTINGS_SECTIONS, SettingsItemView, type SettingsActions, type SettingsView } from './settings-rows';
+import { itemShown, SettingsItemView } from './settings-item-view';
+import { SETTINGS_SECTIONS, type SettingsActions, type SettingsView } from './settings-rows';
 import { useExactAlarmAnswer } from './use-exact-alarm-answer';
 
 /** The settings tab's screen. */
