@@ -1,3 +1,4 @@
+import { formatTime12 } from './bengali';
 import { hijriParts } from './hijri-date';
 import { computeDay, Prayer, type AsrMadhab, type CalcMethod, type DayTimes } from './prayer-calc';
 import type { TimeAdjustments } from './time-adjustments';
@@ -38,6 +39,14 @@ export function sehriEnd(day: DayTimes): DhakaTime {
 /** Iftar: the start of Maghrib. */
 export function iftarTime(day: DayTimes): DhakaTime {
   return day.start(Prayer.maghrib);
+}
+
+/**
+ * The sehri end and iftar of a day as the two cells of a shared line.
+ * @example sehriIftarCells(05:07, 17:58) → ["সাহরির শেষ সময় 5:07", "ইফতার 5:58"]
+ */
+export function sehriIftarCells(sehri: DhakaTime, iftar: DhakaTime): [string, string] {
+  return [SEHRI_LABEL + ' ' + formatTime12(sehri), IFTAR_LABEL + ' ' + formatTime12(iftar)];
 }
 
 /**
