@@ -288,24 +288,15 @@ export function computeStatus(
   }
   const next = Prayer.values[nextIndex] as Prayer;
   const previous = Prayer.values[nextIndex - 1];
-  if (previous === undefined) {
-    // Before today's Fajr the previous day's night is still running, tahajjud and all.
-    const yesterday = dayAt(-1);
-    return new PrayerStatus({
-      day: today,
-      rows: _rows(nextIndex),
-      next,
-      nextStart: today.start(next),
-      currentStart: yesterday.start(Prayer.isha),
-      naflDay: yesterday,
-    });
-  }
+  // Before today's Fajr the previous day's night is still running, tahajjud and all.
+  const naflDay = previous === undefined ? dayAt(-1) : today;
   return new PrayerStatus({
     day: today,
     rows: _rows(nextIndex),
     next,
     nextStart: today.start(next),
-    currentStart: today.start(previous),
+    currentStart: previous === undefined ? naflDay.start(Prayer.isha) : today.start(previous),
+    naflDay,
   });
 }
 
