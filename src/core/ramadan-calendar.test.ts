@@ -10,8 +10,8 @@ import {
   ramadanCalendarText,
   ramadanTitle,
   ramadanYearToShow,
-  ALERTS_LEAD_DAYS,
-  CALENDAR_LEAD_DAYS,
+  RAMADAN_ALERTS_LEAD_DAYS,
+  RAMADAN_CALENDAR_LEAD_DAYS,
 } from './ramadan-calendar';
 import { dhakaMidnight, type DhakaTime } from './time';
 
@@ -81,8 +81,8 @@ describe('which Ramadan, and how soon', () => {
     const t = dateOf(date);
     expect(ramadanYearToShow(t, adjust)).toBe(year);
     expect(daysUntilRamadan(t, adjust)).toBe(until);
-    expect(isShortlyBeforeRamadan(t, adjust, CALENDAR_LEAD_DAYS)).toBe(until >= 1 && until <= 30);
-    expect(isShortlyBeforeRamadan(t, adjust, ALERTS_LEAD_DAYS)).toBe(until >= 1 && until <= 3);
+    expect(isShortlyBeforeRamadan(t, adjust, RAMADAN_CALENDAR_LEAD_DAYS)).toBe(until >= 1 && until <= 30);
+    expect(isShortlyBeforeRamadan(t, adjust, RAMADAN_ALERTS_LEAD_DAYS)).toBe(until >= 1 && until <= 3);
   });
 
   it('counts calendar days, whatever the hour', () => {

@@ -12,10 +12,10 @@ import { dhakaMidnight, type DhakaTime } from './time';
 export const RAMADAN_CALENDAR_TITLE = 'রমজানের সময়সূচি';
 
 /** How many days before Ramadan the home screen offers the coming one's calendar. */
-export const CALENDAR_LEAD_DAYS = 30;
+export const RAMADAN_CALENDAR_LEAD_DAYS = 30;
 
 /** How many days before Ramadan its sehri and iftar notifications are offered. */
-export const ALERTS_LEAD_DAYS = 3;
+export const RAMADAN_ALERTS_LEAD_DAYS = 3;
 
 /** One day of Ramadan. */
 export interface RamadanDay {
@@ -79,7 +79,7 @@ export function daysUntilRamadan(date: DhakaTime, hijriAdjust: number): number {
 
 /**
  * Whether the date is one of the `days` days just before Ramadan begins (a day of Ramadan is not).
- * @example isShortlyBeforeRamadan(18 February 2026, -1, ALERTS_LEAD_DAYS) → true
+ * @example isShortlyBeforeRamadan(18 February 2026, -1, RAMADAN_ALERTS_LEAD_DAYS) → true
  */
 export function isShortlyBeforeRamadan(date: DhakaTime, hijriAdjust: number, days: number): boolean {
   const until = daysUntilRamadan(date, hijriAdjust);
