@@ -67,7 +67,7 @@ export function HomeScreen(): JSX.Element {
           <RamadanCard settings={settings} day={status.day} now={now} />
           <PrayerRows status={status} now={now} />
           <ForbiddenCard day={status.day} now={now} />
-          <NaflCard day={status.day} now={now} />
+          <NaflCard day={status.naflDay} now={now} />
           <_SunLine status={status} />
         </>
       )}

@@ -10,9 +10,11 @@ export interface ScaleDownProps {
   readonly maxHeight?: number;
 }
 
-// Shrinks its content uniformly so that it fits (never enlarges it), like a scale-down fit. The
-// content is measured once the web fonts of the first frame are in: measuring earlier would lay
-// the page out with the fallback face inside the start-up task, only to do it again.
+/**
+ * Shrinks its content uniformly so that it fits (never enlarges it), like a scale-down fit.
+ */
+// The content is measured once the web fonts of the first frame are in: measuring earlier would
+// lay the page out with the fallback face inside the start-up task, only to do it again.
 export function ScaleDown({ children, maxWidth, maxHeight }: ScaleDownProps): JSX.Element {
   const outerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);

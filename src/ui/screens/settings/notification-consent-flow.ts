@@ -68,7 +68,7 @@ export interface NotificationSwitchContext {
  * permission first and is stored only when both are given, and the switch shows the stored
  * value throughout.
  */
-export async function switchNotifications(context: NotificationSwitchContext, enabled: boolean): Promise<void> {
+export async function setNotifications(context: NotificationSwitchContext, enabled: boolean): Promise<void> {
   const { scope, isShown } = context;
   const { settings, services } = scope;
   if (!enabled) {

@@ -31,7 +31,7 @@ export interface SettingsView {
 export interface SettingsActions {
   readonly scope: AppScopeValue;
   /** The notifications switch's sequence of consent, permission and dialogs. */
-  readonly switchNotifications: (enabled: boolean) => void;
+  readonly onNotificationsSwitch: (enabled: boolean) => void;
   readonly openAbout: () => void;
 }
 
@@ -133,7 +133,7 @@ export const SETTINGS_SECTIONS: readonly SettingsSection[] = Object.freeze([
         kind: 'switch',
         label: NOTIFICATIONS_LABEL,
         value: ({ settings }) => settings.notificationsEnabled,
-        change: { run: (actions, enabled) => actions.switchNotifications(enabled) },
+        change: { run: (actions, enabled) => actions.onNotificationsSwitch(enabled) },
       },
       { kind: 'note', shows: ({ settings, exactAllowed }) => settings.notificationsEnabled && exactAllowed === false, Note: ExactAlarmNote },
       {

@@ -12,7 +12,7 @@ import { AboutPage } from '../../pages/about-page';
 import { ScreenTitle } from '../../widgets/common';
 import { useHistoryPage } from '../../widgets/full-page';
 import { FlexSpacer, ScreenBody } from '../../widgets/screen-frame';
-import { switchNotifications } from './notification-consent-flow';
+import { setNotifications } from './notification-consent-flow';
 import { SectionTitle, SettingsCard } from './settings-card';
 import { itemShown, SettingsItemView } from './settings-item-view';
 import { SETTINGS_SECTIONS, type SettingsActions, type SettingsView } from './settings-rows';
@@ -31,8 +31,8 @@ export function SettingsScreen(): JSX.Element {
   const view: SettingsView = { settings, systemDark, exactAllowed: exact.exactAllowed };
   const actions: SettingsActions = {
     scope,
-    switchNotifications: (enabled) =>
-      void switchNotifications({ scope, isShown, refreshExact: exact.refresh, exactAllowed: exact.current }, enabled),
+    onNotificationsSwitch: (enabled) =>
+      void setNotifications({ scope, isShown, refreshExact: exact.refresh, exactAllowed: exact.current }, enabled),
     openAbout: aboutPage.open,
   };
 
