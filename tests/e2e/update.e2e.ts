@@ -91,8 +91,7 @@ describe('a new version of the web app', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await reloaded;
 
-    await page.getByRole('heading', { name: 'সেটিংস' }).waitFor();
-    await openAbout(page, NEW_VERSION);
+    await expectNewVersionOnSettingsTab(page);
     expect(failures).toEqual([]);
     await context.close();
   });
@@ -107,9 +106,7 @@ describe('a new version of the web app', () => {
     await checkForUpdate(page);
     await reloaded;
 
-    await page.getByRole('heading', { name: 'সেটিংস' }).waitFor();
-    expect(await page.getByRole('button', { name: 'সেটিংস' }).getAttribute('aria-pressed')).toBe('true');
-    await openAbout(page, NEW_VERSION);
+    await expectNewVersionOnSettingsTab(page);
     expect(failures).toEqual([]);
     await context.close();
   });
@@ -169,6 +166,13 @@ async function openTab(context: BrowserContext): Promise<Page> {
 async function openSettingsTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'সেটিংস' }).click();
   await page.getByRole('heading', { name: 'সেটিংস' }).waitFor();
+}
+
+/** The page, reloaded by the update, shows the settings tab it showed before, and the new version. */
+async function expectNewVersionOnSettingsTab(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'সেটিংস' }).waitFor();
+  expect(await page.getByRole('button', { name: 'সেটিংস' }).getAttribute('aria-pressed')).toBe('true');
+  await openAbout(page, NEW_VERSION);
 }
 
 /** Opens the month timetable from the home tab and closes it again. */
