@@ -57,6 +57,31 @@ describe('the Android manifest', () => {
   });
 });
 
+describe('the restore after a reboot', () => {
+  const plugin = readFileSync(join(ROOT, 'node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml'), 'utf8');
+  const ownReceiver = receivers(manifest).find((receiver) => receiver.name === '.RebootRestoreReceiver');
+
+  it('removes every boot receiver the notifications plugin merges in', () => {
+    const pluginBootReceivers = receivers(plugin).filter((receiver) => receiver.actions.includes(BOOT_COMPLETED));
+    expect(pluginBootReceivers.length).toBeGreaterThan(0);
+    for (const { name } of pluginBootReceivers) {
+      expect(receivers(manifest)).toContainEqual(expect.objectContaining({ name, node: 'remove' }));
+    }
+  });
+
+  it('restores with the app’s own receiver once the phone is unlocked, unreachable from other apps', () => {
+    expect(ownReceiver).toMatchObject({ exported: 'false', actions: [BOOT_COMPLETED, 'android.intent.action.QUICKBOOT_POWERON'] });
+    expect(existsSync(join(MAIN, 'java/bd/waqtora/app/RebootRestoreReceiver.java'))).toBe(true);
+  });
+
+  it('runs the JUnit tests of the plain Java under ./gradlew test as well', () => {
+    const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/^\s*testImplementation "junit:junit:\$junitVersion"$/m);
+    // The tests stay where Gradle looks for them.
+    expect(gradle).not.toMatch(/sourceSets/);
+  });
+});
+
 describe('the release build', () => {
   const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
   const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
@@ -100,6 +125,19 @@ describe('the Capacitor configuration', () => {
     expect(fills.every((fill) => /^#(FF)?FFFFFF$/i.test(fill ?? ''))).toBe(true);
   });
 });
+
+const BOOT_COMPLETED = 'android.intent.action.BOOT_COMPLETED';
+
+/** A manifest's `<receiver>` elements: name, exported, tools:node and the actions of their intent filters. */
+function receivers(xml: string): { name: string; exported?: string; node?: string; actions: string[] }[] {
+  const withoutComments = xml.replace(/<!--[\s\S]*?-->/g, '');
+  return [...withoutComments.matchAll(/<receiver\b([^>]*?)(\/>|>([\s\S]*?)<\/receiver>)/g)].map(([, attributes = '', , body = '']) => ({
+    name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
+    exported: /android:exported="([^"]+)"/.exec(attributes)?.[1],
+    node: /tools:node="([^"]+)"/.exec(attributes)?.[1],
+    actions: [...body.matchAll(/<action android:name="([^"]+)"/g)].map((match) => match[1] ?? ''),
+  }));
+}
 
 /** The `<uses-permission>` names of a manifest, split into requested ones and ones removed from the merge. */
 function usesPermissions(xml: string): { requested: string[]; removed: string[] } {
