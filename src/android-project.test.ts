@@ -115,6 +115,23 @@ describe('the Capacitor configuration', () => {
     expect(capacitorConfig.appName).toBe('ওয়াক্তোরা');
   });
 
+  it('asks for the WebView of the engine the build emits code for', () => {
+    const target = /const BUILD_TARGET = \[([^\]]*)\]/.exec(readFileSync(join(ROOT, 'vite.config.ts'), 'utf8'))?.[1] ?? '';
+    const chrome = /'chrome(\d+)'/.exec(target)?.[1];
+    expect(chrome).toBeDefined();
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(Number(chrome));
+  });
+
+  it('shows an older WebView a page of dist/ that needs nothing but its own stylesheet', () => {
+    const page = readFileSync(join(ROOT, 'public', capacitorConfig.server?.errorPath ?? ''), 'utf8');
+    const references = [...page.matchAll(/\b(?:href|src)="([^"]+)"/g)].map((match) => match[1] ?? '');
+    expect(references).toEqual(['/webview-too-old.css']);
+    expect(existsSync(join(ROOT, 'public/webview-too-old.css'))).toBe(true);
+    // Its policy allows that stylesheet and nothing else: no script, no inline style.
+    expect(page).toMatch(/content="default-src 'none'; style-src 'self';/);
+    expect(page).not.toMatch(/<script\b|\sstyle="|<style\b/);
+  });
+
   it('points the notifications at a white status-bar icon that exists', () => {
     const notifications = capacitorConfig.plugins?.LocalNotifications as { smallIcon?: string; iconColor?: string };
     expect(notifications).toEqual({ smallIcon: 'ic_stat_notify', iconColor: '#1F6F54' });
