@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
+import { APP_VERSION } from './build-settings';
 
 const ROOT = join(import.meta.dirname, '..');
 const MAIN = join(ROOT, 'android/app/src/main');
@@ -101,6 +102,22 @@ describe('the release build', () => {
     expect(own).toMatch(/@android\.webkit\.JavascriptInterface <methods>;/);
     expect(own).toMatch(/-keepattributes \*Annotation\*/);
     expect(own).toMatch(/-keep class bd\.waqtora\.app\.AppShellPlugin \{ \*; \}/);
+  });
+});
+
+describe('the version', () => {
+  it('stands the same in package.json, Gradle, the About screen, the privacy policy and the README', () => {
+    const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
+    expect(version).toMatch(/^\d+\.\d+\.\d+$/);
+    const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
+    const policy = readFileSync(join(ROOT, 'public/privacy-policy.html'), 'utf8');
+    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+    expect({
+      gradle: /versionName "([^"]*)"/.exec(gradle)?.[1],
+      about: APP_VERSION,
+      policy: /<p class="version">\S+ ([^<]*)<\/p>/.exec(policy)?.[1],
+      readme: /This is version\s+(\S+?);/.exec(readme)?.[1],
+    }).toEqual({ gradle: version, about: version, policy: version, readme: version });
   });
 });
 
