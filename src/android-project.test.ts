@@ -7,6 +7,7 @@ import { APP_VERSION } from './build-settings';
 const ROOT = join(import.meta.dirname, '..');
 const MAIN = join(ROOT, 'android/app/src/main');
 const manifest = readFileSync(join(MAIN, 'AndroidManifest.xml'), 'utf8');
+const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
 
 describe('the Android manifest', () => {
   it('asks for exactly the permissions the features need', () => {
@@ -60,7 +61,6 @@ describe('the Android manifest', () => {
 
 describe('the restore after a reboot', () => {
   const plugin = readFileSync(join(ROOT, 'node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml'), 'utf8');
-  const ownReceiver = receivers(manifest).find((receiver) => receiver.name === '.RebootRestoreReceiver');
 
   it('removes every boot receiver the notifications plugin merges in', () => {
     const pluginBootReceivers = receivers(plugin).filter((receiver) => receiver.actions.includes(BOOT_COMPLETED));
@@ -71,12 +71,12 @@ describe('the restore after a reboot', () => {
   });
 
   it('restores with the app’s own receiver once the phone is unlocked, unreachable from other apps', () => {
-    expect(ownReceiver).toMatchObject({ exported: 'false', actions: [BOOT_COMPLETED, 'android.intent.action.QUICKBOOT_POWERON'] });
+    const own = receivers(manifest).find((receiver) => receiver.name === '.RebootRestoreReceiver');
+    expect(own).toMatchObject({ exported: 'false', actions: [BOOT_COMPLETED, 'android.intent.action.QUICKBOOT_POWERON'] });
     expect(existsSync(join(MAIN, 'java/bd/waqtora/app/RebootRestoreReceiver.java'))).toBe(true);
   });
 
   it('runs the JUnit tests of the plain Java under ./gradlew test as well', () => {
-    const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
     expect(gradle).toMatch(/^\s*testImplementation "junit:junit:\$junitVersion"$/m);
     // The tests stay where Gradle looks for them.
     expect(gradle).not.toMatch(/sourceSets/);
@@ -84,7 +84,6 @@ describe('the restore after a reboot', () => {
 });
 
 describe('the release build', () => {
-  const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
   const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
 
   it('shrinks the code with the app’s rules', () => {
@@ -109,7 +108,6 @@ describe('the version', () => {
   it('stands the same in package.json, Gradle, the About screen, the privacy policy and the README', () => {
     const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
     expect(version).toMatch(/^\d+\.\d+\.\d+$/);
-    const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
     const policy = readFileSync(join(ROOT, 'public/privacy-policy.html'), 'utf8');
     const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
     expect({
