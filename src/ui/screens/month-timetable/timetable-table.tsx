@@ -15,7 +15,7 @@ import {
 } from '../../../core/month-timetable';
 import { IFTAR_LABEL, SEHRI_LABEL } from '../../../core/ramadan';
 import { sameDhakaDate, type DhakaTime } from '../../../core/time';
-import type { NeuColors } from '../../theme/colors';
+import { withOpacity, type NeuColors } from '../../theme/colors';
 
 /** Props of `TimetableTable`. */
 export interface TimetableTableProps {
@@ -109,7 +109,8 @@ function _Row({ day, view, isToday, rowRef, colors }: _RowProps): JSX.Element {
       aria-current={isToday ? 'date' : undefined}
       class={isToday ? 'month-timetable-today' : undefined}
       // A light tint: the accent text of the row keeps its contrast of 4.5 on it in both palettes.
-      style={{ backgroundColor: isToday ? `color-mix(in srgb, ${colors.accent} 6%, transparent)` : undefined }}
+      // The accent at 6 %, as a plain colour that every supported WebView draws (a color-mix needs Chrome 111).
+      style={{ backgroundColor: isToday ? withOpacity(colors.accent, 0.06) : undefined }}
     >
       <th
         scope="row"
