@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from './debug-log';
 import { ArgumentError } from './errors';
 import type { AmalReminder } from './notification-plan';
-import { _validLatLng, AppSettings, cleanUserName } from './settings-store';
+import { AppSettings, cleanUserName } from './settings-store';
 import { createMemoryPreferences, type MemoryPreferences } from '../platform/memory/preferences';
 import type { PreferenceValue } from '../platform/preferences';
 import type { PreferencesStore } from './preferences-store';
-import { fieldsOf } from '../test-support/settings-fields';
+import { fieldsOf } from '../test-support/settings';
 
 const DHAKA_BN = 'ঢাকা';
 const SYLHET_BN = 'সিলেট';
@@ -605,7 +605,7 @@ describe('cleanUserName', () => {
   });
 });
 
-describe('_validLatLng', () => {
+describe('the coordinates setCustomLocation accepts', () => {
   it.each([
     { lat: 90, lng: -180, valid: true },
     { lat: -90, lng: 180, valid: true },
@@ -613,8 +613,13 @@ describe('_validLatLng', () => {
     { lat: 0, lng: 180.0000001, valid: false },
     { lat: Number.NaN, lng: 0, valid: false },
     { lat: 0, lng: Number.NEGATIVE_INFINITY, valid: false },
-  ])('($lat, $lng) is valid: $valid', ({ lat, lng, valid }) => {
-    expect(_validLatLng(lat, lng)).toBe(valid);
+  ])('($lat, $lng) is valid: $valid', async ({ lat, lng, valid }) => {
+    const settings = new AppSettings(async () => storedPrefs());
+    const outcome = await settings.setCustomLocation(lat, lng).then(
+      () => true,
+      (error: unknown) => (error instanceof ArgumentError ? false : error),
+    );
+    expect(outcome).toBe(valid);
   });
 });
 
