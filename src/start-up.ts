@@ -5,8 +5,6 @@ import { initTime } from './core/time';
 import { composePlatform, type CreationFailureReport, type PlatformFactories } from './platform/compose';
 import type { Platform } from './platform/platform';
 import type { AssetLoader } from './platform/assets';
-import { createCompassService } from './services/compass-service';
-import { createLocationService } from './services/location-service';
 import { createSystemService } from './services/system-service';
 import type { AppGraph, DevicePorts } from './ui/app-scope';
 import { createAppServices, loadedOnUse } from './ui/app-services';
@@ -50,18 +48,19 @@ export async function startUp(options: StartUpOptions): Promise<AppGraph> {
 /**
  * The app's object graph over one platform: the services made over the ports each needs, the
  * facade over them, the settings over the preferences store, and the ports views use
- * directly. The notification service is fetched on its first use; the first frame does not
- * need it. Nothing here touches a port yet.
+ * directly. The notification, location and compass services are fetched on their first use;
+ * the first frame needs none of them. Nothing here touches a port yet.
  */
 export function createAppGraph(platform: Platform, licences: LicenceList = createLicenceList()): AppGraph {
   const { channels } = platform;
+  // Fetched on first use, so that they stay out of the first load.
   const notifications = loadedOnUse(async () =>
     (await import('./services/notification-service')).createNotificationService({ scheduler: platform.notifications, channels }),
   );
   const services = createAppServices({
     system: createSystemService({ channels, urlLauncher: platform.urlLauncher, capabilities: platform.capabilities }),
-    location: createLocationService({ channels }),
-    compass: createCompassService({ channels }),
+    location: loadedOnUse(async () => (await import('./services/location-service')).createLocationService({ channels })),
+    compass: loadedOnUse(async () => (await import('./services/compass-service')).createCompassService({ channels })),
     notifications,
     notificationsOnlyWhileOpen: () => platform.notifications.notifiesOnlyWhileOpen,
     licences,

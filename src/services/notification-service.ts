@@ -237,7 +237,7 @@ export function planChanges(
 }
 
 /** The look of one notification, given its body. */
-export function _androidDetails(body: string): NotificationDetails {
+function _androidDetails(body: string): NotificationDetails {
   return Object.freeze({
     channelId: PRAYER_CHANNEL.id,
     smallIcon: NOTIFICATION_ICON,

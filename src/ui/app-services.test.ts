@@ -99,8 +99,8 @@ describe('AppServices', () => {
     { op: 'openAppSettings', service: (d: AppServicesDeps) => d.system, method: 'openAppSettings' },
     { op: 'openLocationSettings', service: (d: AppServicesDeps) => d.system, method: 'openLocationSettings' },
     { op: 'openUrl', service: (d: AppServicesDeps) => d.system, method: 'openUrl' },
-    { op: 'approximateLocation', service: (d: AppServicesDeps) => d.location, method: 'getApproximateLocation' },
-    { op: 'hasCompass', service: (d: AppServicesDeps) => d.compass, method: 'hasCompass' },
+    { op: 'approximateLocation', service: (d: AppServicesDeps) => d.location.get(), method: 'getApproximateLocation' },
+    { op: 'hasCompass', service: (d: AppServicesDeps) => d.compass.get(), method: 'hasCompass' },
   ] as const)('$op forwards to $method and answers its result', async ({ op, service, method }) => {
     const { deps, facade } = facadeOverMemory();
     const answer = { forwarded: method };
@@ -113,25 +113,30 @@ describe('AppServices', () => {
   it('passes failures of the other operations to the caller unchanged', async () => {
     const { deps, facade } = facadeOverMemory();
     const failure = new TypeError('host broke');
-    vi.spyOn(deps.compass, 'hasCompass').mockRejectedValue(failure);
+    vi.spyOn(await deps.compass.get(), 'hasCompass').mockRejectedValue(failure);
     await expect(facade.hasCompass()).rejects.toBe(failure);
   });
 
-  it('heading listens to the compass service’s one shared stream, and a cancelled listener hears nothing more', () => {
+  it('heading listens to the compass service’s one shared stream, and a cancelled listener hears nothing more', async () => {
     const { deps, facade } = facadeOverMemory();
     const listeners: ((headingDeg: number) => void)[] = [];
     const cancelled = vi.fn();
-    vi.spyOn(deps.compass.headingStream, 'listen').mockImplementation((onHeading) => {
+    vi.spyOn((await deps.compass.get()).headingStream, 'listen').mockImplementation((onHeading) => {
       listeners.push(onHeading);
       return { cancel: cancelled };
     });
     const heard: number[] = [];
     const subscription = facade.heading.listen((heading) => heard.push(heading));
-    expect(listeners).toHaveLength(1);
+    await vi.waitFor(() => expect(listeners).toHaveLength(1));
     listeners[0]?.(42);
     subscription.cancel();
     expect(heard).toEqual([42]);
     expect(cancelled).toHaveBeenCalledOnce();
+
+    const early = facade.heading.listen((heading) => heard.push(heading));
+    early.cancel();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(listeners).toHaveLength(1);
   });
 
   it('asks whether notifications come only while open without loading the notification service', () => {
@@ -157,8 +162,8 @@ function facadeOverMemory() {
   const platform = createMemoryPlatform();
   const deps: AppServicesDeps = {
     system: createSystemService(platform),
-    location: createLocationService(platform),
-    compass: createCompassService(platform),
+    location: loadedOnUse(async () => createLocationService(platform)),
+    compass: loadedOnUse(async () => createCompassService(platform)),
     notifications: loadedOnUse(async () => createNotificationService({ scheduler: platform.notifications, channels: platform.channels })),
     notificationsOnlyWhileOpen: () => platform.notifications.notifiesOnlyWhileOpen,
     licences: createLicenceList(),

@@ -1,12 +1,13 @@
 import { errorWithStack, debugLog } from '../core/debug-log';
 import { computeStatus, type PrayerStatus } from '../core/prayer-calc';
 import type { SettingsSnapshot } from '../core/settings-schema';
+import type { AppSettings } from '../core/settings-store';
 import type { DhakaTime } from '../core/time';
+import type { Subscription } from '../platform/channels';
 import type { CompassService, HeadingStream } from '../services/compass-service';
 import type { LocationResult, LocationService } from '../services/location-service';
 import type { NotificationService, SettingsSource } from '../services/notification-service';
 import type { SystemService } from '../services/system-service';
-import type { AppScopeValue } from './app-scope';
 import type { LicenceEntry, LicenceList } from './licences';
 
 /**
@@ -84,12 +85,14 @@ export function loadedOnUse<T>(load: () => Promise<T>): LoadedOnUse<T> {
   });
 }
 
-/** What the facade forwards to. */
+/**
+ * What the facade forwards to. The notification, location and compass services are fetched on
+ * their first use: the first frame of the app needs none of them.
+ */
 export interface AppServicesDeps {
   readonly system: SystemService;
-  readonly location: LocationService;
-  readonly compass: CompassService;
-  /** The notification service; the first frame of the app does not need it. */
+  readonly location: LoadedOnUse<LocationService>;
+  readonly compass: LoadedOnUse<CompassService>;
   readonly notifications: LoadedOnUse<NotificationService>;
   /** Whether the platform's notifications come only while the app is open; asked without loading the service. */
   readonly notificationsOnlyWhileOpen: () => boolean;
@@ -121,10 +124,37 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     openAppSettings: () => system.openAppSettings(),
     openLocationSettings: () => system.openLocationSettings(),
     openUrl: () => system.openUrl(),
-    approximateLocation: () => location.getApproximateLocation(),
-    heading: compass.headingStream,
-    hasCompass: () => compass.hasCompass(),
+    approximateLocation: async () => (await location.get()).getApproximateLocation(),
+    heading: _sharedHeadings(compass),
+    hasCompass: async () => (await compass.get()).hasCompass(),
     licences: () => licences.collect(),
+  });
+}
+
+/**
+ * The compass service's one shared heading stream, reached through the service fetched on the
+ * first listener. A listener cancelled before the service is there is never attached.
+ */
+function _sharedHeadings(compass: LoadedOnUse<CompassService>): HeadingStream {
+  return Object.freeze({
+    listen(onHeading: (headingDeg: number) => void, onError?: (error: unknown) => void): Subscription {
+      let attached: Subscription | undefined;
+      let cancelled = false;
+      compass.get().then(
+        (service) => {
+          if (!cancelled) attached = service.headingStream.listen(onHeading, onError);
+        },
+        (error: unknown) => {
+          if (!cancelled) onError?.(error);
+        },
+      );
+      return Object.freeze({
+        cancel(): void {
+          cancelled = true;
+          attached?.cancel();
+        },
+      });
+    },
   });
 }
 
@@ -145,7 +175,7 @@ export interface SettingsChangeOptions {
  * @example await changeAndReschedule(scope, () => scope.settings.setMethod('muslimWorldLeague'))
  */
 export async function changeAndReschedule(
-  scope: Pick<AppScopeValue, 'settings' | 'services'> | null | undefined,
+  scope: { readonly settings: AppSettings; readonly services: AppServices } | null | undefined,
   change: () => Promise<unknown>,
   options: SettingsChangeOptions = {},
 ): Promise<boolean> {
