@@ -1,5 +1,6 @@
 import { setDigitStyle } from './core/bengali';
 import { debugLog, errorWithStack } from './core/debug-log';
+import { loadedOnUse } from './core/loaded-on-use';
 import { AppSettings } from './core/settings-store';
 import { initTime } from './core/time';
 import { composePlatform, type CreationFailureReport, type PlatformFactories } from './platform/compose';
@@ -7,7 +8,7 @@ import type { Platform } from './platform/platform';
 import type { AssetLoader } from './platform/assets';
 import { createSystemService } from './services/system-service';
 import type { AppGraph, DevicePorts } from './ui/app-scope';
-import { createAppServices, loadedOnUse } from './ui/app-services';
+import { createAppServices } from './ui/app-services';
 import { createLicenceList, type LicenceList, type LicenceSource } from './ui/licences';
 
 /** The asset holding the font's licence. */

@@ -8,7 +8,8 @@ import type { SystemAppearance } from '../platform/system-appearance';
 import type { SystemBars } from '../platform/system-bars';
 import type { TextShare } from '../platform/text-share';
 import type { NotificationService } from '../services/notification-service';
-import type { AppServices, LoadedOnUse } from './app-services';
+import type { LoadedOnUse } from '../core/loaded-on-use';
+import type { AppServices } from './app-services';
 
 /** The parts of the device that views speak to themselves, beside the services. */
 export interface DevicePorts {

@@ -8,7 +8,8 @@ import { createLocationService } from '../services/location-service';
 import { createNotificationService, type NotificationService } from '../services/notification-service';
 import { createSystemService } from '../services/system-service';
 import { loadedTestGraph, type TestGraph } from '../test-support/graph';
-import { changeAndReschedule, createAppServices, loadedOnUse, type AppServices, type AppServicesDeps } from './app-services';
+import { loadedOnUse } from '../core/loaded-on-use';
+import { changeAndReschedule, createAppServices, type AppServices, type AppServicesDeps } from './app-services';
 import { createLicenceList } from './licences';
 import { dismissAllOverlays, isOverlayOpen } from './widgets/overlays';
 

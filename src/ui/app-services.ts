@@ -1,5 +1,6 @@
 import { errorWithStack, debugLog } from '../core/debug-log';
 import { computeStatus, type PrayerStatus } from '../core/prayer-calc';
+import type { LoadedOnUse } from '../core/loaded-on-use';
 import type { SettingsSnapshot } from '../core/settings-schema';
 import type { AppSettings } from '../core/settings-store';
 import type { DhakaTime } from '../core/time';
@@ -55,34 +56,6 @@ export interface AppServices {
   hasCompass(): Promise<boolean>;
   /** Every licence start-up registered (the font's), read on the first request. */
   licences(): Promise<LicenceEntry[]>;
-}
-
-/** A service whose module is fetched on its first use. */
-export interface LoadedOnUse<T> {
-  /** The service, fetching its module the first time; a failed fetch is tried again next time. */
-  get(): Promise<T>;
-  /** The service if it has been fetched, without fetching it. */
-  ifLoaded(): T | undefined;
-}
-
-/** `load` run on the first `get`, its result kept; a failure is forgotten, so that the next `get` tries again. */
-export function loadedOnUse<T>(load: () => Promise<T>): LoadedOnUse<T> {
-  let loaded: T | undefined;
-  let pending: Promise<T> | undefined;
-  return Object.freeze({
-    get(): Promise<T> {
-      if (loaded !== undefined) return Promise.resolve(loaded);
-      pending ??= load().then(
-        (value) => (loaded = value),
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
-    ifLoaded: () => loaded,
-  });
 }
 
 /**
