@@ -221,12 +221,20 @@ export class AppSettings {
     const reads = rows.map(([, row]) => row.keys.map((key, i) => _read(prefs, key, row.types[i] as StoredType)));
     const settled = await Promise.all(reads.map((keys) => Promise.allSettled(keys)));
     const loaded: Record<string, unknown> = { ...DEFAULT_SETTINGS };
+    const decoded = new Set<SettingField>();
     try {
       for (const [index, [field, row]] of rows.entries()) {
         const values = (settled[index] as PromiseSettledResult<ReadValue>[]).map((result, i) => _usable(row.keys[i] as string, result));
         loaded[field] = row.decode(values, _ignored);
-        for (const pair of SETTING_PAIRS) if (pair.fields[1] === field) _applyPair(pair.fields, pair, loaded);
+        decoded.add(field);
+        for (const pair of SETTING_PAIRS) if (pair.fields[1] === field) _applyPair(pair, loaded);
       }
+    } catch (error) {
+      // A pair whose second half could not be read is kept as neither half.
+      for (const { fields } of SETTING_PAIRS) {
+        if (!decoded.has(fields[1])) for (const field of fields) loaded[field] = DEFAULT_SETTINGS[field];
+      }
+      throw error;
     } finally {
       this._hold(loaded as StoredSettings);
     }
@@ -313,11 +321,8 @@ function _check(patch: SettingsPatch): void {
 }
 
 /** Drops a pair that is not both stored and valid, logging one that is only half there or invalid. */
-function _applyPair(
-  [first, second]: readonly [SettingField, SettingField],
-  pair: (typeof SETTING_PAIRS)[number],
-  loaded: Record<string, unknown>,
-): void {
+function _applyPair(pair: (typeof SETTING_PAIRS)[number], loaded: Record<string, unknown>): void {
+  const [first, second] = pair.fields;
   const a = loaded[first] as number | undefined;
   const b = loaded[second] as number | undefined;
   if (a !== undefined && b !== undefined && pair.valid(a, b)) return;
