@@ -13,6 +13,7 @@ import { AppScopeProvider, useAppScope, type AppScopeValue } from './app-scope';
 import { afterNextPaint, cancelFrame, requestFrame, whenIdle } from './frames';
 import { APP_TITLE } from './app-title';
 import { retryableImport } from './fresh-import';
+import { reportShownTab, takeTabKeptForReload } from './shell-tab';
 import { NeuThemeProvider, useNeu, useSafeAreaInsets } from './neu/neu-box';
 import { NeuBottomNav, type NeuNavItem } from './neu/neu-nav';
 import { HomeScreen } from './screens/home-screen';
@@ -196,7 +197,11 @@ export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
   const { settings, services, device } = useAppScope();
   const colors = useNeu();
   const insets = useSafeAreaInsets();
-  const [index, setIndex] = useState(initialIndex);
+  // After the app reloaded itself for an update, the tab the user was on.
+  const [index, setIndex] = useState(() => takeTabKeptForReload(SHELL_TABS.length) ?? initialIndex);
+
+  useEffect(() => reportShownTab(index), [index]);
+  useEffect(() => () => reportShownTab(undefined), []);
 
   useOnResume(() => void services.reschedule(settings));
 
