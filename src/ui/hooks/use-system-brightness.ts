@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { Brightness } from '../../platform/system-appearance';
-import { hasPlatform, platform } from '../../platform/registry';
+import { useAppScope } from '../app-scope';
 
 /** The system's brightness, followed while the calling view exists. */
 export function useSystemBrightness(): Brightness {
-  const appearance = hasPlatform() ? platform().appearance : undefined;
-  const [brightness, setBrightness] = useState<Brightness>(() => appearance?.current() ?? 'light');
+  const { appearance } = useAppScope().device;
+  const [brightness, setBrightness] = useState<Brightness>(() => appearance.current());
   useEffect(() => {
-    if (appearance === undefined) return;
     setBrightness(appearance.current());
     return appearance.subscribe((next) => setBrightness(next));
   }, [appearance]);

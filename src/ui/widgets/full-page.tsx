@@ -7,7 +7,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { createPortal } from 'preact/compat';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { hasPlatform, platform } from '../../platform/registry';
+import { useAppScope } from '../app-scope';
 import { useNeu } from '../neu/neu-context';
 import { BACK_PILL_ATTRIBUTE, ScreenNavigatorContext, type ScreenNavigator } from './common';
 import { shieldAfterTap } from './tap-shield';
@@ -26,6 +26,7 @@ export interface HistoryPage {
  * `BackPill`) pops it and closes the page.
  */
 export function useHistoryPage(key: string): HistoryPage {
+  const { backButton } = useAppScope().device;
   const [isOpen, setOpen] = useState(false);
   const openRef = useRef(false);
 
@@ -67,17 +68,15 @@ export function useHistoryPage(key: string): HistoryPage {
     };
     window.addEventListener('popstate', onPopState);
     // The latest back-button listener is asked first: the open page answers before the shell.
-    const unsubscribe = hasPlatform()
-      ? platform().backButton.subscribe(() => {
-          navigator.pop();
-          return true;
-        })
-      : undefined;
+    const unsubscribe = backButton.subscribe(() => {
+      navigator.pop();
+      return true;
+    });
     return () => {
       window.removeEventListener('popstate', onPopState);
-      unsubscribe?.();
+      unsubscribe();
     };
-  }, [isOpen, key, navigator]);
+  }, [isOpen, key, navigator, backButton]);
 
   return { isOpen, open, navigator };
 }

@@ -4,9 +4,9 @@
  */
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { hasPlatform, platform } from '../../../platform/registry';
 import { useAppScope } from '../../app-scope';
 import { askExactAlarmsAllowed, openExactAlarmSettings } from '../../flows/exact-alarms';
+import { useOnResume } from '../../hooks/use-on-resume';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
 import { NeuPill } from '../../neu/neu-controls';
 import { useNeu } from '../../neu/neu-context';
@@ -28,26 +28,20 @@ export function ExactAlarmPill(): JSX.Element | null {
   const [exactAllowed, setExactAllowed] = useState<boolean | undefined>(undefined);
   const askedRef = useRef(0);
 
+  const refresh = async (): Promise<void> => {
+    if (!enabled) return;
+    const asked = ++askedRef.current;
+    const answer = await askExactAlarmsAllowed(services);
+    // Only the latest question decides, so that a slow early answer cannot bring the pill back.
+    if (asked === askedRef.current) setExactAllowed(answer);
+  };
   useEffect(() => {
-    let shown = true;
-    const refresh = async (): Promise<void> => {
-      if (!enabled) return;
-      const asked = ++askedRef.current;
-      const answer = await askExactAlarmsAllowed(services);
-      // Only the latest question decides, so that a slow early answer cannot bring the pill back.
-      if (shown && asked === askedRef.current) setExactAllowed(answer);
-    };
     void refresh();
-    const unsubscribe = hasPlatform()
-      ? platform().lifecycle.subscribe((state) => {
-          if (state === 'resumed') void refresh();
-        })
-      : undefined;
-    return () => {
-      shown = false;
-      unsubscribe?.();
-    };
+    // Questions asked before the settings changed, or before the pill went away, decide nothing.
+    return () => void (askedRef.current += 1);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settings, services, enabled]);
+  useOnResume(() => void refresh());
 
   if (!enabled || exactAllowed !== false) return null;
   return (

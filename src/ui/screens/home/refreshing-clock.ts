@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { nowDhaka, type DhakaTime } from '../../../core/time';
-import type { AppLifecycle } from '../../../platform/app-lifecycle';
-import { hasPlatform, platform } from '../../../platform/registry';
+import { useAppScope } from '../../app-scope';
 
 /** How often the screen takes a new clock value while the app is in the foreground. */
 export const HOME_REFRESH_MS = 30_000;
@@ -12,6 +11,7 @@ export const HOME_REFRESH_MS = 30_000;
  * timer stays cancelled while the app is hidden, paused or detached.
  */
 export function useRefreshingClock(): DhakaTime {
+  const { lifecycle } = useAppScope().device;
   const [now, setNow] = useState<DhakaTime>(() => nowDhaka());
   useEffect(() => {
     let shown = true;
@@ -29,8 +29,7 @@ export function useRefreshingClock(): DhakaTime {
       timer = setInterval(tick, HOME_REFRESH_MS);
     };
     startTimer();
-    const lifecycle: AppLifecycle | undefined = hasPlatform() ? platform().lifecycle : undefined;
-    const unsubscribe = lifecycle?.subscribe((state) => {
+    const unsubscribe = lifecycle.subscribe((state) => {
       if (state === 'resumed') {
         tick();
         startTimer();
@@ -40,7 +39,7 @@ export function useRefreshingClock(): DhakaTime {
     });
     return () => {
       shown = false;
-      unsubscribe?.();
+      unsubscribe();
       cancelTimer();
     };
   }, []);

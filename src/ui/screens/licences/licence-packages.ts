@@ -1,6 +1,6 @@
 /** The packages the licence page lists: the build's third-party list and the registered licences. */
 import { debugLog, errorText } from '../../../core/debug-log';
-import { collectLicences } from '../../licences';
+import type { LicenceEntry } from '../../licences';
 import { loadThirdPartyLicences, type ThirdPartyLicence } from '../../third-party-licences';
 
 /** One package of the licence page with every licence text it ships. */
@@ -16,6 +16,7 @@ export interface LicencePackage {
  * registered licences. A source that cannot be read is logged and left out.
  */
 export async function loadLicencePackages(
+  collectLicences: () => Promise<readonly LicenceEntry[]>,
   loadThirdParty: () => Promise<readonly ThirdPartyLicence[]> = loadThirdPartyLicences,
 ): Promise<readonly LicencePackage[]> {
   const byName = new Map<string, { version: string; texts: string[] }>();

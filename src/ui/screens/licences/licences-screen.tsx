@@ -5,6 +5,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { APP_VERSION } from '../../../build-settings';
+import { useAppScope } from '../../app-scope';
 import { APP_TITLE } from '../../app-title';
 import { BnMaterialLocalizations } from '../../l10n';
 import { NeuCard, NeuDivider } from '../../neu/neu-box';
@@ -16,13 +17,14 @@ import { loadLicencePackages, type LicencePackage } from './licence-packages';
 
 /** The licence page's content, filled in once the packages are read. */
 export function LicencesScreen(): JSX.Element {
+  const { services } = useAppScope();
   const colors = useNeu();
   const [packages, setPackages] = useState<readonly LicencePackage[] | undefined>(undefined);
   const [expanded, setExpanded] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
-    void loadLicencePackages().then((list) => {
+    void loadLicencePackages(services.licences).then((list) => {
       if (live) setPackages(list);
     });
     return () => {

@@ -17,7 +17,6 @@ import {
 } from '../../../core/month-timetable';
 import { isRamadanDay, type PlaceOfCalculation } from '../../../core/ramadan';
 import { nowDhaka, type DhakaTime } from '../../../core/time';
-import { hasPlatform, platform } from '../../../platform/registry';
 import { useAppScope } from '../../app-scope';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
 import { StepArrowIcon } from '../../icons/control-icons';
@@ -39,7 +38,7 @@ export const TIMETABLE_VIEW_SEGMENTS: readonly NeuSegment<TimetableView>[] = Obj
 
 /** The page: heading, month navigation, the view choice, the table and the print or share button. */
 export function MonthTimetableScreen(): JSX.Element {
-  const { settings } = useAppScope();
+  const { settings, device } = useAppScope();
   useSettingsRebuild(settings);
   const colors = useNeu();
   const [today] = useState<DhakaTime>(() => nowDhaka());
@@ -53,7 +52,7 @@ export function MonthTimetableScreen(): JSX.Element {
     [shown.year, shown.month, place.lat, place.lng, place.method, place.madhab, settings.hijriAdjust],
   );
   const todayRowRef = useRef<HTMLTableRowElement>(null);
-  const share = hasPlatform() ? platform().textShare : undefined;
+  const share = device.textShare;
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const firstShown = useRef(true);

@@ -6,7 +6,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { debugLog, errorText } from '../../../core/debug-log';
-import { platform } from '../../../platform/registry';
+import { useAppScope } from '../../app-scope';
 import { NeuCard } from '../../neu/neu-box';
 import { useNeu } from '../../neu/neu-context';
 import { PRIVACY_TITLE } from '../../pages/page-titles';
@@ -32,6 +32,7 @@ export function PrivacyPolicyScreen({ address }: PrivacyPolicyScreenProps): JSX.
 
 /** The policy's sections, each on a card; empty while it loads or when it cannot be read. */
 function _PolicyText({ address }: PrivacyPolicyScreenProps): JSX.Element {
+  const { assets } = useAppScope().device;
   const colors = useNeu();
   const [policy, setPolicy] = useState<PolicyText | undefined>(undefined);
 
@@ -39,7 +40,7 @@ function _PolicyText({ address }: PrivacyPolicyScreenProps): JSX.Element {
     let live = true;
     void (async () => {
       try {
-        const parsed = parsePrivacyPolicy(await platform().assets.readText(address));
+        const parsed = parsePrivacyPolicy(await assets.readText(address));
         if (live) setPolicy(parsed);
       } catch (error) {
         debugLog('privacy policy failed: ' + errorText(error));
@@ -49,7 +50,7 @@ function _PolicyText({ address }: PrivacyPolicyScreenProps): JSX.Element {
     return () => {
       live = false;
     };
-  }, [address]);
+  }, [address, assets]);
 
   if (policy === undefined) return <div aria-busy="true" style={{ minHeight: '56px' }} />;
   const body: JSX.CSSProperties = { margin: 0, fontSize: '15px', lineHeight: 1.617, color: colors.text };

@@ -25,7 +25,7 @@ import { CompassState, useQiblaCompass } from './use-qibla-compass';
 
 /** The qibla tab's screen. It listens to the heading stream only while it is shown. */
 export function QiblaScreen(): JSX.Element {
-  const { settings, services } = useAppScope();
+  const { settings } = useAppScope();
   const colors = useNeu();
   const viewport = useViewportSize(VIEWPORT_WITHOUT_WINDOW);
   const topRef = useRef<HTMLDivElement>(null);
@@ -36,7 +36,7 @@ export function QiblaScreen(): JSX.Element {
   // What the build reads: the bearing and the place of the current settings.
   const bearing = _bearingOf(settings.lat, settings.lng);
   const place = safely(() => settings.placeLabel, '');
-  const compass = useQiblaCompass(services, bearing);
+  const compass = useQiblaCompass(bearing);
   const live = compass.state === CompassState.live;
   const aligned = compass.aligned;
 

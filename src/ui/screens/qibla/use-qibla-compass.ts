@@ -7,8 +7,8 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { defineEnum } from '../../../core/enum';
 import type { Subscription } from '../../../platform/channels';
-import { hasPlatform, platform } from '../../../platform/registry';
-import type { AppServices } from '../../app-services';
+import type { Haptics } from '../../../platform/haptics';
+import { useAppScope } from '../../app-scope';
 import type { DialAnimator } from './dial-animator';
 import { angleDelta, isAligned } from './qibla-angles';
 
@@ -33,7 +33,8 @@ export interface QiblaCompass {
  * screen is shown; the dial points north up until headings arrive, and after the stream fails.
  * One light tick marks each time the phone comes to face the qibla.
  */
-export function useQiblaCompass(services: AppServices, bearing: number | undefined): QiblaCompass {
+export function useQiblaCompass(bearing: number | undefined): QiblaCompass {
+  const { services, device } = useAppScope();
   const [compassState, setCompassState] = useState<CompassState>(CompassState.checking);
   const [, forceRender] = useReducer((n: number) => n + 1, 0);
   const mountedRef = useRef(true);
@@ -53,7 +54,7 @@ export function useQiblaCompass(services: AppServices, bearing: number | undefin
 
   // One light tick each time the phone comes to face the qibla.
   useLayoutEffect(() => {
-    if (aligned && !alignedRef.current) _lightTick();
+    if (aligned && !alignedRef.current) _lightTick(device.haptics);
     alignedRef.current = aligned;
   });
 
@@ -118,12 +119,9 @@ export function useQiblaCompass(services: AppServices, bearing: number | undefin
   return { state: compassState, aligned, dialHeading: live ? dialHeadingRef.current : 0, animatorRef: dialRef };
 }
 
-function _lightTick(): void {
-  if (!hasPlatform()) return;
+function _lightTick(haptics: Haptics): void {
   try {
-    void platform()
-      .haptics.lightImpact()
-      .catch(() => undefined);
+    void haptics.lightImpact().catch(() => undefined);
   } catch {
     // A phone without haptics simply gives no tick.
   }

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { AppSettings } from '../../../core/settings-store';
-import { hasPlatform, platform } from '../../../platform/registry';
 import type { AppServices } from '../../app-services';
 import { askExactAlarmsAllowed } from '../../flows/exact-alarms';
+import { useOnResume } from '../../hooks/use-on-resume';
 
 /** The settings screen's knowledge of exact alarms. */
 export interface ExactAlarmAnswer {
@@ -38,15 +38,10 @@ export function useExactAlarmAnswer(settings: AppSettings, services: AppServices
       exactAskedRef.current = true;
       void refresh();
     }
-    const unsubscribe = hasPlatform()
-      ? platform().lifecycle.subscribe((state) => {
-          if (state === 'resumed') void refresh();
-        })
-      : undefined;
-    return () => unsubscribe?.();
-    // One set-up per visit of the tab.
+    // One question per visit of the tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settings]);
+  useOnResume(() => void refresh());
 
   return { exactAllowed, current: () => exactAllowedRef.current, refresh };
 }
