@@ -6,7 +6,8 @@
 import { debugLog, errorText } from '../../../core/debug-log';
 import type { AppScopeValue } from '../../app-scope';
 import { changeAndReschedule, type AppServices } from '../../app-services';
-import { showInfoDialog, showNeuDialog, type DialogAction } from '../../widgets/overlays';
+import { showSettingsPageDialog, type SettingsPageDialog } from '../../flows/settings-page-dialog';
+import { showNeuDialog, type DialogAction } from '../../widgets/overlays';
 
 /** The notifications switch's label, also its spoken label and the consent dialog's title. */
 export const NOTIFICATIONS_LABEL = 'ওয়াক্তের নোটিফিকেশন';
@@ -16,14 +17,6 @@ export const CONSENT_TEXT = 'প্রতি ওয়াক্ত শুরু 
 
 /** The consent message where notifications come only while the app is open (the browser build). */
 export const CONSENT_TEXT_WHILE_OPEN = 'অ্যাপটি খোলা থাকলে প্রতি ওয়াক্ত শুরু হলে (আর চাইলে কয়েক মিনিট আগে) একটি নোটিফিকেশন দেখাবে। ব্রাউজার বন্ধ থাকলে নোটিফিকেশন আসবে না।';
-
-/** One dialog after the consent: title, body and the settings page its action button opens. */
-export interface NotificationDialog {
-  readonly title: string;
-  readonly body: string;
-  readonly actionLabel: string;
-  readonly action: (services: AppServices) => Promise<unknown>;
-}
 
 /**
  * The dialogs that follow the consent: the permission refused, exact alarms not allowed, and
@@ -49,7 +42,7 @@ export const NOTIFICATION_DIALOGS = Object.freeze({
     actionLabel: 'সেটিংস খুলুন',
     action: (services: AppServices) => services.openAppSettings(),
   },
-} satisfies Record<string, NotificationDialog>);
+} satisfies Record<string, SettingsPageDialog>);
 
 /** What the flow needs from the settings screen. */
 export interface NotificationSwitchContext {
@@ -88,18 +81,18 @@ export async function setNotifications(context: NotificationSwitchContext, enabl
   if (!isShown()) return;
   const settingsPages = services.opensSettingsPages();
   if (!granted) {
-    await _show(NOTIFICATION_DIALOGS.refused, services, settingsPages);
+    await showSettingsPageDialog(NOTIFICATION_DIALOGS.refused, services, settingsPages);
     return;
   }
   // Unless it was stored the switch stays off and the user has been told; nothing more to offer.
   if (!(await changeAndReschedule(scope, () => settings.setNotificationsEnabled(true)))) return;
   await context.refreshExact();
   if (isShown() && context.exactAllowed() === false) {
-    await _show(NOTIFICATION_DIALOGS.exactAlarms, services, settingsPages);
+    await showSettingsPageDialog(NOTIFICATION_DIALOGS.exactAlarms, services, settingsPages);
   }
   // The battery tip is about the phone's battery settings: nothing a browser has.
   if (settingsPages && isShown() && !settings.batteryTipShown) {
-    await _show(NOTIFICATION_DIALOGS.batteryTip, services, settingsPages);
+    await showSettingsPageDialog(NOTIFICATION_DIALOGS.batteryTip, services, settingsPages);
     try {
       await settings.setBatteryTipShown();
     } catch (error) {
@@ -112,10 +105,3 @@ const CONSENT_ACTIONS: readonly DialogAction<boolean>[] = Object.freeze([
   { label: 'এখন না', value: false },
   { label: 'চালু করুন', value: true, primary: true },
 ]);
-
-// A dialog's action is offered only where there are settings pages to open.
-function _show(dialog: NotificationDialog, services: AppServices, settingsPages: boolean): Promise<void> {
-  return settingsPages
-    ? showInfoDialog(dialog.title, dialog.body, dialog.actionLabel, () => dialog.action(services))
-    : showInfoDialog(dialog.title, dialog.body);
-}
