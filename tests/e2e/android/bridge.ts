@@ -31,6 +31,8 @@ export type PluginHandlers = Readonly<Record<string, Handler>>;
 export interface ScriptedPlugin {
   readonly id: string;
   readonly handlers: PluginHandlers;
+  /** `Plugin.handleOnConfigurationChanged`. */
+  onConfigurationChanged?(): void;
 }
 
 /** Resolves the call with nothing. */
@@ -63,7 +65,8 @@ export class Bridge {
   /** Why the app crashed, when it did (an exception on the plugins' thread ends the process). */
   crash: string | undefined;
 
-  private readonly plugins = new Map<string, PluginHandlers>();
+  private readonly plugins = new Map<string, ScriptedPlugin>();
+  private posted: (() => void)[] = [];
   private readonly listeners = new Map<string, Call[]>();
   private readonly retained = new Map<string, Record<string, unknown>[]>();
   private readonly newDocumentHooks: (() => void)[] = [];
@@ -75,12 +78,28 @@ export class Bridge {
 
   /** Registers a plugin (`Bridge.registerPlugin`). */
   register(plugin: ScriptedPlugin): void {
-    this.plugins.set(plugin.id, plugin.handlers);
+    this.plugins.set(plugin.id, plugin);
   }
 
   /** The methods each registered plugin scripts itself, by plugin name (the inherited ones left out). */
   ownMethods(): Record<string, string[]> {
-    return Object.fromEntries([...this.plugins].map(([id, handlers]) => [id, Object.keys(handlers)]));
+    return Object.fromEntries([...this.plugins].map(([id, plugin]) => [id, Object.keys(plugin.handlers)]));
+  }
+
+  /** `Bridge.executeOnMainThread`: runs `task` once the main thread is done with what it does now. */
+  post(task: () => void): void {
+    this.posted.push(task);
+  }
+
+  /**
+   * `Bridge.onConfigurationChanged`: every plugin in the order of the bridge's `HashMap` of
+   * plugins by name, then what they posted to the main thread.
+   */
+  changeConfiguration(): void {
+    for (const id of javaHashMapOrder([...this.plugins.keys()])) this.plugins.get(id)?.onConfigurationChanged?.();
+    const posted = this.posted;
+    this.posted = [];
+    for (const task of posted) task();
   }
 
   /** Whether a call of the plugin method gets an answer from the phone (its own or an inherited method). */
@@ -248,7 +267,7 @@ export class Bridge {
   }
 
   private _handler(pluginId: string, methodName: string): Handler | undefined {
-    const own = this.plugins.get(pluginId);
+    const own = this.plugins.get(pluginId)?.handlers;
     if (own === undefined) return undefined;
     if (Object.hasOwn(own, methodName)) return own[methodName];
     const inherited = this._inherited(pluginId);
@@ -287,4 +306,20 @@ export class Bridge {
       requestPermissions: ok,
     };
   }
+}
+
+/**
+ * The iteration order of a `java.util.HashMap` holding these keys, inserted in this order: by
+ * bucket (the key's `String.hashCode`, spread, in a table grown from 16 at a load of 0.75),
+ * then by insertion.
+ */
+function javaHashMapOrder(keys: readonly string[]): string[] {
+  let capacity = 16;
+  while (keys.length > capacity * 0.75) capacity *= 2;
+  const bucket = (key: string): number => {
+    let hash = 0;
+    for (let i = 0; i < key.length; i++) hash = (Math.imul(31, hash) + key.charCodeAt(i)) | 0;
+    return (hash ^ (hash >>> 16)) & (capacity - 1);
+  };
+  return keys.map((key, index) => ({ key, index, bucket: bucket(key) })).sort((a, b) => a.bucket - b.bucket || a.index - b.index).map(({ key }) => key);
 }

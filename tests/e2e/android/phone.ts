@@ -5,6 +5,8 @@
  *   bridge.ts        the bridge protocol: messages in, answers and events out, inherited methods
  *   state.ts         the phone: API level, manifest, exact alarms, location, heading, pages, theme
  *   activity.ts      the activity's pause / stop / resume and the pages and apps it starts
+ *   window.ts        the window's system bars: their colours and icons
+ *   web-view.ts      the web view's requests: the app's files, other apps, no network
  *   permissions.ts   runtime permissions, the system's dialog and Capacitor's record of refusals
  *   plugins/*.ts     one file per plugin, each answering as its Android class does
  *
@@ -30,6 +32,7 @@
  *   phone.setLocationServices(on), phone.setPosition(fix), phone.setHeading(degrees)
  *   phone.pause(), phone.resume()               leave the app, come back (a page's result first)
  *   phone.pressBack()                           the system back button
+ *   phone.rotate()                              turn the phone a quarter (a configuration change)
  *
  * `openAndroidApp` (host.ts) wires it to a page through `attach`, `route`, `receive`,
  * `sensorHeading` and `dispose`.
@@ -47,9 +50,11 @@ import { LocalNotificationsPlugin, type ScheduledNotification } from './plugins/
 import type { PhoneParts } from './plugins/parts';
 import { PreferencesPlugin } from './plugins/preferences';
 import { SharePlugin, type SharedText } from './plugins/share';
-import { StatusBarPlugin, type BarState } from './plugins/status-bar';
+import { StatusBarPlugin } from './plugins/status-bar';
+import { SystemBarsPlugin } from './plugins/system-bars';
 import { PhoneState, type AndroidPhoneOptions, type PositionFix } from './state';
 import { WebViewClient } from './web-view';
+import { AppWindow, type BarState } from './window';
 
 export { Permission } from './permissions';
 export type { PermissionName, PermissionSetting } from './permissions';
@@ -57,9 +62,9 @@ export { SettingsPage } from './state';
 export type { AndroidPhoneOptions, PositionFix } from './state';
 export type { PluginCallRecord } from './bridge';
 export type { ScheduledNotification } from './plugins/local-notifications';
-export type { BarState } from './plugins/status-bar';
+export type { BarState } from './window';
 
-// Capacitor's own plugins, registered by the bridge itself; the app calls none of their methods.
+// Capacitor's own plugins that the app leaves alone, registered by the bridge itself.
 const BUILT_IN_PLUGINS = ['CapacitorCookies', 'WebView', 'CapacitorHttp'];
 
 /** The phone behind one page of the app. */
@@ -94,6 +99,7 @@ export class AndroidPhone {
   private readonly compass: CompassPlugin;
   private readonly share = new SharePlugin();
   private readonly webView: WebViewClient;
+  private readonly window: AppWindow;
 
   constructor(options: AndroidPhoneOptions = {}) {
     this.state = new PhoneState(options);
@@ -106,12 +112,21 @@ export class AndroidPhone {
       [Permission.fineLocation]: wanted.fineLocation ?? wanted.location ?? 'allow',
       [Permission.notifications]: wanted.notifications ?? (this.api >= 33 ? 'allow' : 'granted'),
     });
-    const parts: PhoneParts = { state: this.state, permissions: this.permissions, activity: this.activity, bridge: this.bridge };
-    // The App plugin observes the activity first, as its events come before the others'.
+    this.window = new AppWindow(this.state);
+    const parts: PhoneParts = {
+      state: this.state,
+      permissions: this.permissions,
+      activity: this.activity,
+      bridge: this.bridge,
+      window: this.window,
+    };
+    // The bridge loads its own plugins first. The App plugin observes the activity before the
+    // others, as its events come first.
+    const systemBars = new SystemBarsPlugin(parts);
     this.app = new AppPlugin(parts);
     this.notifications = new LocalNotificationsPlugin(parts);
     this.stored = new PreferencesPlugin(options.preferences ?? {});
-    this.statusBarPlugin = new StatusBarPlugin(this.state);
+    this.statusBarPlugin = new StatusBarPlugin(parts);
     this.shell = new AppShellPlugin(parts);
     this.compass = new CompassPlugin(parts);
     ({ calls: this.calls, unscripted: this.unscripted, jsErrors: this.jsErrors } = this.bridge);
@@ -121,6 +136,7 @@ export class AndroidPhone {
     this.shared = this.share.shared;
     for (const id of BUILT_IN_PLUGINS) this.bridge.register({ id, handlers: {} });
     for (const plugin of [
+      systemBars,
       this.app,
       geolocationPlugin(parts),
       hapticsPlugin(),
@@ -169,12 +185,12 @@ export class AndroidPhone {
 
   /** The status bar: colour, icon brightness and whether the web view lies under it. */
   statusBar(): BarState & { overlays: boolean } {
-    return this.statusBarPlugin.bar();
+    return { ...this.window.statusBar(), overlays: this.statusBarPlugin.overlaysWebView() };
   }
 
   /** The navigation bar: colour and icon brightness. */
   navigationBar(): BarState {
-    return this.shell.bar();
+    return this.window.navigationBar();
   }
 
   /** Whether exact alarms are allowed now (what `AlarmManager.canScheduleExactAlarms` answers). */
@@ -238,6 +254,19 @@ export class AndroidPhone {
   async pressBack(): Promise<void> {
     if (this.crash || this.exited) return;
     await this.app.pressBack();
+    await this.idle();
+  }
+
+  /**
+   * The user turns the phone a quarter, to landscape and back: the page's viewport turns, and
+   * the activity, which handles the change itself, hands the new configuration to the plugins.
+   */
+  async rotate(): Promise<void> {
+    const page = this.bridge.shownPage();
+    const size = page.viewportSize();
+    if (size !== null) await page.setViewportSize({ width: size.height, height: size.width });
+    this.state.rotation = this.state.rotation === 0 ? 90 : 0;
+    this.bridge.changeConfiguration();
     await this.idle();
   }
 
