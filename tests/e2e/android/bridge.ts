@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { javaHashMapOrder } from './java';
 
 /**
  * Capacitor's bridge on the native side, after `MessageHandler`, `Bridge.callPluginMethod`,
@@ -306,20 +307,4 @@ export class Bridge {
       requestPermissions: ok,
     };
   }
-}
-
-/**
- * The iteration order of a `java.util.HashMap` holding these keys, inserted in this order: by
- * bucket (the key's `String.hashCode`, spread, in a table grown from 16 at a load of 0.75),
- * then by insertion.
- */
-function javaHashMapOrder(keys: readonly string[]): string[] {
-  let capacity = 16;
-  while (keys.length > capacity * 0.75) capacity *= 2;
-  const bucket = (key: string): number => {
-    let hash = 0;
-    for (let i = 0; i < key.length; i++) hash = (Math.imul(31, hash) + key.charCodeAt(i)) | 0;
-    return (hash ^ (hash >>> 16)) & (capacity - 1);
-  };
-  return keys.map((key, index) => ({ key, index, bucket: bucket(key) })).sort((a, b) => a.bucket - b.bucket || a.index - b.index).map(({ key }) => key);
 }

@@ -41,17 +41,10 @@ import type { Page, Route } from 'playwright-core';
 import { Activity } from './activity';
 import { Bridge, type PluginCallRecord } from './bridge';
 import { Permission, Permissions, type PermissionName, type PermissionSetting } from './permissions';
-import { AppShellPlugin } from './plugins/app-shell';
-import { AppPlugin } from './plugins/app';
-import { CompassPlugin } from './plugins/compass';
-import { geolocationPlugin } from './plugins/geolocation';
-import { hapticsPlugin } from './plugins/haptics';
-import { LocalNotificationsPlugin, type ScheduledNotification } from './plugins/local-notifications';
+import { installPlugins, type InstalledPlugins } from './plugins';
+import type { ScheduledNotification } from './plugins/local-notifications';
 import type { PhoneParts } from './plugins/parts';
-import { PreferencesPlugin } from './plugins/preferences';
-import { SharePlugin, type SharedText } from './plugins/share';
-import { StatusBarPlugin } from './plugins/status-bar';
-import { SystemBarsPlugin } from './plugins/system-bars';
+import type { SharedText } from './plugins/share';
 import { PhoneState, type AndroidPhoneOptions, type PositionFix } from './state';
 import { WebViewClient } from './web-view';
 import { AppWindow, type BarState } from './window';
@@ -63,9 +56,6 @@ export type { AndroidPhoneOptions, PositionFix } from './state';
 export type { PluginCallRecord } from './bridge';
 export type { ScheduledNotification } from './plugins/local-notifications';
 export type { BarState } from './window';
-
-// Capacitor's own plugins that the app leaves alone, registered by the bridge itself.
-const BUILT_IN_PLUGINS = ['CapacitorCookies', 'WebView', 'CapacitorHttp'];
 
 /** The phone behind one page of the app. */
 export class AndroidPhone {
@@ -91,13 +81,7 @@ export class AndroidPhone {
   private readonly bridge = new Bridge();
   private readonly activity: Activity;
   private readonly permissions: Permissions;
-  private readonly app: AppPlugin;
-  private readonly notifications: LocalNotificationsPlugin;
-  private readonly stored: PreferencesPlugin;
-  private readonly statusBarPlugin: StatusBarPlugin;
-  private readonly shell: AppShellPlugin;
-  private readonly compass: CompassPlugin;
-  private readonly share = new SharePlugin();
+  private readonly plugins: InstalledPlugins;
   private readonly webView: WebViewClient;
   private readonly window: AppWindow;
 
@@ -120,35 +104,12 @@ export class AndroidPhone {
       bridge: this.bridge,
       window: this.window,
     };
-    // The bridge loads its own plugins first. The App plugin observes the activity before the
-    // others, as its events come first.
-    const systemBars = new SystemBarsPlugin(parts);
-    this.app = new AppPlugin(parts);
-    this.notifications = new LocalNotificationsPlugin(parts);
-    this.stored = new PreferencesPlugin(options.preferences ?? {});
-    this.statusBarPlugin = new StatusBarPlugin(parts);
-    this.shell = new AppShellPlugin(parts);
-    this.compass = new CompassPlugin(parts);
+    this.plugins = installPlugins(parts, options.preferences ?? {});
     ({ calls: this.calls, unscripted: this.unscripted, jsErrors: this.jsErrors } = this.bridge);
     ({ openedPages: this.openedPages, openedUrls: this.openedUrls } = this.activity);
     this.foreignRequests = this.webView.foreignRequests;
     this.permissionDialogs = this.permissions.dialogs;
-    this.shared = this.share.shared;
-    for (const id of BUILT_IN_PLUGINS) this.bridge.register({ id, handlers: {} });
-    for (const plugin of [
-      systemBars,
-      this.app,
-      geolocationPlugin(parts),
-      hapticsPlugin(),
-      this.notifications,
-      this.share,
-      this.stored,
-      this.statusBarPlugin,
-      this.compass,
-      this.shell,
-    ]) {
-      this.bridge.register(plugin);
-    }
+    this.shared = this.plugins.share.shared;
   }
 
   // ---- what happened ---------------------------------------------------------------------
@@ -170,22 +131,22 @@ export class AndroidPhone {
 
   /** The notifications the plugin keeps as pending, in the order they fire. */
   scheduled(): ScheduledNotification[] {
-    return this.notifications.scheduled();
+    return this.plugins.notifications.scheduled();
   }
 
   /** The notification channels that exist. */
   notificationChannels(): Record<string, unknown>[] {
-    return this.notifications.channels();
+    return this.plugins.notifications.channels();
   }
 
   /** The app's stored preferences. */
   preferences(): Record<string, string> {
-    return this.stored.stored();
+    return this.plugins.preferences.stored();
   }
 
   /** The status bar: colour, icon brightness and whether the web view lies under it. */
   statusBar(): BarState & { overlays: boolean } {
-    return { ...this.window.statusBar(), overlays: this.statusBarPlugin.overlaysWebView() };
+    return { ...this.window.statusBar(), overlays: this.plugins.statusBar.overlaysWebView() };
   }
 
   /** The navigation bar: colour and icon brightness. */
@@ -200,7 +161,7 @@ export class AndroidPhone {
 
   /** Whether the app may post notifications (`NotificationManagerCompat.areNotificationsEnabled`). */
   notificationsEnabled(): boolean {
-    return this.notifications.enabled();
+    return this.plugins.notifications.enabled();
   }
 
   /** Whether the permission is granted now. */
@@ -230,7 +191,7 @@ export class AndroidPhone {
 
   /** Turns the phone to a new heading (degrees clockwise from north). */
   async setHeading(degrees: number): Promise<void> {
-    await this.compass.setHeading(degrees);
+    await this.plugins.compass.setHeading(degrees);
   }
 
   /** The user leaves the app (home button): the activity pauses, then stops. */
@@ -253,7 +214,7 @@ export class AndroidPhone {
   /** The user presses the system back button (or makes the back gesture). */
   async pressBack(): Promise<void> {
     if (this.crash || this.exited) return;
-    await this.app.pressBack();
+    await this.plugins.app.pressBack();
     await this.idle();
   }
 
@@ -320,6 +281,6 @@ export class AndroidPhone {
 
   /** Stops the phone's timers. */
   dispose(): void {
-    this.compass.dispose();
+    this.plugins.compass.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import type { PluginHandlers, ScriptedPlugin } from '../bridge';
-import { androidColor } from '../colors';
+import { androidColor } from '../java';
 import { SettingsPage } from '../state';
 import type { PhoneParts } from './parts';
 

@@ -1,5 +1,5 @@
 import type { PluginHandlers, ScriptedPlugin } from '../bridge';
-import { webColor } from '../colors';
+import { webColor } from '../java';
 import type { PhoneParts } from './parts';
 
 // StatusBarConfig's defaults, which the app's configuration leaves as they are.
