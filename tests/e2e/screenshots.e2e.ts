@@ -104,7 +104,8 @@ const SCREENS: readonly Picture[] = [
       await shown.page.getByRole('button', { name: 'ওপেন সোর্স লাইসেন্স' }).click();
       // The font's licence, opened: its text, unlike the package list, stays when dependencies change.
       await shown.page.getByRole('button', { name: 'Hind Siliguri, 1টি লাইসেন্স' }).click();
-      const text = shown.page.getByText('SIL OPEN FONT LICENSE', { exact: false }).first();
+      const licences = shown.page.getByRole('main', { name: 'ওপেন সোর্স লাইসেন্স' });
+      const text = licences.getByText('SIL OPEN FONT LICENSE', { exact: false });
       await text.evaluate((el) => el.scrollIntoView({ block: 'start' }));
       return shown;
     },
