@@ -4,6 +4,11 @@
  */
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+/** Resolves at the page's next animation frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
 /** Resolves once the page has drawn two more frames, so that what was rendered is on screen. */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
@@ -48,7 +53,7 @@ export async function nextScrollEnd(scroller: Locator): Promise<() => Promise<vo
 
 /**
  * Counts, from before the app's own scripts run, the clicks that reach the page (also those the
- * app then swallows); `clicksSeen` reads the count.
+ * app then swallows); `clickCount` reads the count and `clicksReach` waits for one.
  */
 export async function countClicks(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
@@ -58,7 +63,22 @@ export async function countClicks(context: BrowserContext): Promise<void> {
   });
 }
 
+/** The clicks the page has seen since it loaded (see `countClicks`). */
+export async function clickCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __clicksSeen: number }).__clicksSeen);
+}
+
 /** Resolves once the page has seen `count` clicks since it loaded (see `countClicks`). */
-export async function clicksSeen(page: Page, count: number): Promise<void> {
+export async function clicksReach(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => (window as unknown as { __clicksSeen: number }).__clicksSeen >= n, count, { polling: 'raf' });
+}
+
+/**
+ * Resolves once the page has drawn a frame and then found its main thread idle: the work that
+ * the last step started, short of what waits for a timer or the network, has run.
+ */
+export async function pageIdle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestIdleCallback(() => resolve()))),
+  );
 }
