@@ -17,23 +17,23 @@ import { artifactPath } from './browser';
 import { animationsEnded, nextFrames } from './waits';
 
 /** Where the reference images are committed. */
-export const REFERENCE_DIR = fileURLToPath(new URL('./screenshots/', import.meta.url));
+const REFERENCE_DIR = fileURLToPath(new URL('./screenshots/', import.meta.url));
 
 /** Set by `npm run test:screenshots:update`: rewrite the references instead of comparing. */
-export const UPDATING_REFERENCES = process.env.UPDATE_SCREENSHOTS === '1';
+const UPDATING_REFERENCES = process.env.UPDATE_SCREENSHOTS === '1';
 
 /**
  * How far apart two colours of one pixel may be (pixelmatch's perceptual distance, 0 to 1) and
  * still count as the same: soft shadows and gradients may come out a shade apart from one
  * rasterisation to the next, a changed colour of the palette is far beyond it.
  */
-export const PIXEL_THRESHOLD = 0.1;
+const PIXEL_THRESHOLD = 0.1;
 
 /**
  * How many pixels may differ beyond the threshold: a few stray pixels of rasterisation; one
  * changed glyph of body text at twice the scale already differs in a few hundred.
  */
-export const MAX_DIFFERING_PIXELS = 100;
+const MAX_DIFFERING_PIXELS = 100;
 
 /** Frames to wait at most for two screenshots in a row to be alike. */
 const MAX_SHOTS = 20;
@@ -43,7 +43,7 @@ const MAX_SHOTS = 20;
  * with UPDATE_SCREENSHOTS=1 it writes the reference instead when its pixels differ at all.
  */
 export async function expectReference(page: Page, name: string): Promise<void> {
-  const shot = PNG.sync.read(await restingScreenshot(page, name));
+  const shot = PNG.sync.read(await _restingScreenshot(page, name));
   const referencePath = join(REFERENCE_DIR, `${name}.png`);
   const outputs = { actual: _outputPath(`${name}.actual.png`), diff: _outputPath(`${name}.diff.png`) };
   rmSync(outputs.actual, { force: true });
@@ -81,7 +81,7 @@ export async function expectReference(page: Page, name: string): Promise<void> {
  * transitions ended, and then two screenshots a couple of frames apart alike (which also waits
  * out animations driven by script, such as the compass dial's).
  */
-export async function restingScreenshot(page: Page, name: string): Promise<Buffer> {
+async function _restingScreenshot(page: Page, name: string): Promise<Buffer> {
   await animationsEnded(page);
   const shoot = () => page.screenshot({ caret: 'hide', animations: 'allow', scale: 'device' });
   let previous = await shoot();
