@@ -127,14 +127,11 @@ it('rescheduling through the Android host: unchanged plan, one day later, a sett
 
 /** Counts the page's local-notification calls and notes when the last answer reached the page. */
 function watchNotificationCalls(phone: AndroidPhone) {
-  const inner = phone as unknown as { outbox: Promise<void>; _respond(call: { pluginId: string }, result: unknown): void };
-  const respond = inner._respond.bind(phone);
   let from = phone.calls.length;
   let lastMs = performance.now();
-  inner._respond = (call, result) => {
-    respond(call, result);
-    if (call.pluginId === 'LocalNotifications') void inner.outbox.then(() => void (lastMs = performance.now()));
-  };
+  phone.onAnswerDelivered((call) => {
+    if (call.pluginId === 'LocalNotifications') lastMs = performance.now();
+  });
   return {
     reset(): number {
       from = phone.calls.length;

@@ -35,7 +35,7 @@ describe('allDistricts', () => {
     for (const text of texts) expect(text).not.toMatch(/[\u09DC\u09DD\u09DF]/);
     expect(districtById('kurigram').nameBn).toContain('\u09A1\u09BC');
     expect(districtById('kushtia').nameBn).toContain('\u09AF\u09BC');
-    expect(texts.join('').split('\u09BC')).toHaveLength(24);
+    expect(texts.join('').split('\u09BC')).toHaveLength(27);
   });
 
   it('has frozen records with the text form District(id)', () => {
@@ -101,15 +101,68 @@ describe('searchDistricts', () => {
     },
     { query: 'ঢা\u2003কা\u3000', expected: ['dhaka'] },
     { query: 'xyz', expected: [] },
-    // Only white space, the two apostrophes, the full stop and the hyphen-minus are ignored.
-    { query: 'Cox\u2018s', expected: [] },
-    { query: 'brahman\u2013baria', expected: [] },
-    { query: 'b_baria', expected: [] },
-    { query: 'b,baria', expected: [] },
-    // No normalisation: a precomposed য় does not find the decomposed spelling.
-    { query: 'নো\u09DFাখালী', expected: [] },
+    // Only white space, the two apostrophes, the full stop and the hyphen-minus are ignored: doubled,
+    // any other character is two letters too many for the second try.
+    { query: 'Cox\u2018\u2018s', expected: [] },
+    { query: 'brahman\u2013\u2013baria', expected: [] },
+    { query: 'b__baria', expected: [] },
+    { query: 'b,,baria', expected: [] },
   ])('$query finds $expected', ({ query, expected }) => {
     expect(ids(searchDistricts(query))).toEqual(expected);
+  });
+
+  // Keyboards type ড় ঢ় য় precomposed (U+09DC, U+09DD, U+09DF) and may put zero-width (non-)joiners
+  // inside conjuncts; the table writes the letters decomposed and no joiners.
+  it.each([
+    { query: 'ম\u09DFমন', expected: ['mymensingh'] },
+    { query: 'বগু\u09DCা', expected: ['bogura'] },
+    { query: 'নো\u09DFাখালী', expected: ['noakhali'] },
+    { query: 'কু\u09DCিগ্রাম', expected: ['kurigram'] },
+    { query: 'খাগ\u09DCাছ\u09DCি', expected: ['khagrachhari'] },
+    { query: 'কক্\u200Cসবাজার', expected: ['coxsbazar'] },
+    { query: 'লক্ষ্\u200Dমীপুর', expected: ['lakshmipur'] },
+  ])('$query, typed as keyboards do, finds $expected', ({ query, expected }) => {
+    expect(ids(searchDistricts(query))).toEqual(expected);
+  });
+
+  it('shows the names as the table writes them, whichever form was typed', () => {
+    const [bogura] = searchDistricts('বগু\u09DCা');
+    expect(bogura?.nameBn).toBe('বগুড়া');
+    expect(bogura?.nameBn).not.toMatch(/\u09DC/);
+  });
+
+  it.each([
+    { query: 'sylet', expected: ['sylhet'], why: 'a letter missing' },
+    { query: 'dhka', expected: ['dhaka'], why: 'a letter missing, at four letters' },
+    { query: 'dhk', expected: [], why: 'three letters are too few for a second try' },
+    { query: 'barisaal', expected: ['barishal'], why: 'a letter too many against the alias Barisal' },
+    { query: 'chattagram', expected: ['chattogram'], why: 'a wrong letter' },
+    { query: 'সিলেত', expected: ['sylhet'], why: 'a wrong Bengali letter' },
+    { query: 'কুমিলা', expected: ['cumilla'], why: 'a letter missing from a Bengali name' },
+    { query: 'ঠাকুরগাও', expected: ['thakurgaon'], why: 'the chandrabindu left out' },
+    { query: 'bazer', expected: ['coxsbazar', 'bagerhat', 'moulvibazar'], why: 'against each word of a name, in table order' },
+    { query: 'bager', expected: ['bagerhat'], why: 'an exact match comes alone, without the near ones' },
+    { query: 'xyzw', expected: [], why: 'nothing near either' },
+  ])('$query finds $expected ($why)', ({ query, expected }) => {
+    expect(ids(searchDistricts(query))).toEqual(expected);
+  });
+
+  it.each([
+    { query: 'যশোহর', expected: 'jashore' },
+    { query: 'বি বা\u09A1\u09BCি\u09AF\u09BCা', expected: 'brahmanbaria' },
+    { query: 'বি-বা\u09DCি\u09DFা', expected: 'brahmanbaria' },
+    { query: 'Dacca', expected: 'dhaka' },
+    { query: 'জ\u09DFদেবপুর', expected: 'gazipur' },
+    { query: 'লক্ষীপুর', expected: 'lakshmipur' },
+  ])('the old or short form $query finds $expected', ({ query, expected }) => {
+    expect(ids(searchDistricts(query))).toEqual([expected]);
+  });
+
+  it('finds each district alone by each of its aliases', () => {
+    const ambiguous = allDistricts.flatMap((d) =>
+      d.aliases.filter((alias) => ids(searchDistricts(alias)).join() !== d.id).map((alias) => `${d.id}: ${alias}`),
+    );
+    expect(ambiguous).toEqual([]);
   });
 
   it('returns a new list that the caller may change', () => {

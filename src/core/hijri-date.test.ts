@@ -1,23 +1,8 @@
 import { hijriToGregorian } from '@tabby_ai/hijri-converter';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from './errors';
-import { formatHijri, hijriParts } from './hijri-date';
+import { civilDateOfHijri, formatHijri, hijriParts } from './hijri-date';
 import { toDhaka, type DhakaTime } from './time';
-
-const MONTH_NAMES = [
-  'মুহাররম',
-  'সফর',
-  'রবিউল আউয়াল',
-  'রবিউস সানি',
-  'জমাদিউল আউয়াল',
-  'জমাদিউস সানি',
-  'রজব',
-  'শাবান',
-  'রমজান',
-  'শাওয়াল',
-  'জিলকদ',
-  'জিলহজ',
-];
 
 describe('hijriParts', () => {
   it.each([
@@ -79,14 +64,69 @@ describe('formatHijri', () => {
     expect(formatHijri(dhakaAt(wall), adjust)).toBe(expected);
   });
 
-  it.each(MONTH_NAMES.map((name, index) => ({ month: index + 1, name })))(
-    'names Hijri month $month $name',
-    ({ month, name }) => {
-      const g = hijriToGregorian({ year: 1446, month, day: 1 });
-      const wall = `${g.year}-${pad2(g.month)}-${pad2(g.day)}T12:00`;
-      expect(formatHijri(dhakaAt(wall), 0)).toBe(`1 ${name} 1446`);
-    },
-  );
+  // The platform's own Bengali Umm al-Qura calendar is an independent source for which name
+  // belongs to which month; the app keeps the spellings common in Bangladesh where it differs.
+  it('names every Hijri month as the platform calendar does, apart from the app\'s own spellings', () => {
+    const platform = new Intl.DateTimeFormat('bn-u-ca-islamic-umalqura', { month: 'long', timeZone: 'UTC' });
+    const ownSpellings: Readonly<Record<string, string>> = {
+      'মুহররম': 'মুহাররম',
+      'শা‘বান': 'শাবান',
+      'জ্বিলকদ': 'জিলকদ',
+      'জ্বিলহজ্জ': 'জিলহজ',
+    };
+    const names: string[] = [];
+    for (let month = 1; month <= 12; month++) {
+      const g = hijriToGregorian({ year: 1446, month, day: 15 });
+      const platformName = platform.format(Date.UTC(g.year, g.month - 1, g.day, 12));
+      const text = formatHijri(dhakaAt(`${g.year}-${pad2(g.month)}-${pad2(g.day)}T12:00`), 0);
+      expect(text, `month ${month}`).toBe(`15 ${ownSpellings[platformName] ?? platformName} 1446`);
+      names.push(text);
+    }
+    expect(new Set(names).size).toBe(12);
+    expect(names.join('')).not.toMatch(/[\u09DC\u09DD\u09DF]/);
+  });
+});
+
+describe('civilDateOfHijri', () => {
+  // Every month start of the years the app is asked about, against an independent converter.
+  it('gives the day every Hijri month of 1356–1500 begins on', () => {
+    const faults: string[] = [];
+    for (let year = 1356; year <= 1500; year++) {
+      for (let month = 1; month <= 12; month++) {
+        const g = hijriToGregorian({ year, month, day: 1 });
+        const t = civilDateOfHijri({ day: 1, month, year }, 0);
+        const got = [t.year, t.month, t.day, t.hour, t.minute];
+        if (got.join(' ') !== [g.year, g.month, g.day, 0, 0].join(' ') && faults.length < 5) faults.push(`${year}-${month}: ${got.join(' ')}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it.each([
+    { hijri: { day: 1, month: 9, year: 1446 }, adjust: 0, civil: '2025-03-01', why: '1 Ramadan 1446' },
+    { hijri: { day: 1, month: 9, year: 1446 }, adjust: 1, civil: '2025-02-28', why: 'a day ahead is reached a civil day earlier' },
+    { hijri: { day: 1, month: 9, year: 1446 }, adjust: -1, civil: '2025-03-02', why: 'a day behind a civil day later' },
+    { hijri: { day: 29, month: 9, year: 1446 }, adjust: 0, civil: '2025-03-29', why: 'the last day of a Ramadan of 29' },
+    { hijri: { day: 30, month: 12, year: 1445 }, adjust: 0, civil: '2024-07-06', why: 'the last day of a year' },
+    { hijri: { day: 1, month: 1, year: 1446 }, adjust: -1, civil: '2024-07-08', why: 'a new year behind by a day' },
+  ])('$hijri with adjustment $adjust is $civil ($why)', ({ hijri, adjust, civil }) => {
+    const t = civilDateOfHijri(hijri, adjust);
+    expect(`${t.year}-${pad2(t.month)}-${pad2(t.day)}`).toBe(civil);
+    expect(hijriParts(t, adjust)).toEqual(hijri);
+  });
+
+  it.each([
+    { hijri: { day: 30, month: 9, year: 1446 }, error: RangeError, why: 'Ramadan 1446 has 29 days' },
+    { hijri: { day: 31, month: 9, year: 1446 }, error: ArgumentError, why: 'no month has 31 days' },
+    { hijri: { day: 1, month: 13, year: 1446 }, error: ArgumentError, why: 'twelve months' },
+    { hijri: { day: 1.5, month: 9, year: 1446 }, error: ArgumentError, why: 'whole days only' },
+  ])('refuses $hijri ($why)', ({ hijri, error }) => {
+    expect(() => civilDateOfHijri(hijri, 0)).toThrow(error);
+  });
+
+  it('passes the converter error through past the end of its table', () => {
+    expect(() => civilDateOfHijri({ day: 1, month: 1, year: 1501 }, 0)).toThrow('date out of range');
+  });
 });
 
 /** A Dhaka time from a Dhaka wall-clock text "YYYY-MM-DDTHH:mm". */

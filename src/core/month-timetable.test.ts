@@ -15,12 +15,13 @@ describe('monthTimetable', () => {
     { year: 2024, month: 2, days: 29, place: SYLHET, adjust: 0 },
     { year: 2026, month: 3, days: 31, place: DHAKA, adjust: -1 },
     { year: 2025, month: 12, days: 31, place: SYLHET, adjust: 1 },
+    { year: 2026, month: 3, days: 31, place: { ...DHAKA, adjustments: { fajr: 2, sunrise: -1, maghrib: 3 } }, adjust: -1 },
   ])('$year-$month has $days days, each exactly as computeDay gives it', ({ year, month, days, place, adjust }) => {
     const timetable = monthTimetable(year, month, place, adjust);
     expect(timetable.days).toHaveLength(days);
     timetable.days.forEach((row, index) => {
       const date = new Date(Date.UTC(year, month - 1, index + 1));
-      const expected = computeDay(date, place.madhab, place.method, place.lat, place.lng);
+      const expected = computeDay(date, place.madhab, place.method, place.lat, place.lng, place.adjustments);
       expect([row.date.year, row.date.month, row.date.day, row.date.hour]).toEqual([year, month, index + 1, 0]);
       for (const prayer of Prayer.values) expect(row.times.start(prayer)).toEqual(expected.start(prayer));
       expect(timetableTime(row, 'sunrise')).toEqual(expected.sunrise);

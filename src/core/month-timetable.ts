@@ -1,7 +1,7 @@
 import { displayDigits, formatTime12, monthName, weekdayName } from './bengali';
 import { formatHijriParts, hijriParts, type HijriParts } from './hijri-date';
 import { Prayer, prayerLabel, type DayTimes } from './prayer-calc';
-import { dayTimesOf, IFTAR_LABEL, iftarTime, RAMADAN_MONTH, SEHRI_LABEL, sehriEnd, type PlaceOfCalculation } from './ramadan';
+import { dayTimesOf, iftarTime, RAMADAN_MONTH, sehriEnd, sehriIftarCells, type PlaceOfCalculation } from './ramadan';
 import { dhakaMidnight, type DhakaTime } from './time';
 
 /** One day of a month's timetable. */
@@ -30,7 +30,7 @@ export type TimetableView = 'prayers' | 'ramadan';
 
 /**
  * Every day of the Gregorian month `month` (1–12) of `year`, computed afresh with `computeDay`
- * for the place, with the Hijri date shifted by `hijriAdjust` days.
+ * for the place and its minute adjustments, with the Hijri date shifted by `hijriAdjust` days.
  */
 export function monthTimetable(year: number, month: number, place: PlaceOfCalculation, hijriAdjust: number): MonthTimetable {
   const first = dhakaMidnight(year, month, 1);
@@ -109,7 +109,7 @@ export function monthTimetableText(
     const date = timetableDateText(day) + (hijri !== '' ? ' (' + hijri + ')' : '');
     const cells =
       view === 'ramadan'
-        ? [SEHRI_LABEL + ' ' + formatTime12(day.sehriEnd), IFTAR_LABEL + ' ' + formatTime12(day.iftar)]
+        ? sehriIftarCells(day.sehriEnd, day.iftar)
         : TIMETABLE_PRAYER_COLUMNS.map((column) => timetableColumnLabel(column, day) + ' ' + formatTime12(timetableTime(day, column)));
     lines.push([date, ...cells].join(' · '));
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Coordinates, PrayerTimes } from '../astronomy';
+import { CalculationMethodParameters, Coordinates, PrayerTimes } from '../astronomy';
 import { allDistricts } from './districts';
-import { AsrMadhab, CalcMethod, Prayer, _params, computeDay, type DayTimes } from './prayer-calc';
+import { AsrMadhab, CalcMethod, Prayer, computeDay, type DayTimes } from './prayer-calc';
 import type { DhakaTime } from './time';
 
 // Every district, every day of a year, every method and madhab. Faults are
@@ -47,7 +47,7 @@ describe('day model invariants over all districts and a whole year', () => {
 
   it('Umm al-Qura Isha is 90 minutes after sunset to the calculator\'s second, everywhere', () => {
     const faults: string[] = [];
-    const params = _params(CalcMethod.ummAlQura, AsrMadhab.hanafi);
+    const params = CalculationMethodParameters.ummAlQura();
     for (const district of allDistricts) {
       const coordinates = new Coordinates(district.lat, district.lng);
       for (const date of DATES) {

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CalculationMethodParameters, Coordinates, PrayerTimes, Prayer as CalculatorPrayer, Madhab } from '../astronomy';
+import { CalculationMethodParameters, Coordinates, PrayerTimes, Prayer as CalculatorPrayer, Madhab, type CalculationParameters } from '../astronomy';
 import {
   DayTimes,
   KARACHI_OFFSET_MINUTES,
   Prayer,
   PrayerStatus,
   TimeSpan,
-  _ceilMinute,
-  _params,
-  _toDhakaMinute,
   computeDay,
   computeStatus,
   prayerLabel,
@@ -20,50 +17,7 @@ import { dhakaWallToEpochMs, toDhaka, type DhakaTime } from './time';
 
 const MINUTE_MS = 60_000;
 const DHAKA = { lat: 23.8103, lng: 90.4125 };
-
-describe('_params', () => {
-  it.each([
-    { method: 'karachi', madhab: 'hanafi', fajr: 18, isha: 18, interval: 0, dhuhrAdj: 0, calcMadhab: Madhab.hanafi },
-    { method: 'muslimWorldLeague', madhab: 'shafi', fajr: 18, isha: 17, interval: 0, dhuhrAdj: 1, calcMadhab: Madhab.shafi },
-    { method: 'ummAlQura', madhab: 'hanafi', fajr: 18.5, isha: 0, interval: 90, dhuhrAdj: 0, calcMadhab: Madhab.hanafi },
-  ] as const)('$method / $madhab', ({ method, madhab, fajr, isha, interval, dhuhrAdj, calcMadhab }) => {
-    const p = _params(method, madhab);
-    expect([p.fajrAngle, p.ishaAngle, p.ishaInterval]).toEqual([fajr, isha, interval]);
-    expect(p.methodAdjustments[CalculatorPrayer.dhuhr] ?? 0).toBe(dhuhrAdj);
-    expect(p.madhab).toBe(calcMadhab);
-  });
-});
-
-describe('_toDhakaMinute', () => {
-  it.each([
-    { utc: '2025-03-09T23:12:30.000Z', minutes: 0, wall: '05:13', why: 'exactly 30 seconds rounds up' },
-    { utc: '2025-03-09T23:12:29.999Z', minutes: 0, wall: '05:12', why: 'just under 30 seconds rounds down' },
-    { utc: '2025-03-09T23:12:29.000Z', minutes: 2, wall: '05:14', why: 'offset added before rounding' },
-    { utc: '2025-03-09T23:12:31.000Z', minutes: -3, wall: '05:10', why: 'negative offset' },
-    { utc: '2025-03-10T17:59:30.000Z', minutes: 0, wall: '00:00', why: 'rounds across midnight into the next Dhaka day' },
-  ])('$utc $minutes min → $wall ($why)', ({ utc, minutes, wall }) => {
-    const t = _toDhakaMinute(new Date(utc), minutes);
-    expect(hhmm(t)).toBe(wall);
-    expect(t.second).toBe(0);
-    expect(t.epochMs % MINUTE_MS).toBe(0);
-  });
-
-  it('rounds instants before 1970 to the nearest minute as well', () => {
-    expect(_toDhakaMinute(new Date(-89_000), 0).epochMs).toBe(-MINUTE_MS);
-    expect(_toDhakaMinute(new Date(-90_000), 0).epochMs).toBe(-MINUTE_MS);
-  });
-});
-
-describe('_ceilMinute', () => {
-  it.each([
-    { epochMs: 10 * MINUTE_MS, expected: 10 * MINUTE_MS, why: 'a whole minute is unchanged' },
-    { epochMs: 10 * MINUTE_MS + 1, expected: 11 * MINUTE_MS, why: 'one millisecond over rounds up' },
-    { epochMs: 11 * MINUTE_MS - 1, expected: 11 * MINUTE_MS, why: 'one millisecond under rounds up' },
-    { epochMs: -90_000, expected: -MINUTE_MS, why: 'before 1970' },
-  ])('$epochMs → $expected ($why)', ({ epochMs, expected }) => {
-    expect(_ceilMinute(toDhaka(epochMs)).epochMs).toBe(expected);
-  });
-});
+const NO_OFFSETS = { fajr: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 } as const;
 
 describe('TimeSpan.contains', () => {
   const span = new TimeSpan(wall('06:00'), wall('06:14'));
@@ -117,8 +71,10 @@ describe('DayTimes spans', () => {
     { sunrise: '06:01', sunset: '18:00', ishraqEnd: '09:00', chashtStart: '09:01', why: 'quarter ends 09:00:45, rounded up' },
     { sunrise: '06:00', sunset: '18:01', ishraqEnd: '09:00', chashtStart: '09:01', why: 'quarter ends 09:00:15, rounded up' },
     { sunrise: '06:00', sunset: '17:56', ishraqEnd: '08:58', chashtStart: '08:59', why: 'quarter ends on 08:59 exactly' },
+    { sunrise: '06:01', sunset: '18:00', ishraqEnd: '09:00', chashtStart: '09:01', onDate: '1965-03-10', why: 'rounded up before 1970 too' },
+    { sunrise: '06:00', sunset: '17:56', ishraqEnd: '08:58', chashtStart: '08:59', onDate: '1965-03-10', why: 'a whole minute stays before 1970' },
   ])('sunrise $sunrise, sunset $sunset: ishraq ends $ishraqEnd, chasht starts $chashtStart ($why)', (row) => {
-    const d = dayWith({ sunrise: row.sunrise, sunset: row.sunset });
+    const d = dayWith({ sunrise: row.sunrise, sunset: row.sunset }, row.onDate);
     expect(hhmm(d.nafl('ishraq').end)).toBe(row.ishraqEnd);
     expect(hhmm(d.nafl('chasht').start)).toBe(row.chashtStart);
   });
@@ -126,8 +82,9 @@ describe('DayTimes spans', () => {
   it.each([
     { sunset: '18:00', nextFajr: '04:31', start: '01:01', why: 'third of 631 minutes is 210:20, rounded up' },
     { sunset: '18:01', nextFajr: '04:31', start: '01:01', why: 'a whole-minute third (210 minutes)' },
-  ])('tahajjud from sunset $sunset to Fajr $nextFajr starts $start ($why)', ({ sunset, nextFajr, start }) => {
-    expect(hhmm(dayWith({ sunset, nextFajr }).nafl('tahajjud').start)).toBe(start);
+    { sunset: '18:00', nextFajr: '04:31', start: '01:01', onDate: '1969-12-31', why: 'rounded up across the epoch' },
+  ])('tahajjud from sunset $sunset to Fajr $nextFajr starts $start ($why)', ({ sunset, nextFajr, start, onDate }) => {
+    expect(hhmm(dayWith({ sunset, nextFajr }, onDate).nafl('tahajjud').start)).toBe(start);
   });
 
   it.each([
@@ -175,15 +132,19 @@ describe('computeDay', () => {
     expect(hhmm(day.noon)).toBe(noon);
   });
 
+  // The calculator's own parameters per method, which the day model must use unchanged apart from
+  // Karachi's Dhuhr minute; the 1965 rows round instants before 1970, the 2009 one lies in summer time.
   it.each([
-    { method: 'karachi', offsets: KARACHI_OFFSET_MINUTES, dhuhrAfterTransit: 4 },
-    { method: 'muslimWorldLeague', offsets: { fajr: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 }, dhuhrAfterTransit: 1 },
-    { method: 'ummAlQura', offsets: { fajr: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 }, dhuhrAfterTransit: 0 },
-  ] as const)('$method: each start is the calculator time plus its offset, rounded once', ({ method, offsets, dhuhrAfterTransit }) => {
-    const date = utcDate(2025, 7, 4);
-    const params = _params(method, 'shafi');
+    { method: 'karachi', madhab: 'hanafi', date: utcDate(2025, 7, 4), offsets: KARACHI_OFFSET_MINUTES, dhuhrAfterTransit: 4 },
+    { method: 'karachi', madhab: 'shafi', date: utcDate(1965, 1, 20), offsets: KARACHI_OFFSET_MINUTES, dhuhrAfterTransit: 4 },
+    { method: 'muslimWorldLeague', madhab: 'shafi', date: utcDate(2025, 7, 4), offsets: NO_OFFSETS, dhuhrAfterTransit: 1 },
+    { method: 'muslimWorldLeague', madhab: 'hanafi', date: utcDate(2009, 8, 15), offsets: NO_OFFSETS, dhuhrAfterTransit: 1 },
+    { method: 'ummAlQura', madhab: 'hanafi', date: utcDate(2025, 7, 4), offsets: NO_OFFSETS, dhuhrAfterTransit: 0 },
+    { method: 'ummAlQura', madhab: 'shafi', date: utcDate(1965, 11, 2), offsets: NO_OFFSETS, dhuhrAfterTransit: 0 },
+  ] as const)('$method, $madhab, $date: each start is the calculator time plus its offset, rounded once', ({ method, madhab, date, offsets, dhuhrAfterTransit }) => {
+    const params = calculatorParams(method, madhab);
     const pt = new PrayerTimes(params, new Coordinates(DHAKA.lat, DHAKA.lng), date);
-    const day = computeDay(date, 'shafi', method, DHAKA.lat, DHAKA.lng);
+    const day = computeDay(date, madhab, method, DHAKA.lat, DHAKA.lng);
     for (const p of Prayer.values) {
       expect((day.times.get(p) as DhakaTime).epochMs, p).toBe(roundedMs(pt[p].getTime() + offsets[p] * MINUTE_MS));
     }
@@ -267,6 +228,39 @@ describe('computeStatus', () => {
     expect(s.currentStart.epochMs).toBe(start(today, from));
   });
 
+  describe('the night in progress', () => {
+    // 15 January 2025 in Dhaka: Isha 18:54; the night's tahajjud runs 01:29–05:25 on the 16th, whose Fajr is 05:26.
+    const at = (wall: string) => toDhaka(dhakaWallToEpochMs(Date.parse(`2025-01-${wall}Z`)));
+
+    it.each([
+      { wall: '15T23:30:00', naflDay: 15, active: false, why: 'the night after Isha, its last third not begun' },
+      { wall: '16T00:10:00', naflDay: 15, active: false, why: 'past midnight the same night goes on' },
+      { wall: '16T04:00:00', naflDay: 15, active: true, why: 'in the last third of that night' },
+      { wall: '16T05:25:59', naflDay: 15, active: true, why: 'its last minute, just before Fajr' },
+      { wall: '16T05:26:00', naflDay: 16, active: false, why: 'from Fajr on, the coming night' },
+      { wall: '16T09:00:00', naflDay: 16, active: false, why: 'later that day' },
+    ])('at $wall the nafl windows are those of 15 or 16 January ($naflDay), tahajjud active: $active ($why)', ({ wall, naflDay, active }) => {
+      const now = at(wall);
+      const s = computeStatus('hanafi', method, now, DHAKA.lat, DHAKA.lng);
+      const expected = dayOf(2025, 1, naflDay);
+      expect(s.naflDay.date).toEqual(expected.date);
+      expect(s.naflDay.nafl('tahajjud')).toEqual(expected.nafl('tahajjud'));
+      expect(s.naflDay.nafl('tahajjud').contains(now)).toBe(active);
+      // The prayer rows keep to the calendar day.
+      expect(s.day.date).toEqual(dhakaDateOf(now));
+    });
+
+    it('the night in progress ends the minute before the day\'s Fajr', () => {
+      const s = computeStatus('hanafi', method, at('16T04:00:00'), DHAKA.lat, DHAKA.lng);
+      expect(s.naflDay.nafl('tahajjud').end.epochMs + MINUTE_MS).toBe(start(s.day, 'fajr'));
+    });
+
+    it('a status built without a nafl day takes its own day', () => {
+      const s = status('2025-03-10T08:00:00Z');
+      expect(new PrayerStatus({ day: s.day, rows: rowsOf(s), next: s.next, nextStart: s.nextStart, currentStart: s.currentStart }).naflDay).toBe(s.day);
+    });
+  });
+
   it('accepts the instant as a Dhaka time too', () => {
     const at = Date.parse('2025-03-10T06:00:00Z');
     const fromDate = computeStatus('shafi', 'ummAlQura', new Date(at), DHAKA.lat, DHAKA.lng);
@@ -335,12 +329,16 @@ describe('prayer labels', () => {
 
 const FIXTURE_DATE_UTC_MS = Date.UTC(2025, 2, 10);
 
-/** A Dhaka time on the fixture date (2025-03-10) from "HH:MM" or "HH:MM:SS"; "+1" days with " next day". */
-function wall(text: string): DhakaTime {
+/**
+ * A Dhaka time from "HH:MM" or "HH:MM:SS" on the fixture date (2025-03-10) or on `onDate`
+ * ("YYYY-MM-DD"); "+1" days with " next day".
+ */
+function wall(text: string, onDate?: string): DhakaTime {
   const [clock, nextDay] = text.split(' next day');
   const [h, m, s] = (clock as string).split(':').map(Number);
   const dayMs = nextDay === undefined ? 0 : 86_400_000;
-  return toDhaka(dhakaWallToEpochMs(FIXTURE_DATE_UTC_MS + dayMs + ((h as number) * 3600 + (m as number) * 60 + (s ?? 0)) * 1000));
+  const dateMs = onDate === undefined ? FIXTURE_DATE_UTC_MS : Date.parse(`${onDate}T00:00:00Z`);
+  return toDhaka(dhakaWallToEpochMs(dateMs + dayMs + ((h as number) * 3600 + (m as number) * 60 + (s ?? 0)) * 1000));
 }
 
 interface DayOverrides {
@@ -355,20 +353,21 @@ interface DayOverrides {
   nextFajr?: string;
 }
 
-/** A Karachi-like day on the fixture date; any time can be overridden. */
-function dayWith(overrides: DayOverrides): DayTimes {
+/** A Karachi-like day on the fixture date or on `onDate` ("YYYY-MM-DD"); any time can be overridden. */
+function dayWith(overrides: DayOverrides, onDate?: string): DayTimes {
   const t = {
     fajr: '04:30', dhuhr: '12:04', asr: '16:00', maghrib: '18:03', isha: '19:15',
     sunrise: '06:00', noon: '12:00', sunset: '18:00', nextFajr: '04:30 next day',
     ...overrides,
   };
+  const at = (text: string) => wall(text, onDate);
   return new DayTimes({
-    date: wall('00:00'),
-    times: { fajr: wall(t.fajr), dhuhr: wall(t.dhuhr), asr: wall(t.asr), maghrib: wall(t.maghrib), isha: wall(t.isha) },
-    sunrise: wall(t.sunrise),
-    noon: wall(t.noon),
-    sunset: wall(t.sunset),
-    nextFajr: wall(t.nextFajr.includes('next day') ? t.nextFajr : `${t.nextFajr} next day`),
+    date: at('00:00'),
+    times: { fajr: at(t.fajr), dhuhr: at(t.dhuhr), asr: at(t.asr), maghrib: at(t.maghrib), isha: at(t.isha) },
+    sunrise: at(t.sunrise),
+    noon: at(t.noon),
+    sunset: at(t.sunset),
+    nextFajr: at(t.nextFajr.includes('next day') ? t.nextFajr : `${t.nextFajr} next day`),
   });
 }
 
@@ -386,12 +385,29 @@ function utcDate(year: number, month: number, day: number): Date {
   return new Date(Date.UTC(year, month - 1, day));
 }
 
+function dhakaDateOf(t: DhakaTime): DhakaTime {
+  return toDhaka(dhakaWallToEpochMs(Date.UTC(t.year, t.month - 1, t.day)));
+}
+
 function sameDate(t: DhakaTime, date: Date): boolean {
   return t.year === date.getUTCFullYear() && t.month === date.getUTCMonth() + 1 && t.day === date.getUTCDate();
 }
 
 function rowsOf(s: PrayerStatus): Record<Prayer, RowState> {
   return Object.fromEntries(s.rows) as Record<Prayer, RowState>;
+}
+
+/** The calculator's parameters of a method as the day model must use them: Karachi without its own Dhuhr minute. */
+function calculatorParams(method: CalcMethod, madhab: 'hanafi' | 'shafi'): CalculationParameters {
+  const params =
+    method === 'karachi'
+      ? CalculationMethodParameters.karachi()
+      : method === 'muslimWorldLeague'
+        ? CalculationMethodParameters.muslimWorldLeague()
+        : CalculationMethodParameters.ummAlQura();
+  if (method === 'karachi') params.methodAdjustments = {};
+  params.madhab = madhab === 'hanafi' ? Madhab.hanafi : Madhab.shafi;
+  return params;
 }
 
 function roundedMs(epochMs: number): number {

@@ -7,6 +7,7 @@ import {
   type CalculationParameters,
 } from '../astronomy';
 import { defineEnum } from './enum';
+import { completeAdjustments, NO_ADJUSTMENTS, type TimeAdjustments } from './time-adjustments';
 import { dhakaMidnight, initTime, toDhaka, type DhakaTime } from './time';
 
 /** Calculation method. */
@@ -166,6 +167,8 @@ export interface PrayerStatusFields {
   readonly next: Prayer;
   readonly nextStart: DhakaTime;
   readonly currentStart: DhakaTime;
+  /** The day whose nafl windows are in force; `day` when absent. */
+  readonly naflDay?: DayTimes;
 }
 
 /** A snapshot of the prayer status at one instant. */
@@ -180,6 +183,12 @@ export class PrayerStatus {
   readonly nextStart: DhakaTime;
   /** When the running period began: the start of the previous waqt in the cycle. */
   readonly currentStart: DhakaTime;
+  /**
+   * The day whose nafl windows the home screen shows and marks: a day's windows stay in force
+   * from its Fajr until the next day's Fajr, so between midnight and Fajr this is the previous
+   * day, whose night (and tahajjud) is still running; from Fajr on it is `day`.
+   */
+  readonly naflDay: DayTimes;
 
   constructor(fields: PrayerStatusFields) {
     this.day = fields.day;
@@ -188,6 +197,7 @@ export class PrayerStatus {
     this.next = fields.next;
     this.nextStart = fields.nextStart;
     this.currentStart = fields.currentStart;
+    this.naflDay = fields.naflDay ?? fields.day;
     Object.freeze(this);
   }
 
@@ -206,12 +216,22 @@ export class PrayerStatus {
 }
 
 /**
- * The day model of a calendar date for a method, madhab and place.
+ * The day model of a calendar date for a method, madhab and place, with the user's minute
+ * adjustments added to the computed times (none by default).
  * `date` is the UTC midnight of the calendar date (only its UTC year, month and day are read).
- * @example computeDay(new Date(Date.UTC(2025, 2, 1)), 'hanafi', 'karachi', 23.8103, 90.4125)
+ * @throws ArgumentError when an adjustment is not a whole number of minutes in −15 … +15.
+ * @example computeDay(new Date(Date.UTC(2025, 2, 1)), 'hanafi', 'karachi', 23.8103, 90.4125, { fajr: 2 })
  */
-export function computeDay(date: Date, madhab: AsrMadhab, method: CalcMethod, lat: number, lng: number): DayTimes {
+export function computeDay(
+  date: Date,
+  madhab: AsrMadhab,
+  method: CalcMethod,
+  lat: number,
+  lng: number,
+  adjustments: TimeAdjustments = NO_ADJUSTMENTS,
+): DayTimes {
   initTime();
+  const user = completeAdjustments(adjustments);
   const params = _params(method, madhab);
   const year = date.getUTCFullYear();
   const month = date.getUTCMonth() + 1;
@@ -219,25 +239,28 @@ export function computeDay(date: Date, madhab: AsrMadhab, method: CalcMethod, la
   const pt = new PrayerTimes(params, new Coordinates(lat, lng), new Date(Date.UTC(year, month - 1, day)));
   const dhuhrAdj = (params.adjustments[CalculatorPrayer.dhuhr] ?? 0) + (params.methodAdjustments[CalculatorPrayer.dhuhr] ?? 0);
   const offsets = method === CalcMethod.karachi ? KARACHI_OFFSET_MINUTES : NO_OFFSET_MINUTES;
+  // The user's minutes join the method's before the one rounding, as the calculator's own would;
+  // noon and sunset are the sun's and take none.
   return new DayTimes({
     date: dhakaMidnight(year, month, day),
     times: {
-      fajr: _toDhakaMinute(pt.fajr, offsets.fajr),
-      dhuhr: _toDhakaMinute(pt.dhuhr, offsets.dhuhr),
-      asr: _toDhakaMinute(pt.asr, offsets.asr),
-      maghrib: _toDhakaMinute(pt.maghrib, offsets.maghrib),
-      isha: _toDhakaMinute(pt.isha, offsets.isha),
+      fajr: _toDhakaMinute(pt.fajr, offsets.fajr + user.fajr),
+      dhuhr: _toDhakaMinute(pt.dhuhr, offsets.dhuhr + user.dhuhr),
+      asr: _toDhakaMinute(pt.asr, offsets.asr + user.asr),
+      maghrib: _toDhakaMinute(pt.maghrib, offsets.maghrib + user.maghrib),
+      isha: _toDhakaMinute(pt.isha, offsets.isha + user.isha),
     },
-    sunrise: _toDhakaMinute(pt.sunrise, 0),
+    sunrise: _toDhakaMinute(pt.sunrise, user.sunrise),
     noon: _toDhakaMinute(pt.dhuhr, -dhuhrAdj),
     sunset: _toDhakaMinute(pt.sunset, 0),
-    nextFajr: _toDhakaMinute(pt.fajrAfter, offsets.fajr),
+    nextFajr: _toDhakaMinute(pt.fajrAfter, offsets.fajr + user.fajr),
   });
 }
 
 /**
  * The prayer status at `now`: the next waqt and its start, the start of the
- * running period and the mark of each row.
+ * running period, the mark of each row and the day whose nafl windows are in
+ * force. `adjustments` are the user's minutes, as for `computeDay`.
  */
 export function computeStatus(
   madhab: AsrMadhab,
@@ -245,12 +268,13 @@ export function computeStatus(
   now: Date | DhakaTime,
   lat: number,
   lng: number,
+  adjustments: TimeAdjustments = NO_ADJUSTMENTS,
 ): PrayerStatus {
   initTime();
   const t = toDhaka(now instanceof Date ? now : now.epochMs);
   // Date.UTC normalises a day that runs past either end of the month.
   const dayAt = (k: number): DayTimes =>
-    computeDay(new Date(Date.UTC(t.year, t.month - 1, t.day + k)), madhab, method, lat, lng);
+    computeDay(new Date(Date.UTC(t.year, t.month - 1, t.day + k)), madhab, method, lat, lng, adjustments);
   const today = dayAt(0);
   const nextIndex = Prayer.values.findIndex((p) => today.start(p).epochMs > t.epochMs);
   if (nextIndex < 0) {
@@ -264,12 +288,15 @@ export function computeStatus(
   }
   const next = Prayer.values[nextIndex] as Prayer;
   const previous = Prayer.values[nextIndex - 1];
+  // Before today's Fajr the previous day's night is still running, tahajjud and all.
+  const naflDay = previous === undefined ? dayAt(-1) : today;
   return new PrayerStatus({
     day: today,
     rows: _rows(nextIndex),
     next,
     nextStart: today.start(next),
-    currentStart: previous === undefined ? dayAt(-1).start(Prayer.isha) : today.start(previous),
+    currentStart: previous === undefined ? naflDay.start(Prayer.isha) : today.start(previous),
+    naflDay,
   });
 }
 
@@ -283,8 +310,8 @@ export function prayerLabelGenitive(p: Prayer, date: DhakaTime): string {
   return p === Prayer.dhuhr && date.weekday === FRIDAY ? JUMUAH_LABEL_GENITIVE : LABELS_GENITIVE[p];
 }
 
-/** The calculator parameters of a method and madhab (Karachi without the calculator's own Dhuhr minute). */
-export function _params(method: CalcMethod, madhab: AsrMadhab): CalculationParameters {
+// The calculator parameters of a method and madhab (Karachi without the calculator's own Dhuhr minute).
+function _params(method: CalcMethod, madhab: AsrMadhab): CalculationParameters {
   let params: CalculationParameters;
   switch (method) {
     case 'karachi':
@@ -302,19 +329,16 @@ export function _params(method: CalcMethod, madhab: AsrMadhab): CalculationParam
   return params;
 }
 
-/**
- * The Dhaka time of `t` plus `minutes`, rounded to the nearest minute; exactly
- * 30 seconds rounds up.
- * @example _toDhakaMinute(05:12:30, 0) → 05:13; _toDhakaMinute(05:12:29, 0) → 05:12
- */
-export function _toDhakaMinute(t: Date, minutes: number): DhakaTime {
+// The Dhaka time of `t` plus `minutes`, rounded to the nearest minute; exactly
+// 30 seconds rounds up (05:12:30 → 05:13, 05:12:29 → 05:12).
+function _toDhakaMinute(t: Date, minutes: number): DhakaTime {
   const ms = Math.floor(t.getTime() + minutes * MS_PER_MINUTE);
   // Floor division, so instants before 1970 round the same way as later ones.
   return toDhaka(Math.floor((ms + 30_000) / MS_PER_MINUTE) * MS_PER_MINUTE);
 }
 
-/** `t` rounded up to a whole minute; a time on a whole minute is unchanged. */
-export function _ceilMinute(t: DhakaTime): DhakaTime {
+// `t` rounded up to a whole minute; a time on a whole minute is unchanged.
+function _ceilMinute(t: DhakaTime): DhakaTime {
   const rounded = Math.floor((t.epochMs + 59_999) / MS_PER_MINUTE) * MS_PER_MINUTE;
   return rounded === t.epochMs ? t : toDhaka(rounded);
 }

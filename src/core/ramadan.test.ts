@@ -66,6 +66,13 @@ describe('ramadanTimesAhead', () => {
     expect(ramadanTimesAhead(plusMinutes(iftarTime(day(3, 20)), 1), DHAKA, ADJUST)).toEqual({});
   });
 
+  it('follows the place\'s minute adjustments on today and tomorrow', () => {
+    const adjusted = { ...DHAKA, adjustments: { fajr: 2, maghrib: -1 } };
+    const evening = ramadanTimesAhead(at(3, 1, 12, 0), adjusted, ADJUST);
+    expect(evening?.sehriEnd?.epochMs).toBe(sehriEnd(day(3, 2)).epochMs + 2 * MINUTE_MS);
+    expect(evening?.iftar?.epochMs).toBe(iftarTime(day(3, 1)).epochMs - MINUTE_MS);
+  });
+
   it('uses the day model it is given for today', () => {
     const today = day(3, 1);
     expect(ramadanTimesAhead(at(3, 1, 1, 0), DHAKA, ADJUST, today)?.sehriEnd).toEqual(sehriEnd(today));

@@ -1,5 +1,7 @@
+import { formatTime12 } from './bengali';
 import { hijriParts } from './hijri-date';
 import { computeDay, Prayer, type AsrMadhab, type CalcMethod, type DayTimes } from './prayer-calc';
+import type { TimeAdjustments } from './time-adjustments';
 import { dhakaMidnight, toDhaka, type DhakaTime } from './time';
 
 /** The Hijri month of the fast. */
@@ -19,6 +21,8 @@ export interface PlaceOfCalculation {
   readonly method: CalcMethod;
   readonly lat: number;
   readonly lng: number;
+  /** The user's minutes on top of the computed times; none when absent. */
+  readonly adjustments?: TimeAdjustments;
 }
 
 /** The next sehri end and iftar still ahead on Ramadan days; either is absent when none is. */
@@ -35,6 +39,14 @@ export function sehriEnd(day: DayTimes): DhakaTime {
 /** Iftar: the start of Maghrib. */
 export function iftarTime(day: DayTimes): DhakaTime {
   return day.start(Prayer.maghrib);
+}
+
+/**
+ * The sehri end and iftar of a day as the two cells of a shared line.
+ * @example sehriIftarCells(05:07, 17:58) → ["সাহরির শেষ সময় 5:07", "ইফতার 5:58"]
+ */
+export function sehriIftarCells(sehri: DhakaTime, iftar: DhakaTime): [string, string] {
+  return [SEHRI_LABEL + ' ' + formatTime12(sehri), IFTAR_LABEL + ' ' + formatTime12(iftar)];
 }
 
 /**
@@ -76,9 +88,10 @@ export function ramadanTimesAhead(
   return Object.freeze(ahead);
 }
 
-/** The day model of a Dhaka calendar date at a place. */
+/** The day model of a Dhaka calendar date at a place, with the place's adjustments. */
 export function dayTimesOf(date: DhakaTime, place: PlaceOfCalculation): DayTimes {
-  return computeDay(new Date(Date.UTC(date.year, date.month - 1, date.day)), place.madhab, place.method, place.lat, place.lng);
+  const utcDate = new Date(Date.UTC(date.year, date.month - 1, date.day));
+  return computeDay(utcDate, place.madhab, place.method, place.lat, place.lng, place.adjustments);
 }
 
 const MS_PER_MINUTE = 60_000;

@@ -169,7 +169,7 @@ function historicZone(): Intl.DateTimeFormat {
 }
 
 /** The offset from the platform's time-zone database. */
-export function _databaseOffsetMsAt(epochMs: number): number {
+function _databaseOffsetMsAt(epochMs: number): number {
   const formatter = historicZone();
   const wholeSecondMs = Math.floor(epochMs / 1000) * 1000;
   let year = 0;

@@ -96,7 +96,7 @@ export function HomeScreen(): JSX.Element {
           <_RamadanCard settings={settings} day={status.day} now={now} />
           <_PrayerRows status={status} now={now} />
           <_ForbiddenCard day={status.day} now={now} />
-          <_NaflCard day={status.day} now={now} />
+          <_NaflCard day={status.naflDay} now={now} />
           <_SunLine status={status} />
         </>
       )}

@@ -32,9 +32,7 @@
  * false for no magnetometer; the plugin's first heading is 270 before both sensors report),
  * `missingSettingsPages` (see `SettingsPage`), `browser`, `dark`, `preferences`, `settled`,
  * `nowMs` (the page's fixed clock), `path` (a page of the app other than its start page).
- * The phone also offers `setPermission`, `setExactAlarms`, `setLocationServices`,
- * `setPosition`, `waitForCall`, `idle` (every call answered), `permissionDialogs`,
- * `notificationChannels()`, `preferences()`, `calls`, `unscripted` and `foreignRequests`.
+ * The phone's whole API, and the parts it is made of, are described at the top of phone.ts.
  * Opening a settings page or another app pauses the activity; `resume()` is the user coming
  * back (a page opened for a result hands it back first). A permission dialog pauses and
  * resumes it as Android does.
@@ -46,6 +44,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { MORNING_MS } from '../user-steps';
 import { injectedScript, pluginHeaders } from './bridge-script';
 import { AndroidPhone, type AndroidPhoneOptions } from './phone';
+import { HEADING_HOOK } from './plugins/compass';
 
 export { AndroidPhone, Permission, SettingsPage } from './phone';
 export type {
@@ -74,7 +73,6 @@ export const SETTLED_PREFERENCES: Readonly<Record<string, string>> = {
 };
 
 const BINDING = '__waqtoraAndroidBridge';
-const HEADING_HOOK = 'android-host.heading';
 
 /** Opens the app on a scripted Android phone; waits until the page has loaded. */
 export async function openAndroidApp(
