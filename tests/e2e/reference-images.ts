@@ -23,9 +23,9 @@ const REFERENCE_DIR = fileURLToPath(new URL('./screenshots/', import.meta.url));
 const UPDATING_REFERENCES = process.env.UPDATE_SCREENSHOTS === '1';
 
 /**
- * How far apart two colours of one pixel may be (pixelmatch's perceptual distance, 0 to 1) and
- * still count as the same: soft shadows and gradients may come out a shade apart from one
- * rasterisation to the next, a changed colour of the palette is far beyond it.
+ * How far apart two colours of one pixel may be (pixelmatch's perceptual distance, 0 to 1; its
+ * default) and still count as the same: it absorbs the shade by which soft shadows and gradients
+ * may come out apart between rasterisations, not a colour one can tell apart.
  */
 const PIXEL_THRESHOLD = 0.1;
 
@@ -35,7 +35,7 @@ const PIXEL_THRESHOLD = 0.1;
  */
 const MAX_DIFFERING_PIXELS = 100;
 
-/** Frames to wait at most for two screenshots in a row to be alike. */
+/** How many screenshots to take at most until two in a row are alike. */
 const MAX_SHOTS = 20;
 
 /**
