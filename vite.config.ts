@@ -22,6 +22,9 @@ const TABLE_SOURCE_PACKAGES: readonly string[] = ['@tabby_ai/hijri-converter'];
  */
 const BUILD_TARGET = ['chrome108', 'firefox108', 'safari16'];
 
+/** A file name that carries Vite's content hash: "assets/main-ChyQGR5X.js". */
+const HASHED_ASSET_RE = /^assets\/(?:[^/]+\/)*[^/]+-[\w-]{8}\.\w+$/;
+
 const APP_NAME = readAppName();
 const LIGHT_BACKGROUND = '#E4E8EF';
 
@@ -41,7 +44,9 @@ export default defineConfig(({ command }) => ({
     devContentSecurityPolicy(),
     preloadBrowserPlatform(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // src/ui/pwa.ts decides when a waiting version takes over: never under a user who is in
+      // the middle of something, and never while another window still runs the old version.
+      registerType: 'prompt',
       // src/ui/pwa.ts registers the worker, and only in the browser build.
       injectRegister: false,
       // The glob below already takes the icons.
@@ -69,16 +74,20 @@ export default defineConfig(({ command }) => ({
         // precached as woff2 only: every browser that runs the app reads woff2.
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,txt,json}'],
         globIgnores: ['**/node_modules/**', 'gallery.html'],
-        // Only files whose names carry Vite's content hash may skip revisioning: public/assets/
-        // holds unhashed files (the font licence) that must be fetched again when they change.
-        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+        // Only the files Vite names by their content hash (all under assets/) may skip
+        // revisioning; the others, such as third-party-licences.json or the font licence in
+        // public/assets/, must be fetched again when they change.
+        dontCacheBustURLsMatching: HASHED_ASSET_RE,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/privacy-policy\.html$/, /^\/gallery\.html$/],
         cleanupOutdatedCaches: true,
-        // Opens the app when one of its notifications is tapped.
-        importScripts: ['/notification-click.js'],
+        // Opens the app when one of its notifications is tapped; lets an idle, lone window
+        // apply a waiting version.
+        importScripts: ['/notification-click.js', '/sw-update.js'],
         clientsClaim: true,
-        skipWaiting: true,
+        // A new version waits for the old one's windows: they keep loading their own chunks
+        // from the old precache, which the new version clears when it takes over.
+        skipWaiting: false,
       },
     }),
   ],

@@ -1,21 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { formatTime12, setDigitStyle } from './bengali';
+import { captureDebugLog } from './debug-log';
 import { ArgumentError } from './errors';
 import {
   AmalReminder,
+  HIJRI_LOOKUP_FAILED_LOG,
   NotificationKind,
   PLAN_DAYS,
   PlannedNotification,
   RENEWAL_ID,
   UserGender,
-  _addAmal,
-  _mergeEndWithNextStart,
-  _to,
   addressName,
   buildNotificationPlan,
   notificationId,
 } from './notification-plan';
-import type { AddNotification, PlanInputs, PlannedNotificationFields } from './notification-plan';
+import type { PlanInputs, PlannedNotificationFields } from './notification-plan';
 import { AsrMadhab, CalcMethod, DayTimes, Prayer, computeDay } from './prayer-calc';
 import { dhakaWallToEpochMs, toDhaka } from './time';
 import type { DhakaTime } from './time';
@@ -283,55 +282,70 @@ describe('Ramadan records', () => {
   });
 });
 
-describe('_mergeEndWithNextStart', () => {
-  const base = at(2025, 1, 7, 15, 0);
+describe('merging an end reminder with the next waqt’s pre-reminder', () => {
+  const tuesday = dateOf(2025, 1, 7);
 
+  // The Dhuhr end reminder falls ten minutes before Asr, the Asr pre-reminder R minutes before it.
   it.each([
-    { apartMs: 0, merged: true },
-    { apartMs: 119_999, merged: true },
-    { apartMs: -119_999, merged: true },
-    { apartMs: 120_000, merged: false },
-    { apartMs: -120_000, merged: false },
-  ])('merges a pre-reminder $apartMs ms from the end reminder: $merged', ({ apartMs, merged }) => {
-    const end = record({ id: 5, kind: NotificationKind.beforeEnd, prayer: Prayer.dhuhr, fireAt: base, body: 'end' });
-    const pre = record({ id: 7, kind: NotificationKind.beforeStart, prayer: Prayer.asr, fireAt: toDhaka(base.epochMs + apartMs) });
+    { reminderMinutes: 8, merged: false },
+    { reminderMinutes: 9, merged: true },
+    { reminderMinutes: 10, merged: true },
+    { reminderMinutes: 11, merged: true },
+    { reminderMinutes: 12, merged: false },
+  ])('with the reminder $reminderMinutes minutes ahead, the Dhuhr end and the Asr pre-reminder merge: $merged', ({ reminderMinutes, merged }) => {
+    const plan = buildNotificationPlan(planInputs({ reminderMinutes, endReminder: true }));
+    const asr = dayOf(tuesday).times.get(Prayer.asr) as DhakaTime;
+    const dhuhrEnd = recordAt(plan, tuesday, 5);
+    const asrReminder = recordAt(plan, tuesday, 7);
 
-    const result = _mergeEndWithNextStart([end, pre], new Map([[pre, 'merged']]));
-
-    expect(result.map((n) => [n.id, n.body])).toEqual(merged ? [[5, 'merged']] : [[5, 'end'], [7, pre.body]]);
-    if (merged) expect(result[0]).toMatchObject({ title: end.title, fireAt: end.fireAt, kind: end.kind, prayer: end.prayer });
+    expect(dhuhrEnd).toMatchObject({
+      fireAt: { epochMs: asr.epochMs - 10 * MINUTE_MS },
+      title: 'যোহরের ওয়াক্ত শেষ হতে 10 মিনিট বাকি',
+      kind: NotificationKind.beforeEnd,
+      prayer: Prayer.dhuhr,
+    });
+    if (merged) {
+      expect(dhuhrEnd?.body).toBe(`${reminderMinutes} মিনিট পর আসরের ওয়াক্ত · ${PLACE} · ${formatTime12(asr)}`);
+      expect(asrReminder).toBeUndefined();
+    } else {
+      expect(dhuhrEnd?.body).toMatch(/^এখনো না পড়ে থাকলে আদায় করে নিন · শেষ /);
+      expect(asrReminder?.body).toBe(`${reminderMinutes} মিনিট বাকি · ${PLACE} · ${formatTime12(asr)}`);
+    }
   });
 
-  it('takes the first stored candidate of another prayer, each candidate once, by identity', () => {
-    const ownPrayer = record({ id: 4, kind: NotificationKind.beforeStart, prayer: Prayer.dhuhr, fireAt: base });
-    const first = record({ id: 7, kind: NotificationKind.beforeStart, prayer: Prayer.asr, fireAt: base });
-    const twin = record({ id: 7, kind: NotificationKind.beforeStart, prayer: Prayer.asr, fireAt: base });
-    const endA = record({ id: 5, kind: NotificationKind.beforeEnd, prayer: Prayer.dhuhr, fireAt: base, body: 'a' });
-    const endB = record({ id: 8, kind: NotificationKind.beforeEnd, prayer: Prayer.fajr, fireAt: base, body: 'b' });
-    const plan = [ownPrayer, twin, first, endA, endB];
+  it('never takes a pre-reminder of its own waqt', () => {
+    // A lead that puts Wednesday's Isha pre-reminder on the minute of Tuesday's Isha end reminder.
+    const wednesday = dateOf(2025, 1, 8);
+    const next = dayOf(wednesday);
+    const ishaEndMs = (next.times.get(Prayer.fajr) as DhakaTime).epochMs - 10 * MINUTE_MS;
+    const reminderMinutes = ((next.times.get(Prayer.isha) as DhakaTime).epochMs - ishaEndMs) / MINUTE_MS;
+    const plan = buildNotificationPlan(planInputs({ reminderMinutes, endReminder: true }));
 
-    const result = _mergeEndWithNextStart(plan, new Map([[ownPrayer, 'own'], [first, 'first'], [twin, 'twin']]));
-
-    // endA skips its own prayer's reminder and takes `first`; endB, of Fajr, takes the reminder of Dhuhr.
-    expect(result.map((n) => n.body)).toEqual(['body-7', 'first', 'own']);
-    expect(result[0]).toBe(twin);
-  });
-
-  it('leaves the plan unchanged without merge texts', () => {
-    const end = record({ id: 5, kind: NotificationKind.beforeEnd, prayer: Prayer.dhuhr, fireAt: base });
-    expect(_mergeEndWithNextStart([end], new Map())).toEqual([end]);
+    expect(recordAt(plan, wednesday, 13)?.fireAt.epochMs).toBe(ishaEndMs);
+    expect(recordAt(plan, tuesday, 14)).toMatchObject({ fireAt: { epochMs: ishaEndMs }, body: expect.stringMatching(/^এখনো না পড়ে থাকলে/) });
   });
 });
 
-describe('_addAmal', () => {
-  it('plans the morning and evening remembrances half an hour after Fajr and Asr', () => {
-    const date = dateOf(2025, 1, 7);
-    const added = collectAmal(date, fakeDay(date, {}), [AmalReminder.daily]);
+describe('amal reminders', () => {
+  const tuesday = dateOf(2025, 1, 7);
+  const friday = dateOf(2025, 1, 10);
 
-    expect(added.slice(0, 2)).toEqual([
-      { slot: 22, at: '06:00', title: 'সকালের জিকিরের সময়', body: 'আয়াতুল কুরসি, সূরা ইখলাস-ফালাক-নাস 3 বার করে ও সকালের দোয়াগুলো পড়ে নিন' },
-      { slot: 23, at: '16:00', title: 'সন্ধ্যার জিকিরের সময়', body: 'আয়াতুল কুরসি, সূরা ইখলাস-ফালাক-নাস 3 বার করে ও সন্ধ্যার দোয়াগুলো পড়ে নিন' },
-    ]);
+  it('plans the morning and evening remembrances half an hour after Fajr and Asr', () => {
+    const plan = buildNotificationPlan(planInputs({ amalReminders: new Set([AmalReminder.daily]) }));
+    const day = dayOf(tuesday);
+
+    expect(recordAt(plan, tuesday, 22)).toMatchObject({
+      fireAt: { epochMs: (day.times.get(Prayer.fajr) as DhakaTime).epochMs + 30 * MINUTE_MS },
+      kind: NotificationKind.amal,
+      title: 'সকালের জিকিরের সময়',
+      body: 'আয়াতুল কুরসি, সূরা ইখলাস-ফালাক-নাস 3 বার করে ও সকালের দোয়াগুলো পড়ে নিন',
+    });
+    expect(recordAt(plan, tuesday, 23)).toMatchObject({
+      fireAt: { epochMs: (day.times.get(Prayer.asr) as DhakaTime).epochMs + 30 * MINUTE_MS },
+      title: 'সন্ধ্যার জিকিরের সময়',
+      body: 'আয়াতুল কুরসি, সূরা ইখলাস-ফালাক-নাস 3 বার করে ও সন্ধ্যার দোয়াগুলো পড়ে নিন',
+    });
+    expect(plan.filter((n) => n.kind === NotificationKind.amal).every((n) => n.prayer === undefined)).toBe(true);
   });
 
   it.each([
@@ -339,25 +353,34 @@ describe('_addAmal', () => {
     { isha: '21:30', bedtime: '22:00' },
     { isha: '21:40', bedtime: '22:10' },
   ])('with Isha at $isha plans the bedtime deeds at $bedtime', ({ isha, bedtime }) => {
-    const date = dateOf(2025, 1, 7);
-    const added = collectAmal(date, fakeDay(date, { isha }), [AmalReminder.daily]);
+    const plan = buildNotificationPlan(planInputs({ lng: lngWithIsha(tuesday, isha), amalReminders: new Set([AmalReminder.daily]) }));
 
-    expect(added.find((a) => a.slot === 24)).toEqual({ slot: 24, at: bedtime, title: 'ঘুমানোর আগের আমল', body: 'সূরা মুলক, আয়াতুল কুরসি ও তাসবিহে ফাতেমি (সুবহানাল্লাহ 33, আলহামদুলিল্লাহ 33, আল্লাহু আকবার 34) পড়ে ওজু করে ঘুমান' });
+    const deeds = recordAt(plan, tuesday, 24) as PlannedNotification;
+    expect(clock(deeds.fireAt)).toBe(bedtime);
+    expect(deeds).toMatchObject({
+      title: 'ঘুমানোর আগের আমল',
+      body: 'সূরা মুলক, আয়াতুল কুরসি ও তাসবিহে ফাতেমি (সুবহানাল্লাহ 33, আলহামদুলিল্লাহ 33, আল্লাহু আকবার 34) পড়ে ওজু করে ঘুমান',
+    });
   });
 
   it('plans the Friday reminders at sunrise + 1 hour and Dhuhr − 1 hour', () => {
-    const friday = dateOf(2025, 1, 10);
-    const added = collectAmal(friday, fakeDay(friday, { sunrise: '06:40', dhuhr: '12:10' }), [AmalReminder.jumuah]);
+    const plan = buildNotificationPlan(planInputs({ amalReminders: new Set([AmalReminder.jumuah]) }));
+    const day = dayOf(friday);
+    const dhuhr = day.times.get(Prayer.dhuhr) as DhakaTime;
 
-    expect(added).toEqual([
-      { slot: 20, at: '07:40', title: 'আজ জুমাবার', body: 'গোসল করুন, সূরা কাহফ পড়ুন ও বেশি বেশি দরুদ পড়ুন' },
-      { slot: 21, at: '11:10', title: 'জুমার প্রস্তুতি নিন', body: 'পরিষ্কার কাপড় ও সুগন্ধি লাগিয়ে আগে আগে মসজিদে যান · জুমা 12:10' },
-    ]);
-  });
-
-  it('adds nothing when no amal reminder is on', () => {
-    const friday = dateOf(2025, 1, 10);
-    expect(collectAmal(friday, fakeDay(friday, {}), [])).toEqual([]);
+    expect(recordAt(plan, friday, 20)).toMatchObject({
+      fireAt: { epochMs: day.sunrise.epochMs + 60 * MINUTE_MS },
+      title: 'আজ জুমাবার',
+      body: 'গোসল করুন, সূরা কাহফ পড়ুন ও বেশি বেশি দরুদ পড়ুন',
+    });
+    expect(recordAt(plan, friday, 21)).toMatchObject({
+      fireAt: { epochMs: dhuhr.epochMs - 60 * MINUTE_MS },
+      title: 'জুমার প্রস্তুতি নিন',
+      body: 'পরিষ্কার কাপড় ও সুগন্ধি লাগিয়ে আগে আগে মসজিদে যান · জুমা ' + formatTime12(dhuhr),
+    });
+    // The two Fridays of the plan have them, no other day.
+    const amal = plan.filter((n) => n.kind === NotificationKind.amal);
+    expect(amal.map((n) => [n.fireAt.day, n.id % 100])).toEqual([[10, 20], [10, 21], [17, 20], [17, 21]]);
   });
 
   it.each([
@@ -370,10 +393,11 @@ describe('_addAmal', () => {
     { date: '2025-01-10', title: undefined },
   ])('with the weekday fasts on, $date gets the fast reminder $title', ({ date, title }) => {
     const day = parseDate(date);
-    const fast = collectAmal(day, fakeDay(day, { isha: '19:20' }), [AmalReminder.monThuFast]).find((a) => a.slot === 25);
+    const fast = fastReminderOn(day, [AmalReminder.monThuFast]);
+    const isha = dayOf(day).times.get(Prayer.isha) as DhakaTime;
 
-    expect(fast && { at: fast.at, title: fast.title, body: fast.body }).toEqual(
-      title && { at: '20:20', title, body: 'রোজা রাখতে চাইলে নিয়ত করুন ও সেহরির জন্য অ্যালার্ম দিয়ে রাখুন' },
+    expect(fast && { at: fast.fireAt.epochMs, title: fast.title, body: fast.body }).toEqual(
+      title && { at: isha.epochMs + 60 * MINUTE_MS, title, body: 'রোজা রাখতে চাইলে নিয়ত করুন ও সেহরির জন্য অ্যালার্ম দিয়ে রাখুন' },
     );
   });
 
@@ -384,10 +408,7 @@ describe('_addAmal', () => {
     { date: '2025-05-11', on: [AmalReminder.monThuFast], title: 'কাল সোমবার — সুন্নত রোজা' },
     { date: '2025-06-09', on: [AmalReminder.monThuFast, AmalReminder.ayyamBid], title: 'কাল আইয়ামে বীজের রোজা (14 তারিখ)' },
   ])('on $date with $on gets one fast reminder titled $title', ({ date, on, title }) => {
-    const day = parseDate(date);
-    const fasts = collectAmal(day, fakeDay(day, {}), on).filter((a) => a.slot === 25);
-
-    expect(fasts.map((a) => a.title)).toEqual([title]);
+    expect(fastReminderOn(parseDate(date), on)?.title).toBe(title);
   });
 
   it.each([
@@ -398,22 +419,7 @@ describe('_addAmal', () => {
     { date: '2025-06-08', next: 'Monday 13 Dhul-Hijjah' },
     { date: '2026-05-27', next: 'Thursday 11 Dhul-Hijjah' },
   ])('plans no fast reminder on $date, before $next', ({ date }) => {
-    const day = parseDate(date);
-    const added = collectAmal(day, fakeDay(day, {}), [AmalReminder.monThuFast, AmalReminder.ayyamBid]);
-
-    expect(added).toEqual([]);
-  });
-
-  it.each([
-    { on: [AmalReminder.daily, AmalReminder.jumuah], fails: false },
-    { on: [AmalReminder.monThuFast], fails: true },
-    { on: [AmalReminder.ayyamBid], fails: true },
-  ])('past the end of the Hijri tables, a plan with $on fails: $fails', ({ on, fails }) => {
-    // The converter's tables end in November 2077; only the fast reminders need the Hijri date.
-    const build = () => buildNotificationPlan(planInputs({ now: at(2077, 11, 20, 10, 0), amalReminders: new Set(on) }));
-
-    if (fails) expect(build).toThrow();
-    else expect(build().some((n) => n.kind === NotificationKind.amal)).toBe(true);
+    expect(fastReminderOn(parseDate(date), [AmalReminder.monThuFast, AmalReminder.ayyamBid])).toBeUndefined();
   });
 
   it.each([
@@ -422,18 +428,60 @@ describe('_addAmal', () => {
     { adjustment: 1, reminders: [['2025-01-11', 13], ['2025-01-12', 14], ['2025-01-13', 15]] },
     { adjustment: -1, reminders: [['2025-01-13', 13], ['2025-01-14', 14], ['2025-01-15', 15]] },
   ])('with Hijri adjustment $adjustment plans the white-day reminders on $reminders', ({ adjustment, reminders }) => {
-    const planned: (string | number)[][] = [];
-    for (let d = 9; d <= 17; d++) {
-      const day = dateOf(2025, 1, d);
-      const fast = collectAmal(day, fakeDay(day, {}), [AmalReminder.ayyamBid], adjustment).find((a) => a.slot === 25);
-      if (fast) planned.push([day.toISOString().slice(0, 10), fast.title]);
-    }
+    const plan = buildNotificationPlan(
+      planInputs({ now: at(2025, 1, 9, 10, 0), hijriAdjust: adjustment, amalReminders: new Set([AmalReminder.ayyamBid]) }),
+    );
+    const planned = plan.filter((n) => n.id % 100 === 25).map((n) => [isoDate(n.fireAt), n.title]);
 
     expect(planned).toEqual(reminders.map(([date, hijriDay]) => [date, `কাল আইয়ামে বীজের রোজা (${hijriDay} তারিখ)`]));
   });
 });
 
-describe('addressName and _to', () => {
+describe('a plan that reaches past the end of the Hijri calendar’s table (16 November 2077)', () => {
+  // Plan days 10 to 23 November 2077. Thursday the 11th and Monday the 15th lie inside the table,
+  // Thursday the 18th and Monday the 22nd beyond it.
+  const now = at(2077, 11, 10, 10, 0);
+  const everything = { now, reminderMinutes: 10, endReminder: true, amalReminders: ALL_AMAL, ramadanAlerts: true };
+
+  it('still plans every waqt of every day, and loses only the fast reminders that need a Hijri date', () => {
+    const log = captureDebugLog();
+    let plan: PlannedNotification[];
+    try {
+      plan = buildNotificationPlan(planInputs(everything));
+    } finally {
+      log.stop();
+    }
+
+    const starts = plan.filter((n) => n.kind === NotificationKind.start);
+    // Fajr of the first day has passed at 10:00.
+    expect(starts).toHaveLength(PLAN_DAYS * 5 - 1);
+    expect(starts.at(-1)?.fireAt).toMatchObject({ year: 2077, month: 11, day: 23 });
+    expect(plan.filter((n) => n.id % 100 === 22).map((n) => n.fireAt.day)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23]);
+    expect(plan.filter((n) => n.id % 100 === 25).map((n) => [n.fireAt.day, n.title])).toEqual([
+      [10, 'কাল বৃহস্পতিবার — সুন্নত রোজা'],
+      [14, 'কাল সোমবার — সুন্নত রোজা'],
+    ]);
+    expect(log.lines).toEqual([HIJRI_LOOKUP_FAILED_LOG + 'Error: date out of range']);
+  });
+
+  it.each([
+    { on: [AmalReminder.daily, AmalReminder.jumuah], ramadanAlerts: false, logged: false },
+    { on: [AmalReminder.monThuFast], ramadanAlerts: false, logged: true },
+    { on: [AmalReminder.ayyamBid], ramadanAlerts: false, logged: true },
+    { on: [], ramadanAlerts: true, logged: true },
+  ])('with $on on and the Ramadan records $ramadanAlerts, asks for a Hijri date past the table (logged: $logged)', ({ on, ramadanAlerts, logged }) => {
+    const log = captureDebugLog();
+    try {
+      const plan = buildNotificationPlan(planInputs({ now, amalReminders: new Set(on), ramadanAlerts }));
+      expect(plan.filter((n) => n.kind === NotificationKind.start)).toHaveLength(PLAN_DAYS * 5 - 1);
+    } finally {
+      log.stop();
+    }
+    expect(log.lines.length).toBe(logged ? 1 : 0);
+  });
+});
+
+describe('addressName and the addressed titles', () => {
   it.each([
     { name: 'করিম', gender: UserGender.male, expected: 'করিম সাহেব' },
     { name: '  করিম \t', gender: UserGender.female, expected: 'করিম আপা' },
@@ -447,7 +495,8 @@ describe('addressName and _to', () => {
     { addressee: 'করিম সাহেব', expected: 'করিম সাহেব, সকালের জিকিরের সময়' },
     { addressee: '', expected: 'সকালের জিকিরের সময়' },
   ])('prefixes the title with "$addressee"', ({ addressee, expected }) => {
-    expect(_to(addressee, 'সকালের জিকিরের সময়')).toBe(expected);
+    const plan = buildNotificationPlan(planInputs({ addressee, amalReminders: new Set([AmalReminder.daily]) }));
+    expect(recordAt(plan, dateOf(2025, 1, 7), 22)?.title).toBe(expected);
   });
 });
 
@@ -587,46 +636,26 @@ function record(fields: Partial<PlannedNotificationFields> & { id: number }): Pl
   });
 }
 
-interface AddedAmal {
-  readonly slot: number;
-  readonly at: string;
-  readonly title: string;
-  readonly body: string;
+/** The fast reminder (slot 25) of `date` in a plan built at 10:00 that day with `on` switched on. */
+function fastReminderOn(date: Date, on: readonly AmalReminder[]): PlannedNotification | undefined {
+  const now = at(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), 10, 0);
+  return recordAt(buildNotificationPlan(planInputs({ now, amalReminders: new Set(on) })), date, 25);
 }
 
-function collectAmal(date: Date, day: DayTimes, on: readonly AmalReminder[], hijriAdjust = 0): AddedAmal[] {
-  const added: AddedAmal[] = [];
-  const add: AddNotification = (slot, fireAt, kind, title, body, prayer) => {
-    expect(kind).toBe(NotificationKind.amal);
-    expect(prayer).toBeUndefined();
-    added.push({ slot, at: clock(fireAt), title, body });
-    return undefined;
-  };
-  _addAmal(add, date, day, new Set(on), UserGender.male, hijriAdjust);
-  return added;
+/**
+ * A longitude on Dhaka's latitude whose Isha on `date` begins at `hhmm` Dhaka time: west of
+ * Dhaka every time of day comes later on the clock, four minutes a degree.
+ */
+function lngWithIsha(date: Date, hhmm: string): number {
+  for (let lng = DHAKA_LNG; lng > 0; lng -= 0.05) {
+    const isha = computeDay(date, AsrMadhab.hanafi, CalcMethod.karachi, DHAKA_LAT, lng).times.get(Prayer.isha) as DhakaTime;
+    if (clock(isha) === hhmm) return lng;
+  }
+  throw new Error(`no longitude has Isha at ${hhmm}`);
 }
 
-/** A day model with fixed clock times (defaults: Fajr 05:30, sunrise 06:45, Dhuhr 12:05, Asr 15:30, Isha 19:00). */
-function fakeDay(date: Date, clocks: { sunrise?: string; dhuhr?: string; isha?: string }): DayTimes {
-  const [y, m, d] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
-  const on = (hhmm: string): DhakaTime => {
-    const [h, min] = hhmm.split(':').map(Number) as [number, number];
-    return at(y, m, d, h, min);
-  };
-  return new DayTimes({
-    date: at(y, m, d, 0, 0),
-    times: {
-      fajr: on('05:30'),
-      dhuhr: on(clocks.dhuhr ?? '12:05'),
-      asr: on('15:30'),
-      maghrib: on('17:40'),
-      isha: on(clocks.isha ?? '19:00'),
-    },
-    sunrise: on(clocks.sunrise ?? '06:45'),
-    noon: on('12:00'),
-    sunset: on('17:37'),
-    nextFajr: toDhaka(on('05:30').epochMs + 86_400_000),
-  });
+function isoDate(t: DhakaTime): string {
+  return `${t.year}-${String(t.month).padStart(2, '0')}-${String(t.day).padStart(2, '0')}`;
 }
 
 function recordAt(plan: readonly PlannedNotification[], date: Date, slot: number): PlannedNotification | undefined {

@@ -1,10 +1,11 @@
 import { displayDigits, formatTime12, weekdayName } from './bengali';
+import { debugLog, errorText } from './debug-log';
 import { defineEnum } from './enum';
 import { ArgumentError } from './errors';
-import { hijriParts } from './hijri-date';
+import { hijriParts, type HijriParts } from './hijri-date';
 import { computeDay, Prayer, prayerLabelGenitive } from './prayer-calc';
 import { AmalReminder, UserGender } from './notification-choices';
-import { iftarTime, isRamadanDay, sehriEnd } from './ramadan';
+import { iftarTime, RAMADAN_MONTH, sehriEnd } from './ramadan';
 import type { AsrMadhab, CalcMethod, DayTimes } from './prayer-calc';
 import { dhaka, dhakaMidnight, dhakaWallToEpochMs, toDhaka } from './time';
 import type { DhakaTime } from './time';
@@ -81,7 +82,7 @@ export interface PlanInputs {
 }
 
 /** Adds one record of the current plan day and answers it; an adder may also drop it and answer undefined. */
-export type AddNotification = (
+type AddNotification = (
   slot: number,
   fireAt: DhakaTime,
   kind: NotificationKind,
@@ -89,6 +90,9 @@ export type AddNotification = (
   body: string,
   prayer?: Prayer,
 ) => PlannedNotification | undefined;
+
+/** The Hijri date of a Dhaka calendar day with the user's adjustment, or undefined when it cannot be had. */
+type HijriLookup = (date: DhakaTime) => HijriParts | undefined;
 
 /** Number of plan days, the first one today. */
 export const PLAN_DAYS = 14;
@@ -111,10 +115,15 @@ export const RENEWAL_TITLE = 'নোটিফিকেশন চালু রা
 export const RENEWAL_BODY =
   'আগামীকালের পর কোনো নামাজের নোটিফিকেশন নির্ধারিত নেই। অ্যাপটি একবার খুললেই পরের 14 দিনের নোটিফিকেশন আবার ঠিক হয়ে যাবে।';
 
+/** Log prefix of a plan some of whose days lie outside the Hijri calendar's table (written once per plan). */
+export const HIJRI_LOOKUP_FAILED_LOG = 'notification plan: Hijri date unavailable: ';
+
 /**
  * Every notification of the next fourteen days, sorted by `fireAt`, equal times by `id`,
  * with the renewal record on the evening of day 12. Records not strictly after `now` are
- * left out. Errors of the day model or the Hijri converter end the whole plan.
+ * left out. An error of the day model ends the whole plan; a day whose Hijri date cannot be
+ * had (outside the calendar's table) loses only what needs it, its fast reminder and its
+ * Ramadan records, and the first such failure is logged.
  *
  * Apart from which records are still ahead, the plan does not depend on `now`: every record
  * is built and merged as if none had passed yet, and the day before today is built too,
@@ -130,6 +139,7 @@ export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[]
   const reminderMinutes = inputs.reminderMinutes;
   const minutesText = displayDigits(reminderMinutes) + ' মিনিট';
   const place = inputs.placeLabel;
+  const hijriOf = _hijriLookup(inputs.hijriAdjust);
 
   for (let dayIndex = FIRST_DAY_INDEX; dayIndex < PLAN_DAYS; dayIndex++) {
     const date = new Date(Date.UTC(now.year, now.month - 1, now.day + dayIndex));
@@ -149,7 +159,7 @@ export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[]
       return record;
     };
 
-    const iftar = inputs.ramadanAlerts === true ? _addRamadan(add, day, place, inputs.hijriAdjust) : undefined;
+    const iftar = inputs.ramadanAlerts === true ? _addRamadan(add, day, place, hijriOf) : undefined;
 
     WAQT_ORDER.forEach((prayer, index) => {
       const label = _genitiveLabel(prayer, day.date, inputs.gender);
@@ -194,7 +204,7 @@ export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[]
       }
     });
 
-    _addAmal(add, date, day, inputs.amalReminders, inputs.gender, inputs.hijriAdjust);
+    _addAmal(add, date, day, inputs.amalReminders, inputs.gender, hijriOf);
   }
 
   const ahead = _mergeEndWithNextStart(plan, mergeTexts).filter((record) => record.fireAt.epochMs > now.epochMs);
@@ -206,7 +216,7 @@ export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[]
  * The record at 21:00 Dhaka time on plan day 12 that tells the user the notifications end
  * after the next day unless the app is opened; every opening renews the plan and moves it on.
  */
-export function _renewalRecord(now: DhakaTime, addressee: string): PlannedNotification {
+function _renewalRecord(now: DhakaTime, addressee: string): PlannedNotification {
   const fireAtMs = dhakaWallToEpochMs(Date.UTC(now.year, now.month - 1, now.day + RENEWAL_DAY_INDEX, RENEWAL_HOUR));
   return new PlannedNotification({
     id: RENEWAL_ID,
@@ -231,22 +241,18 @@ export function notificationId(date: Date, slot: number): number {
   return dayPart * 100 + slot;
 }
 
-/** The title addressed to the user: "addressee, title", or the title alone when there is no addressee. */
-export function _to(addressee: string, title: string): string {
-  return addressee === '' ? title : addressee + ', ' + title;
-}
 
 /**
  * Adds the amal reminders of one plan day: the daily remembrances, the Friday reminders and the
  * evening reminder of a sunnah fast on the next day.
  */
-export function _addAmal(
+function _addAmal(
   add: AddNotification,
   date: Date,
   day: DayTimes,
   enabled: ReadonlySet<AmalReminder>,
   gender: UserGender,
-  hijriAdjust: number,
+  hijriOf: HijriLookup,
 ): void {
   if (enabled.size === 0) return;
   const kind = NotificationKind.amal;
@@ -265,13 +271,14 @@ export function _addAmal(
     }
   }
 
-  // Without a fast reminder switched on the Hijri date is not needed, so a converter error cannot end the plan.
+  // Only the fast reminders need the Hijri date; without it (past the calendar's table) the
+  // weekday fast cannot be told from a Ramadan day either, so the day has no fast reminder.
   const weekdayFastOn = enabled.has(AmalReminder.monThuFast);
   const whiteDaysOn = enabled.has(AmalReminder.ayyamBid);
   if (!weekdayFastOn && !whiteDaysOn) return;
   const nextDay = dhakaMidnight(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate() + 1);
-  const hijri = hijriParts(nextDay, hijriAdjust);
-  if (_isFastForbiddenOrRamadan(hijri.month, hijri.day)) return;
+  const hijri = hijriOf(nextDay);
+  if (hijri === undefined || _isFastForbiddenOrRamadan(hijri.month, hijri.day)) return;
   const weekdayFast = weekdayFastOn && (nextDay.weekday === MONDAY || nextDay.weekday === THURSDAY);
   const whiteDayFast = whiteDaysOn && WHITE_DAYS.includes(hijri.day);
   if (!weekdayFast && !whiteDayFast) return;
@@ -289,8 +296,9 @@ export function _addAmal(
  * and the iftar notification. Answers the iftar time when the day is in Ramadan (whether or not its
  * record was still ahead), so that the Maghrib start of the same minute can give way to it.
  */
-export function _addRamadan(add: AddNotification, day: DayTimes, place: string, hijriAdjust: number): DhakaTime | undefined {
-  if (!isRamadanDay(day.date, hijriAdjust)) return undefined;
+function _addRamadan(add: AddNotification, day: DayTimes, place: string, hijriOf: HijriLookup): DhakaTime | undefined {
+  // A day without a Hijri date is planned as an ordinary day: its Maghrib start stays.
+  if (hijriOf(day.date)?.month !== RAMADAN_MONTH) return undefined;
   const sehri = sehriEnd(day);
   const iftar = iftarTime(day);
   add(
@@ -309,7 +317,7 @@ export function _addRamadan(add: AddNotification, day: DayTimes, place: string, 
  * of it: the end reminder takes the pre-reminder's merge text as its body, and the pre-reminder is
  * removed. Candidates are tried in the order they were stored; each is taken at most once.
  */
-export function _mergeEndWithNextStart(
+function _mergeEndWithNextStart(
   plan: readonly PlannedNotification[],
   mergeTexts: ReadonlyMap<PlannedNotification, string>,
 ): PlannedNotification[] {
@@ -336,6 +344,30 @@ export function _mergeEndWithNextStart(
   return taken.size === 0 ? merged : merged.filter((record) => !taken.has(record));
 }
 
+/** The title addressed to the user: "addressee, title", or the title alone when there is no addressee. */
+function _to(addressee: string, title: string): string {
+  return addressee === '' ? title : addressee + ', ' + title;
+}
+
+/**
+ * The Hijri dates of one plan: a failed conversion answers undefined, and only the first
+ * failure is logged, so that a plan reaching past the table writes one line, not one a day.
+ */
+function _hijriLookup(hijriAdjust: number): HijriLookup {
+  let logged = false;
+  return (date) => {
+    try {
+      return hijriParts(date, hijriAdjust);
+    } catch (error) {
+      if (!logged) {
+        logged = true;
+        debugLog(HIJRI_LOOKUP_FAILED_LOG + errorText(error));
+      }
+      return undefined;
+    }
+  };
+}
+
 const WAQT_ORDER: readonly Prayer[] = [Prayer.fajr, Prayer.dhuhr, Prayer.asr, Prayer.maghrib, Prayer.isha];
 const SLOTS_PER_PRAYER = 3;
 // Yesterday's Isha runs until today's Fajr: its end reminder may still be ahead.
@@ -360,7 +392,6 @@ const BEDTIME_EARLIEST_HOUR = 22;
 const MONDAY = 1;
 const THURSDAY = 4;
 const FRIDAY = 5;
-const RAMADAN = 9;
 const SHAWWAL = 10;
 const DHUL_HIJJAH = 12;
 const WHITE_DAYS: readonly number[] = [13, 14, 15];
@@ -398,7 +429,7 @@ function _bedtime(date: Date, day: DayTimes): DhakaTime {
 /** Ramadan, 1 Shawwal and 10–13 Dhul-Hijjah: no sunnah fast is suggested for these days. */
 function _isFastForbiddenOrRamadan(month: number, day: number): boolean {
   return (
-    month === RAMADAN ||
+    month === RAMADAN_MONTH ||
     (month === SHAWWAL && day === 1) ||
     (month === DHUL_HIJJAH && day >= 10 && day <= 13)
   );

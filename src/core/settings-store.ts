@@ -5,6 +5,7 @@ import { debugLog, errorText, errorWithStack } from './debug-log';
 import { ArgumentError } from './errors';
 import { addressName, AmalReminder, UserGender } from './notification-choices';
 import { AsrMadhab, CalcMethod } from './prayer-calc';
+import { cleanUserName } from './user-name';
 
 /** The reminder lead times in minutes that the user can choose. */
 export const REMINDER_CHOICES: readonly number[] = Object.freeze([0, 5, 10, 15, 20]);
@@ -12,8 +13,7 @@ export const REMINDER_CHOICES: readonly number[] = Object.freeze([0, 5, 10, 15, 
 /** The Hijri adjustments in days that the user can choose. */
 export const HIJRI_ADJUST_CHOICES: readonly number[] = Object.freeze([-1, 0, 1]);
 
-/** The longest user name, in Unicode code points. */
-export const USER_NAME_MAX_CODE_POINTS = 30;
+export { cleanUserName, USER_NAME_MAX_CODE_POINTS } from './user-name';
 
 /** A callback told of every change of the settings. */
 export type SettingsListener = () => void;
@@ -466,18 +466,6 @@ export class AppSettings {
   }
 }
 
-/**
- * The name as it is kept: trimmed, inner white space collapsed to single spaces,
- * at most 30 code points.
- * @example cleanUserName('  আব্দুল   করিম ') → "আব্দুল করিম"
- */
-export function cleanUserName(s: string): string {
-  const collapsed = s.trim().replace(WHITESPACE_RUN_RE, ' ');
-  const codePoints = Array.from(collapsed);
-  if (codePoints.length <= USER_NAME_MAX_CODE_POINTS) return collapsed;
-  return codePoints.slice(0, USER_NAME_MAX_CODE_POINTS).join('').trim();
-}
-
 /** The first member of `values` named `name`, compared exactly; undefined when none is. */
 export function _enumByName<T extends string>(values: readonly T[], name: string | null | undefined): T | undefined {
   if (name === null || name === undefined) return undefined;
@@ -514,8 +502,6 @@ const KEY = {
 } as const;
 
 const DEVICE_LOCATION_SUFFIX = ' (আপনার লোকেশন)';
-
-const WHITESPACE_RUN_RE = /\s+/g;
 
 function _oneOf(value: number | null, allowed: readonly number[]): number | undefined {
   return value !== null && allowed.includes(value) ? value : undefined;

@@ -15,6 +15,7 @@ import type { AppServices } from './app-services';
 import { afterNextPaint, cancelFrame, requestFrame, whenIdle } from './frames';
 import { APP_TITLE } from './app-title';
 import { retryableImport } from './fresh-import';
+import { reportShownTab, takeTabKeptForReload } from './shell-tab';
 import { NeuThemeProvider, useNeu, useSafeAreaInsets } from './neu/neu-box';
 import { NeuBottomNav, type NeuNavItem } from './neu/neu-nav';
 import { HomeScreen } from './screens/home-screen';
@@ -199,8 +200,12 @@ export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
   const { settings, services } = useAppScope();
   const colors = useNeu();
   const insets = useSafeAreaInsets();
-  const [index, setIndex] = useState(initialIndex);
+  // After the app reloaded itself for an update, the tab the user was on.
+  const [index, setIndex] = useState(() => takeTabKeptForReload(SHELL_TABS.length) ?? initialIndex);
   const scopeRef = useRef({ settings, services });
+
+  useEffect(() => reportShownTab(index), [index]);
+  useEffect(() => () => reportShownTab(undefined), []);
   scopeRef.current = { settings, services };
 
   useEffect(() => {

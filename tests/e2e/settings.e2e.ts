@@ -75,6 +75,22 @@ it('the name a user types appears in the preview and on the settings row', async
   await context.close();
 });
 
+it('a name of 30 emoji fits the field, and a right-to-left override typed into a name is not kept', async () => {
+  const { context, page } = await openSettings(browser(), inject('baseUrl'));
+  await page.getByRole('button', { name: 'আপনার নাম' + ', ' + 'যোগ করুন' }).click();
+  const field = page.getByRole('textbox', { name: 'আপনার নাম' });
+  await field.click();
+  await page.keyboard.insertText('😀'.repeat(31));
+  expect(await field.inputValue()).toBe('😀'.repeat(30));
+
+  await field.fill('\u202Eকরিম');
+  await page.getByText('করিম সাহেব' + ', আসরের ওয়াক্ত শুরু হয়েছে', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
+  await page.getByRole('button', { name: 'আপনার নাম' + ', করিম সাহেব', exact: true }).waitFor();
+  expect(await page.evaluate(() => localStorage.getItem('wq_user_name'))).toBe('s:করিম');
+  await context.close();
+});
+
 /** The spoken rows of the home screen's times, read on the home tab; ends back on settings. */
 async function homeTimes(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'সময়', exact: true }).click();

@@ -412,6 +412,19 @@ describe('SettingsScreen', () => {
       expect(nameInput().value).toBe('ক'.repeat(30));
       expect(nameInput().getAttribute('autocapitalize')).toBe('words');
     });
+
+    it.each([
+      { what: '31 emoji', typed: '😀'.repeat(31), kept: '😀'.repeat(30) },
+      { what: '31 Bengali letters with their vowel signs', typed: 'কি'.repeat(31), kept: 'কি'.repeat(30) },
+      { what: '31 families joined by ZWJ', typed: '👨‍👩‍👧'.repeat(31), kept: '👨‍👩‍👧'.repeat(30) },
+    ])('counts the 30 characters of a name as the user sees them: $what', async ({ typed, kept }) => {
+      await showSettings();
+      await tapRow('আপনার নাম, যোগ করুন');
+      await type(typed);
+      expect(nameInput().value).toBe(kept);
+      // No limit in UTF-16 units of its own: the browser would cut emoji names at 15.
+      expect(nameInput().maxLength).toBe(-1);
+    });
   });
 
   it('opens the About screen as a page and returns with the back pill', async () => {

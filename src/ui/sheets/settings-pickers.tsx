@@ -7,7 +7,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { displayDigits } from '../../core/bengali';
 import { addressName, UserGender } from '../../core/notification-plan';
 import { CalcMethod } from '../../core/prayer-calc';
-import { cleanUserName, REMINDER_CHOICES, USER_NAME_MAX_CODE_POINTS } from '../../core/settings-store';
+import { cleanUserName, REMINDER_CHOICES } from '../../core/settings-store';
+import { firstGraphemes, USER_NAME_MAX_CHARACTERS } from '../../core/user-name';
 import { useAppScope } from '../app-scope';
 import { changeAndReschedule } from '../app-services';
 import { NeuInset, useNeu } from '../neu/neu-box';
@@ -151,7 +152,8 @@ export function NameSheet(): JSX.Element {
 
   const onInput = (event: Event): void => {
     const input = event.currentTarget as HTMLInputElement;
-    const limited = _limitCodePoints(input.value, USER_NAME_MAX_CODE_POINTS);
+    // Counted as the user sees the characters: an emoji is one, and so is a letter with its signs.
+    const limited = firstGraphemes(input.value, USER_NAME_MAX_CHARACTERS);
     if (limited !== input.value) input.value = limited;
     setName(limited);
   };
@@ -181,7 +183,6 @@ export function NameSheet(): JSX.Element {
           }}
           aria-label={NAME_SHEET_TITLE}
           placeholder={'যেমন: করিম'}
-          maxLength={USER_NAME_MAX_CODE_POINTS}
           autocapitalize="words"
           autocomplete="off"
           enterKeyHint="done"
@@ -243,10 +244,4 @@ function _useStoreAndClose(): (change: () => Promise<unknown>) => Promise<void> 
   return async (change) => {
     if (await changeAndReschedule(scope, change)) close?.();
   };
-}
-
-/** The text cut to at most `max` code points (a Bengali letter with its signs counts each sign). */
-function _limitCodePoints(text: string, max: number): string {
-  const codePoints = Array.from(text);
-  return codePoints.length <= max ? text : codePoints.slice(0, max).join('');
 }
