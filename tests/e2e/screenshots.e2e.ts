@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { describe, inject, it } from 'vitest';
-import { openAndroidApp, type AndroidAppOptions } from './android/host';
+import { openAndroidApp, type AndroidAppOptions, type AndroidPhone } from './android/host';
 import { phoneContext, useBrowser } from './browser';
 import { expectReference } from './reference-images';
 import {
@@ -223,19 +223,26 @@ const ANDROID: readonly Picture[] = [
   {
     name: 'android-home-late-notifications',
     show: async (phone) => {
-      const shown = await android(phone, { api: 34, permissions: { notifications: 'granted' }, preferences: { wq_notifications: 'b:true' } });
+      const { phone: device, ...shown } = await android(phone, {
+        api: 34,
+        permissions: { notifications: 'granted' },
+        preferences: { wq_notifications: 'b:true' },
+      });
       await shown.page.getByRole('button', { name: 'নোটিফিকেশন দেরিতে আসতে পারে · অনুমতি দিন' }).waitFor();
+      await device.idle();
       return shown;
     },
   },
   {
     name: 'android-exact-alarms',
     show: async (phone) => {
-      const shown = await android(phone, { api: 34 });
+      const { phone: device, ...shown } = await android(phone, { api: 34 });
       await shown.page.getByRole('button', { name: 'সেটিংস' }).click();
       await shown.page.getByRole('switch', { name: 'ওয়াক্তের নোটিফিকেশন' }).click();
       await shown.page.getByRole('button', { name: 'চালু করুন' }).click();
       await shown.page.getByRole('dialog', { name: 'ঠিক সময়ে নোটিফিকেশন' }).waitFor();
+      // The switching on goes on over the bridge (the plan, the return from the permission dialog).
+      await device.idle();
       return shown;
     },
   },
@@ -316,10 +323,10 @@ async function locationOutcome(phone: Phone, title: string, options: BrowserCont
   return shown;
 }
 
-/** The Android app of a user who finished the first run in Dhaka. */
-async function android(phone: Phone, options: AndroidAppOptions): Promise<Shown> {
+/** The Android app of a user who finished the first run in Dhaka, and the phone it runs on. */
+async function android(phone: Phone, options: AndroidAppOptions): Promise<Shown & { readonly phone: AndroidPhone }> {
   const context = await phoneContext(browser(), contextOptions(phone));
-  const { page } = await openAndroidApp(context, inject('baseUrl'), { settled: true, dark: phone.palette === 'dark', ...options });
-  await page.getByRole('navigation').waitFor();
-  return { context, page };
+  const app = await openAndroidApp(context, inject('baseUrl'), { settled: true, dark: phone.palette === 'dark', ...options });
+  await app.page.getByRole('navigation').waitFor();
+  return { context, ...app };
 }
