@@ -2,10 +2,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
+import { APP_VERSION } from './build-settings';
 
 const ROOT = join(import.meta.dirname, '..');
 const MAIN = join(ROOT, 'android/app/src/main');
 const manifest = readFileSync(join(MAIN, 'AndroidManifest.xml'), 'utf8');
+const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
 
 describe('the Android manifest', () => {
   it('asks for exactly the permissions the features need', () => {
@@ -57,8 +59,31 @@ describe('the Android manifest', () => {
   });
 });
 
+describe('the restore after a reboot', () => {
+  const plugin = readFileSync(join(ROOT, 'node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml'), 'utf8');
+
+  it('removes every boot receiver the notifications plugin merges in', () => {
+    const pluginBootReceivers = receivers(plugin).filter((receiver) => receiver.actions.includes(BOOT_COMPLETED));
+    expect(pluginBootReceivers.length).toBeGreaterThan(0);
+    for (const { name } of pluginBootReceivers) {
+      expect(receivers(manifest)).toContainEqual(expect.objectContaining({ name, node: 'remove' }));
+    }
+  });
+
+  it('restores with the app’s own receiver once the phone is unlocked, unreachable from other apps', () => {
+    const own = receivers(manifest).find((receiver) => receiver.name === '.RebootRestoreReceiver');
+    expect(own).toMatchObject({ exported: 'false', actions: [BOOT_COMPLETED, 'android.intent.action.QUICKBOOT_POWERON'] });
+    expect(existsSync(join(MAIN, 'java/bd/waqtora/app/RebootRestoreReceiver.java'))).toBe(true);
+  });
+
+  it('runs the JUnit tests of the plain Java under ./gradlew test as well', () => {
+    expect(gradle).toMatch(/^\s*testImplementation "junit:junit:\$junitVersion"$/m);
+    // The tests stay where Gradle looks for them.
+    expect(gradle).not.toMatch(/sourceSets/);
+  });
+});
+
 describe('the release build', () => {
-  const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
   const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
 
   it('shrinks the code with the app’s rules', () => {
@@ -79,6 +104,21 @@ describe('the release build', () => {
   });
 });
 
+describe('the version', () => {
+  it('stands the same in package.json, Gradle, the About screen, the privacy policy and the README', () => {
+    const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
+    expect(version).toMatch(/^\d+\.\d+\.\d+$/);
+    const policy = readFileSync(join(ROOT, 'public/privacy-policy.html'), 'utf8');
+    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+    expect({
+      gradle: /versionName "([^"]*)"/.exec(gradle)?.[1],
+      about: APP_VERSION,
+      policy: /<p class="version">\S+ ([^<]*)<\/p>/.exec(policy)?.[1],
+      readme: /This is version\s+(\S+?);/.exec(readme)?.[1],
+    }).toEqual({ gradle: version, about: version, policy: version, readme: version });
+  });
+});
+
 describe('the Capacitor configuration', () => {
   it('ships the production build', () => {
     expect(capacitorConfig.webDir).toBe('dist');
@@ -88,6 +128,23 @@ describe('the Capacitor configuration', () => {
     const strings = readFileSync(join(MAIN, 'res/values/strings.xml'), 'utf8');
     expect(/<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1]).toBe(capacitorConfig.appName);
     expect(capacitorConfig.appName).toBe('ওয়াক্তোরা');
+  });
+
+  it('asks for the WebView of the engine the build emits code for', () => {
+    const target = /const BUILD_TARGET = \[([^\]]*)\]/.exec(readFileSync(join(ROOT, 'vite.config.ts'), 'utf8'))?.[1] ?? '';
+    const chrome = /'chrome(\d+)'/.exec(target)?.[1];
+    expect(chrome).toBeDefined();
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(Number(chrome));
+  });
+
+  it('shows an older WebView a page of dist/ that needs nothing but its own stylesheet', () => {
+    const page = readFileSync(join(ROOT, 'public', capacitorConfig.server?.errorPath ?? ''), 'utf8');
+    const references = [...page.matchAll(/\b(?:href|src)="([^"]+)"/g)].map((match) => match[1] ?? '');
+    expect(references).toEqual(['/webview-too-old.css']);
+    expect(existsSync(join(ROOT, 'public/webview-too-old.css'))).toBe(true);
+    // Its policy allows that stylesheet and nothing else: no script, no inline style.
+    expect(page).toMatch(/content="default-src 'none'; style-src 'self';/);
+    expect(page).not.toMatch(/<script\b|\sstyle="|<style\b/);
   });
 
   it('points the notifications at a white status-bar icon that exists', () => {
@@ -100,6 +157,19 @@ describe('the Capacitor configuration', () => {
     expect(fills.every((fill) => /^#(FF)?FFFFFF$/i.test(fill ?? ''))).toBe(true);
   });
 });
+
+const BOOT_COMPLETED = 'android.intent.action.BOOT_COMPLETED';
+
+/** A manifest's `<receiver>` elements: name, exported, tools:node and the actions of their intent filters. */
+function receivers(xml: string): { name: string; exported?: string; node?: string; actions: string[] }[] {
+  const withoutComments = xml.replace(/<!--[\s\S]*?-->/g, '');
+  return [...withoutComments.matchAll(/<receiver\b([^>]*?)(\/>|>([\s\S]*?)<\/receiver>)/g)].map(([, attributes = '', , body = '']) => ({
+    name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
+    exported: /android:exported="([^"]+)"/.exec(attributes)?.[1],
+    node: /tools:node="([^"]+)"/.exec(attributes)?.[1],
+    actions: [...body.matchAll(/<action android:name="([^"]+)"/g)].map((match) => match[1] ?? ''),
+  }));
+}
 
 /** The `<uses-permission>` names of a manifest, split into requested ones and ones removed from the merge. */
 function usesPermissions(xml: string): { requested: string[]; removed: string[] } {

@@ -20,11 +20,15 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-/** Launches headless Chromium with the background services that would reach the network turned off. */
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Launches headless Chromium with the background services that would reach the network turned
+ * off; `env` adds to the environment it runs in.
+ */
+export async function launchBrowser(env: Readonly<Record<string, string>> = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ...(Object.keys(env).length > 0 ? { env: { ...process.env, ...env } } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -37,13 +41,14 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * One Chromium for the tests of a file: launched before them and closed after them. Call the
- * answer inside a test (or a hook that runs after the launch) to get the browser.
+ * One Chromium for the tests of a file: launched before them and closed after them, `env` added
+ * to its environment. Call the answer inside a test (or a hook that runs after the launch) to
+ * get the browser.
  */
-export function useBrowser(): () => Browser {
+export function useBrowser(env: Readonly<Record<string, string>> = {}): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(env);
   });
   afterAll(async () => {
     await browser?.close();

@@ -30,7 +30,7 @@ import { useAppScope } from '../app-scope';
 import { useNeu } from '../neu/neu-box';
 import { NeuButton, NeuPill, NeuSegmented, type NeuSegment } from '../neu/neu-controls';
 import { useSettingsRebuild } from '../sheets/district-picker';
-import type { NeuColors } from '../theme/colors';
+import { withOpacity, type NeuColors } from '../theme/colors';
 import { FullPage, PageHeader, useHistoryPage } from './about-screen';
 import { _safe } from './home-screen';
 import { MADHAB_LABELS } from './settings-screen';
@@ -248,7 +248,8 @@ function _Row({ day, view, isToday, rowRef, colors }: _RowProps): JSX.Element {
       aria-current={isToday ? 'date' : undefined}
       class={isToday ? 'month-timetable-today' : undefined}
       // A light tint: the accent text of the row keeps its contrast of 4.5 on it in both palettes.
-      style={{ backgroundColor: isToday ? `color-mix(in srgb, ${colors.accent} 6%, transparent)` : undefined }}
+      // The accent at 6 %, as a plain colour that every supported WebView draws (a color-mix needs Chrome 111).
+      style={{ backgroundColor: isToday ? withOpacity(colors.accent, 0.06) : undefined }}
     >
       <th
         scope="row"
