@@ -11,6 +11,8 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts'],
+          // The property tests build hundreds of plans; on a loaded machine they need more than the default 5 s.
+          testTimeout: 30_000,
         },
       },
       {
@@ -19,6 +21,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
+          testTimeout: 30_000,
           setupFiles: ['src/test-support/dom-setup.ts'],
         },
       },

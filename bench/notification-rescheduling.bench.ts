@@ -3,10 +3,10 @@ import { buildNotificationPlan } from '../src/core/notification-plan';
 import { AppSettings } from '../src/core/settings-store';
 import { nowDhaka } from '../src/core/time';
 import { createCapacitorScheduler } from '../src/platform/capacitor/notification-scheduler';
-import { createMemoryPlatform } from '../src/platform/memory';
+import { planInputsFrom } from '../src/core/plan-inputs';
+import { createMemoryHost } from '../src/platform/memory';
 import { createMemoryPreferences } from '../src/platform/memory/preferences';
-import { installPlatform } from '../src/platform/registry';
-import { futureOnly, NotificationService, planInputsOf, scheduleRequestOf } from '../src/services/notification-service';
+import { createNotificationService, futureOnly, scheduleRequestOf } from '../src/services/notification-service';
 import { fakeLocalNotifications } from '../src/test-support/fake-local-notifications';
 
 /**
@@ -26,12 +26,11 @@ it('rescheduling: unchanged plan, one day later, a settings change', async () =>
   vi.useFakeTimers({ toFake: ['Date'] });
   const plugin = fakeLocalNotifications({ bridgeHop: true });
   const scheduler = createCapacitorScheduler(plugin);
-  installPlatform(createMemoryPlatform({ notifications: scheduler }));
   const settings = new AppSettings(async () => createMemoryPreferences());
   await settings.load();
   await settings.setNotificationsEnabled(true);
   await settings.setEndReminder(true);
-  const service = new NotificationService();
+  const service = createNotificationService({ scheduler, channels: createMemoryHost() });
   await service.init();
 
   const incremental = (): Promise<void> => service.rescheduleAll(settings);
@@ -40,7 +39,7 @@ it('rescheduling: unchanged plan, one day later, a settings change', async () =>
     if (!(await scheduler.areNotificationsEnabled())) return;
     const mode = (await scheduler.canScheduleExactNotifications()) ? 'exact' : 'inexact';
     const now = nowDhaka();
-    for (const record of futureOnly(buildNotificationPlan(planInputsOf(settings, now)), now)) {
+    for (const record of futureOnly(buildNotificationPlan(planInputsFrom(settings.snapshot, now)), now)) {
       await scheduler.schedule([scheduleRequestOf(record)], mode);
     }
   };

@@ -2,19 +2,17 @@ import { expect, it } from 'vitest';
 import { AppSettings } from '../src/core/settings-store';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { createMemoryPreferences } from '../src/platform/memory/preferences';
-import { installPlatform } from '../src/platform/registry';
-import { NotificationService } from '../src/services/notification-service';
+import { createNotificationService } from '../src/services/notification-service';
 
 const RUNS = 50;
 
 it('one rescheduling of an unchanged plan through the memory scheduler', async () => {
   const set = createMemoryPlatform();
-  installPlatform(set);
   const settings = new AppSettings(async () => createMemoryPreferences());
   await settings.load();
   await settings.setNotificationsEnabled(true);
   await settings.setReminderMinutes(15);
-  const service = new NotificationService();
+  const service = createNotificationService({ scheduler: set.notifications, channels: set.channels });
   await service.init();
 
   await service.rescheduleAll(settings);

@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from './core/debug-log';
-import type { AppSettings } from './core/settings-store';
+import { composePlatform, type PlatformFactories } from './platform/compose';
 import { createMemoryPlatform, factoriesOf, type MemoryPlatform } from './platform/memory';
 import { createMemoryPreferences } from './platform/memory/preferences';
-import { platform } from './platform/registry';
 import { startUp } from './start-up';
-import { _resetLicences, collectLicences } from './ui/licences';
+import type { AppGraph } from './ui/app-scope';
 
 let set: MemoryPlatform;
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
-  _resetLicences();
   set = createMemoryPlatform();
   set.assets.files.set('assets/fonts/OFL.txt', 'SIL Open Font License');
   log = captureDebugLog();
@@ -24,18 +22,18 @@ describe('startUp', () => {
     const failing = createMemoryPreferences({ wq_method: { type: 'string', value: 'muslimWorldLeague' } });
     failing.failOn('read', 'wq_district', new Error('disk gone'));
     const withFailingStore = createMemoryPlatform({ preferences: async () => failing });
-    const launched: AppSettings[] = [];
-    const settings = await startUp({
+    const launched: AppGraph[] = [];
+    const graph = await startUp({
       factories: factoriesOf(withFailingStore),
-      launch: async (s) => void launched.push(s),
+      launch: async (g) => void launched.push(g),
     });
-    expect(launched).toEqual([settings]);
-    expect(settings.districtId).toBe('dhaka');
+    expect(launched).toEqual([graph]);
+    expect(graph.settings.districtId).toBe('dhaka');
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^settings load failed: Error: disk gone\n/);
   });
 
-  it('installs the platform and asks for edge-to-edge before loading the settings', async () => {
+  it('asks the platform it was given for edge-to-edge before loading the settings', async () => {
     let edgeRequestsAtLoad = -1;
     const store = createMemoryPreferences();
     const watched = createMemoryPlatform({
@@ -46,22 +44,32 @@ describe('startUp', () => {
       },
     });
     await startUp({ factories: factoriesOf(watched), launch: async () => undefined });
-    expect(platform().edgeToEdge).toBe(set.edgeToEdge);
+    expect(set.edgeToEdge.requests).toBe(1);
     expect(edgeRequestsAtLoad).toBe(1);
   });
 
-  it('a failing edge-to-edge request does not stop start-up', async () => {
+  it('a failing edge-to-edge request does not stop start-up, and is logged', async () => {
     set.edgeToEdge.error = new Error('no bars');
     const launch = vi.fn(async () => undefined);
     await startUp({ factories: factoriesOf(set), launch });
     expect(launch).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(log.lines.some((line) => line.startsWith('edge-to-edge failed: Error: no bars\n'))).toBe(true));
+  });
+
+  it('loads the settings and launches without waiting for the edge-to-edge reply', async () => {
+    let answer!: () => void;
+    const slowBars = { ...set.edgeToEdge, enable: () => new Promise<void>((resolve) => (answer = resolve)) };
+    const launch = vi.fn(async () => undefined);
+    await startUp({ factories: { ...factoriesOf(set), edgeToEdge: () => slowBars }, launch });
+    expect(launch).toHaveBeenCalledOnce();
+    answer();
   });
 
   it('reads the font licence only when the list is first requested', async () => {
-    await startUp({ factories: factoriesOf(set), launch: async () => undefined });
+    const { services } = await startUp({ factories: factoriesOf(set), launch: async () => undefined });
     expect(set.assets.reads).toEqual([]);
-    const entries = await collectLicences();
-    await collectLicences();
+    const entries = await services.licences();
+    await services.licences();
     expect(entries).toEqual([{ packages: ['Hind Siliguri'], text: 'SIL Open Font License' }]);
     expect(set.assets.reads).toEqual(['assets/fonts/OFL.txt']);
   });
@@ -70,27 +78,25 @@ describe('startUp', () => {
     const created: string[] = [];
     const reported: string[] = [];
     const base = factoriesOf(set);
-    const settings = await startUp({
-      factories: {
-        ...base,
-        notifications: () => {
-          created.push('notifications');
-          throw new Error('no scheduler');
-        },
-        preferences: () => (created.push('preferences'), base.preferences()),
-        urlLauncher: () => {
-          created.push('urlLauncher');
-          throw new Error('no launcher');
-        },
+    const factories: PlatformFactories = {
+      ...base,
+      notifications: () => {
+        created.push('notifications');
+        throw new Error('no scheduler');
       },
-      launch: async () => undefined,
-      reportCreationFailure: (port) => reported.push(port),
-    });
+      preferences: () => (created.push('preferences'), base.preferences()),
+      urlLauncher: () => {
+        created.push('urlLauncher');
+        throw new Error('no launcher');
+      },
+    };
+    const graph = await startUp({ factories, launch: async () => undefined, reportCreationFailure: (port) => reported.push(port) });
     expect(created).toEqual(['notifications', 'preferences', 'urlLauncher']);
     expect(reported).toEqual(['notifications', 'urlLauncher']);
     expect(log.lines).toEqual([]);
-    expect(settings.method).toBe('karachi');
-    await expect(platform().notifications.initialize('ic_stat_notify')).rejects.toThrow('no scheduler');
-    await expect(platform().urlLauncher.launch('https://a.example')).rejects.toThrow('no launcher');
+    expect(graph.settings.method).toBe('karachi');
+    // The stand-ins fail with the creation error wherever they are reached.
+    await expect((await graph.notifications.get()).init()).rejects.toThrow('no scheduler');
+    await expect(composePlatform(factories, () => undefined).urlLauncher.launch('https://a.example')).rejects.toThrow('no launcher');
   });
 });

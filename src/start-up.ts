@@ -1,10 +1,15 @@
 import { setDigitStyle } from './core/bengali';
 import { debugLog, errorWithStack } from './core/debug-log';
+import { loadedOnUse } from './core/loaded-on-use';
 import { AppSettings } from './core/settings-store';
 import { initTime } from './core/time';
 import { composePlatform, type CreationFailureReport, type PlatformFactories } from './platform/compose';
-import { installPlatform, platform } from './platform/registry';
-import { registerLicence } from './ui/licences';
+import type { Platform } from './platform/platform';
+import type { AssetLoader } from './platform/assets';
+import { createSystemService } from './services/system-service';
+import type { AppGraph, DevicePorts } from './ui/app-scope';
+import { createAppServices } from './ui/app-services';
+import { createLicenceList, type LicenceList, type LicenceSource } from './ui/licences';
 
 /** The asset holding the font's licence. */
 export const FONT_LICENCE_ASSET = 'assets/fonts/OFL.txt';
@@ -14,39 +19,73 @@ export const FONT_LICENCE_PACKAGE = 'Hind Siliguri';
 /** What start-up is given: the adapters of its platform and the launch it hands over to. */
 export interface StartUpOptions {
   readonly factories: PlatformFactories;
-  readonly launch: (settings: AppSettings) => Promise<void>;
+  readonly launch: (graph: AppGraph) => Promise<void>;
   readonly reportCreationFailure?: CreationFailureReport;
 }
 
 /**
- * The start-up sequence: adapters, the Dhaka zone, the font's licence entry,
- * edge-to-edge mode, the one `AppSettings` loaded, then the launch. Loading
- * failures are logged and never stop it. Answers the settings instance.
+ * The start-up sequence: the adapters, the Dhaka zone, the font's licence entry, edge-to-edge
+ * mode (asked for without waiting: the first frame does not wait on the bars), the object
+ * graph with its one `AppSettings` loaded, then the launch. Loading failures are logged and
+ * never stop it. Answers the graph.
  */
-export async function startUp(options: StartUpOptions): Promise<AppSettings> {
-  installPlatform(composePlatform(options.factories, options.reportCreationFailure));
+export async function startUp(options: StartUpOptions): Promise<AppGraph> {
+  const platform = composePlatform(options.factories, options.reportCreationFailure);
   initTime();
-  registerLicence(async () => [
-    Object.freeze({
-      packages: Object.freeze([FONT_LICENCE_PACKAGE]),
-      text: await platform().assets.readText(FONT_LICENCE_ASSET),
-    }),
-  ]);
+  const licences = createLicenceList();
+  licences.register(fontLicence(platform.assets));
+  void _enableEdgeToEdge(platform);
+  const graph = createAppGraph(platform, licences);
+  followDigitSetting(graph.settings);
   try {
-    await platform().edgeToEdge.enable();
-  } catch (error) {
-    // The app still works inside the bars; drawing behind them is cosmetic.
-    debugLog('edge-to-edge failed: ' + errorWithStack(error));
-  }
-  const settings = new AppSettings(() => platform().preferences());
-  followDigitSetting(settings);
-  try {
-    await settings.load();
+    await graph.settings.load();
   } catch (error) {
     debugLog('settings load failed: ' + errorWithStack(error));
   }
-  await options.launch(settings);
-  return settings;
+  await options.launch(graph);
+  return graph;
+}
+
+/**
+ * The app's object graph over one platform: the services made over the ports each needs, the
+ * facade over them, the settings over the preferences store, and the ports views use
+ * directly. The notification, location and compass services are fetched on their first use;
+ * the first frame needs none of them. Nothing here touches a port yet.
+ */
+export function createAppGraph(platform: Platform, licences: LicenceList = createLicenceList()): AppGraph {
+  const { channels } = platform;
+  // Fetched on first use, so that they stay out of the first load.
+  const notifications = loadedOnUse(async () =>
+    (await import('./services/notification-service')).createNotificationService({ scheduler: platform.notifications, channels }),
+  );
+  const services = createAppServices({
+    system: createSystemService({ channels, urlLauncher: platform.urlLauncher, capabilities: platform.capabilities }),
+    location: loadedOnUse(async () => (await import('./services/location-service')).createLocationService({ channels })),
+    compass: loadedOnUse(async () => (await import('./services/compass-service')).createCompassService({ channels })),
+    notifications,
+    notificationsOnlyWhileOpen: () => platform.notifications.notifiesOnlyWhileOpen,
+    licences,
+  });
+  const device: DevicePorts = Object.freeze({
+    lifecycle: platform.lifecycle,
+    backButton: platform.backButton,
+    appearance: platform.appearance,
+    systemBars: platform.systemBars,
+    assets: platform.assets,
+    haptics: platform.haptics,
+    ...(platform.textShare !== undefined ? { textShare: platform.textShare } : {}),
+  });
+  return Object.freeze({ settings: new AppSettings(platform.preferences), services, device, notifications });
+}
+
+/** The font's licence entry, its text read from the assets when the licence list is first requested. */
+export function fontLicence(assets: AssetLoader): LicenceSource {
+  return async () => [
+    Object.freeze({
+      packages: Object.freeze([FONT_LICENCE_PACKAGE]),
+      text: await assets.readText(FONT_LICENCE_ASSET),
+    }),
+  ];
 }
 
 /**
@@ -56,4 +95,13 @@ export async function startUp(options: StartUpOptions): Promise<AppSettings> {
 export function followDigitSetting(settings: AppSettings): void {
   setDigitStyle(settings.digits);
   settings.addListener(() => setDigitStyle(settings.digits));
+}
+
+async function _enableEdgeToEdge(platform: Platform): Promise<void> {
+  try {
+    await platform.edgeToEdge.enable();
+  } catch (error) {
+    // The app still works inside the bars; drawing behind them is cosmetic.
+    debugLog('edge-to-edge failed: ' + errorWithStack(error));
+  }
 }

@@ -10,7 +10,8 @@ import { ArgumentError } from './errors';
 import type { AmalReminder, UserGender } from './notification-plan';
 import type { PreferencesStore } from './preferences-store';
 import { AppSettings, cleanUserName } from './settings-store';
-import { fieldsOf, type SettingsFields } from '../test-support/settings-fields';
+import { fieldsOf } from '../test-support/settings';
+import type { StoredSettings } from './settings-schema';
 import { pick, seededRandom } from '../test-support/seeded-random';
 
 const SEQUENCES = 600;
@@ -114,7 +115,7 @@ async function runSequence(seed: number): Promise<void> {
 
 // ---- the calls and what each should do ------------------------------------------------------
 
-type Fields = SettingsFields;
+type Fields = StoredSettings;
 
 interface PlannedStoreCall {
   readonly op: PreferenceOperation;

@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from './debug-log';
 import { ArgumentError } from './errors';
 import type { AmalReminder } from './notification-plan';
-import { _validLatLng, AppSettings, cleanUserName } from './settings-store';
+import { AppSettings, cleanUserName } from './settings-store';
 import { createMemoryPreferences, type MemoryPreferences } from '../platform/memory/preferences';
 import type { PreferenceValue } from '../platform/preferences';
 import type { PreferencesStore } from './preferences-store';
-import { fieldsOf } from '../test-support/settings-fields';
+import { fieldsOf } from '../test-support/settings';
 
 const DHAKA_BN = 'ঢাকা';
 const SYLHET_BN = 'সিলেট';
@@ -78,6 +78,34 @@ describe('AppSettings fresh and loaded', () => {
       'getString wq_digits',
       'getBool wq_ramadan_alerts',
     ]);
+  });
+
+  it('asks for every key before the first answer comes, then assigns them in order', async () => {
+    // On the phone every read is a trip over the bridge: one round of them, not one after another.
+    const prefs = everyKeyStored();
+    let release!: () => void;
+    const answers = new Promise<void>((resolve) => (release = resolve));
+    const held = <A extends unknown[], R>(read: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        const value = read(...args);
+        await answers;
+        return value;
+      };
+    const gated: PreferencesStore = {
+      ...prefs,
+      getString: held(prefs.getString),
+      getDouble: held(prefs.getDouble),
+      getInt: held(prefs.getInt),
+      getBool: held(prefs.getBool),
+    };
+    const everyRead = (await loadedFrom(everyKeyStored())).prefs.calls.length;
+    const settings = new AppSettings(async () => gated);
+    const loading = settings.load();
+    await vi.waitFor(() => expect(prefs.calls).toHaveLength(everyRead));
+    expect(fieldsOf(settings)).toEqual(DEFAULTS);
+    release();
+    await loading;
+    expect(fieldsOf(settings)).toEqual(EVERY_KEY_LOADED);
   });
 
   it('loads every stored value', async () => {
@@ -190,6 +218,14 @@ describe('AppSettings fresh and loaded', () => {
     await expect(settings.load()).rejects.toBe(unreadable);
     expect(notified).toBe(0);
     expect(settings.method).toBe('karachi');
+  });
+
+  it('a store that cannot be read at the longitude keeps no half of the device location', async () => {
+    const prefs = everyKeyStored();
+    prefs.failOn('read', 'wq_custom_lng', new Error('storage disabled'));
+    const settings = new AppSettings(async () => prefs);
+    await expect(settings.load()).rejects.toThrow('storage disabled');
+    expect([settings.districtId, settings.customLat, settings.customLng]).toEqual(['sylhet', undefined, undefined]);
   });
 
   it.each([
@@ -605,7 +641,7 @@ describe('cleanUserName', () => {
   });
 });
 
-describe('_validLatLng', () => {
+describe('the coordinates setCustomLocation accepts', () => {
   it.each([
     { lat: 90, lng: -180, valid: true },
     { lat: -90, lng: 180, valid: true },
@@ -613,8 +649,13 @@ describe('_validLatLng', () => {
     { lat: 0, lng: 180.0000001, valid: false },
     { lat: Number.NaN, lng: 0, valid: false },
     { lat: 0, lng: Number.NEGATIVE_INFINITY, valid: false },
-  ])('($lat, $lng) is valid: $valid', ({ lat, lng, valid }) => {
-    expect(_validLatLng(lat, lng)).toBe(valid);
+  ])('($lat, $lng) is valid: $valid', async ({ lat, lng, valid }) => {
+    const settings = new AppSettings(async () => storedPrefs());
+    const outcome = await settings.setCustomLocation(lat, lng).then(
+      () => true,
+      (error: unknown) => (error instanceof ArgumentError ? false : error),
+    );
+    expect(outcome).toBe(valid);
   });
 });
 

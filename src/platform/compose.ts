@@ -4,7 +4,7 @@ import type { HostChannels } from './channels';
 import type { Haptics } from './haptics';
 import type { NotificationScheduler } from './notification-scheduler';
 import type { PreferencesStore } from '../core/preferences-store';
-import type { Platform, PlatformCapabilities } from './registry';
+import type { Platform, PlatformCapabilities } from './platform';
 import type { SystemAppearance } from './system-appearance';
 import type { EdgeToEdge, SystemBars } from './system-bars';
 import type { TextShare } from './text-share';

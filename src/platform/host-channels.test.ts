@@ -9,7 +9,8 @@ import {
   type HostChannels,
 } from './channels';
 import { createMemoryHost } from './memory';
-import { createWebHost, headingOf, type WebHostEnv } from './web/host';
+import { createWebHost } from './web/host';
+import { headingOf, type WebHostEnv } from './webview/orientation';
 
 /** A host whose user has granted location, with a fix at Dhaka and a compass. */
 interface HostHarness {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { COMPASS_CHANNEL, PlatformError, SYSTEM_CHANNEL, type EventListener } from '../platform/channels';
 import { createMemoryPlatform, type MemoryHost } from '../platform/memory';
-import { installPlatform } from '../platform/registry';
-import { CompassService, HeadingFilter, normalizeDegrees } from './compass-service';
+import { createCompassService, HeadingFilter, normalizeDegrees, type CompassService } from './compass-service';
 
 describe('normalizeDegrees', () => {
   it.each([
@@ -53,8 +52,7 @@ describe('CompassService', () => {
   beforeEach(() => {
     const set = createMemoryPlatform();
     host = set.channels.enableEvents(COMPASS_CHANNEL);
-    installPlatform(set);
-    service = new CompassService();
+    service = createCompassService(set);
   });
 
   it('keeps one stream for the life of the service', () => {
@@ -129,8 +127,7 @@ describe('CompassService', () => {
     const set = createMemoryPlatform();
     set.channels.enableEvents(COMPASS_CHANNEL);
     const channel = set.channels.event(COMPASS_CHANNEL);
-    installPlatform({
-      ...set,
+    const stream = createCompassService({
       channels: {
         ...set.channels,
         event: () => ({
@@ -141,8 +138,7 @@ describe('CompassService', () => {
           },
         }),
       },
-    });
-    const stream = new CompassService().headingStream;
+    }).headingStream;
     stream.listen(() => undefined).cancel();
     const seen: number[] = [];
     const sub = stream.listen((h) => seen.push(h));
@@ -155,20 +151,20 @@ describe('CompassService', () => {
   });
 
   it('leaves no listener behind when the host cannot be reached', () => {
-    const stream = new CompassService().headingStream;
-    installPlatform({
-      ...createMemoryPlatform(),
-      channels: {
-        ...host,
-        event: () => {
-          throw new Error('no host');
-        },
-      },
-    });
-    expect(() => stream.listen(() => undefined)).toThrow('no host');
     const set = createMemoryPlatform();
     set.channels.enableEvents(COMPASS_CHANNEL);
-    installPlatform(set);
+    let reachable = false;
+    const stream = createCompassService({
+      channels: {
+        ...set.channels,
+        event: (name) => {
+          if (!reachable) throw new Error('no host');
+          return set.channels.event(name);
+        },
+      },
+    }).headingStream;
+    expect(() => stream.listen(() => undefined)).toThrow('no host');
+    reachable = true;
     const sub = stream.listen(() => undefined);
     expect(set.channels.listenCount(COMPASS_CHANNEL)).toBe(1);
     sub.cancel();

@@ -1,6 +1,5 @@
 import { COMPASS_CHANNEL, MissingPluginError, PlatformError, SYSTEM_CHANNEL } from '../platform/channels';
-import type { Subscription } from '../platform/channels';
-import { platform } from '../platform/registry';
+import type { HostChannels, Subscription } from '../platform/channels';
 
 /** Listens to the smoothed headings; the returned handle stops listening. */
 export interface HeadingStream {
@@ -58,26 +57,35 @@ export class HeadingFilter {
 /** The smoothing factor of the heading stream. */
 export const HEADING_ALPHA = 0.2;
 
+/** The ports the compass service speaks to. */
+export interface CompassServicePorts {
+  readonly channels: HostChannels;
+}
+
+/** The compass service over `ports`. */
+export function createCompassService(ports: CompassServicePorts): CompassService {
+  return new CompassService(ports);
+}
+
 /** Whether the phone has a compass, and its one shared stream of smoothed headings. */
 export class CompassService {
-  /** The shared instance; it speaks to the platform installed at call time. */
-  static readonly instance = new CompassService();
-
   private stream: HeadingStream | undefined;
+
+  constructor(private readonly ports: CompassServicePorts) {}
 
   /**
    * The shared heading stream, made on first use. It listens to the host only
    * while it has listeners, and every listening period starts unsmoothed.
    */
   get headingStream(): HeadingStream {
-    this.stream ??= _sharedHeadingStream(new HeadingFilter(HEADING_ALPHA));
+    this.stream ??= _sharedHeadingStream(this.ports.channels, new HeadingFilter(HEADING_ALPHA));
     return this.stream;
   }
 
   /** Whether the host reports a heading sensor; an empty or failed reply is false. */
   async hasCompass(): Promise<boolean> {
     try {
-      return (await platform().channels.method(SYSTEM_CHANNEL).invoke('hasCompass')) === true;
+      return (await this.ports.channels.method(SYSTEM_CHANNEL).invoke('hasCompass')) === true;
     } catch (error) {
       if (error instanceof PlatformError || error instanceof MissingPluginError) return false;
       throw error;
@@ -90,7 +98,7 @@ interface _Listener {
   readonly onError: ((error: unknown) => void) | undefined;
 }
 
-function _sharedHeadingStream(filter: HeadingFilter): HeadingStream {
+function _sharedHeadingStream(channels: HostChannels, filter: HeadingFilter): HeadingStream {
   const listeners = new Set<_Listener>();
   let host: Subscription | undefined;
 
@@ -106,8 +114,8 @@ function _sharedHeadingStream(filter: HeadingFilter): HeadingStream {
     filter.reset();
     // Events of an earlier, cancelled subscription must not reach the fresh filter.
     let current = true;
-    const subscription = platform()
-      .channels.event(COMPASS_CHANNEL)
+    const subscription = channels
+      .event(COMPASS_CHANNEL)
       .listen({
         onEvent(event) {
           const headingDeg = _headingOf(event);

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LOCATION_CHANNEL } from '../platform/channels';
 import { createMemoryPlatform, type MemoryHost } from '../platform/memory';
-import { installPlatform } from '../platform/registry';
-import { classifyFix, LocationService, type LocationResult } from './location-service';
+import { classifyFix, createLocationService, type LocationResult, type LocationService } from './location-service';
 
 let host: MemoryHost;
+let service: LocationService;
 
 beforeEach(() => {
   const set = createMemoryPlatform();
   host = set.channels;
-  installPlatform(set);
+  service = createLocationService(set);
 });
 
 describe('getApproximateLocation', () => {
@@ -23,7 +23,7 @@ describe('getApproximateLocation', () => {
     { check: 'prompt', request: 'GRANTED', sent: ['checkPermission', 'requestPermission'], outcome: 'denied' },
   ])('check $check, request $request → $outcome', async ({ check, request, sent, outcome }) => {
     scriptHost({ checkPermission: check, requestPermission: request });
-    const result = await LocationService.instance.getApproximateLocation();
+    const result = await service.getApproximateLocation();
     expect(result.outcome).toBe(outcome);
     expect(host.methodsCalled(LOCATION_CHANNEL)).toEqual(sent);
   });
@@ -34,7 +34,7 @@ describe('getApproximateLocation', () => {
     { serviceEnabled: 'true' },
   ])('a service answer of $serviceEnabled means the location service is off', async ({ serviceEnabled }) => {
     scriptHost({ isServiceEnabled: serviceEnabled });
-    await expect(LocationService.instance.getApproximateLocation()).resolves.toEqual({ outcome: 'serviceDisabled' });
+    await expect(service.getApproximateLocation()).resolves.toEqual({ outcome: 'serviceDisabled' });
     expect(host.methodsCalled(LOCATION_CHANNEL)).not.toContain('getCurrentLocation');
   });
 
@@ -47,22 +47,22 @@ describe('getApproximateLocation', () => {
   ])('an error reply $code from $failing → $outcome', async ({ failing, code, outcome }) => {
     scriptHost({ checkPermission: failing === 'requestPermission' ? 'denied' : 'granted' });
     host.fail(LOCATION_CHANNEL, failing, code);
-    await expect(LocationService.instance.getApproximateLocation()).resolves.toEqual({ outcome });
+    await expect(service.getApproximateLocation()).resolves.toEqual({ outcome });
   });
 
   it('a host without the location channel gives error', async () => {
-    await expect(LocationService.instance.getApproximateLocation()).resolves.toEqual({ outcome: 'error' });
+    await expect(service.getApproximateLocation()).resolves.toEqual({ outcome: 'error' });
   });
 
   it('a host without one of the methods gives error', async () => {
     scriptHost({});
     host.removeChannel(LOCATION_CHANNEL).reply(LOCATION_CHANNEL, 'checkPermission', 'granted');
-    await expect(LocationService.instance.getApproximateLocation()).resolves.toEqual({ outcome: 'error' });
+    await expect(service.getApproximateLocation()).resolves.toEqual({ outcome: 'error' });
   });
 
   it('a text coordinate in the fix reaches the caller as a failure', async () => {
     scriptHost({ getCurrentLocation: { lat: '23.8', lng: 90.4 } });
-    await expect(LocationService.instance.getApproximateLocation()).rejects.toThrow(TypeError);
+    await expect(service.getApproximateLocation()).rejects.toThrow(TypeError);
   });
 
   it('an unexpected failure of the host passes to the caller', async () => {
@@ -70,7 +70,7 @@ describe('getApproximateLocation', () => {
     host.handle(LOCATION_CHANNEL, 'isServiceEnabled', () => {
       throw new RangeError('broken codec');
     });
-    await expect(LocationService.instance.getApproximateLocation()).rejects.toThrow(RangeError);
+    await expect(service.getApproximateLocation()).rejects.toThrow(RangeError);
   });
 });
 

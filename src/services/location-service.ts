@@ -1,6 +1,5 @@
 import { defineEnum } from '../core/enum';
-import { LOCATION_CHANNEL, MissingPluginError, PlatformError } from '../platform/channels';
-import { platform } from '../platform/registry';
+import { LOCATION_CHANNEL, MissingPluginError, PlatformError, type HostChannels } from '../platform/channels';
 
 /** How a request for the approximate position ended. */
 export const LocationOutcome = defineEnum([
@@ -49,17 +48,26 @@ export function classifyFix(reply: unknown): LocationResult {
   return Object.freeze({ outcome: inside ? LocationOutcome.ok : LocationOutcome.outsideBangladesh, lat, lng });
 }
 
+/** The ports the location service speaks to. */
+export interface LocationServicePorts {
+  readonly channels: HostChannels;
+}
+
+/** The location service over `ports`. */
+export function createLocationService(ports: LocationServicePorts): LocationService {
+  return new LocationService(ports);
+}
+
 /** The phone's approximate position through the host's location channel, asked once per request. */
 export class LocationService {
-  /** The shared instance; it speaks to the platform installed at call time. */
-  static readonly instance = new LocationService();
+  constructor(private readonly ports: LocationServicePorts) {}
 
   /**
    * Asks for the permission when needed, checks the location service and takes
    * one fix. Host failures become outcomes; an unexpected reply passes to the caller.
    */
   async getApproximateLocation(): Promise<LocationResult> {
-    const channel = platform().channels.method(LOCATION_CHANNEL);
+    const channel = this.ports.channels.method(LOCATION_CHANNEL);
     try {
       let permission = await channel.invoke('checkPermission');
       if (permission !== 'granted') permission = await channel.invoke('requestPermission');

@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../core/debug-log';
 import { ArgumentError } from '../core/errors';
 import { PlannedNotification, type PlanInputs } from '../core/notification-plan';
-import { AppSettings } from '../core/settings-store';
+import { planInputsFrom } from '../core/plan-inputs';
 import { toDhaka, type DhakaTime } from '../core/time';
 import { PlatformError, SYSTEM_CHANNEL } from '../platform/channels';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { createMemoryPreferences } from '../platform/memory/preferences';
-import { installPlatform } from '../platform/registry';
-import { futureOnly, NotificationService, PRAYER_CHANNEL } from './notification-service';
+import { settingsWith } from '../test-support/settings';
+import { createNotificationService, futureOnly, PRAYER_CHANNEL, type NotificationService } from './notification-service';
 
 const plan = vi.hoisted(() => ({
   inputs: [] as PlanInputs[],
@@ -45,8 +44,7 @@ beforeEach(() => {
   plan.offsetsMs = [3_600_000, 7_200_000, 10_800_000];
   plan.error = undefined;
   set = createMemoryPlatform();
-  installPlatform(set);
-  service = new NotificationService();
+  service = createNotificationService({ scheduler: set.notifications, channels: set.channels });
   log = captureDebugLog();
 });
 
@@ -325,23 +323,10 @@ describe('rescheduling', () => {
     expect(set.notifications.pending.size).toBe(0);
   });
 
-  it('hands the plan every input from the settings and the Dhaka clock', async () => {
-    const settings = await settingsWith({ notificationsEnabled: true });
+  it('plans from the settings snapshot and the Dhaka clock', async () => {
+    const settings = await settingsWith({ notificationsEnabled: true, method: 'ummAlQura', userName: 'Karim', districtId: 'sylhet' });
     await service.rescheduleAll(settings);
-    expect(plan.inputs[0]).toMatchObject({
-      lat: settings.lat,
-      lng: settings.lng,
-      placeLabel: settings.placeLabel,
-      method: settings.method,
-      madhab: settings.madhab,
-      reminderMinutes: settings.reminderMinutes,
-      endReminder: settings.endReminder,
-      addressee: settings.addressee,
-      amalReminders: settings.amalReminders,
-      gender: settings.userGender,
-      hijriAdjust: settings.hijriAdjust,
-    });
-    expect(plan.inputs[0]?.now.epochMs).toBe(NOW_MS);
+    expect(plan.inputs[0]).toEqual(planInputsFrom(settings.snapshot, toDhaka(NOW_MS)));
   });
 
   it('passes the wall-clock check and the platform kind on to the platform', () => {
@@ -416,13 +401,6 @@ it('an ArgumentError from the scheduler never ends the run', async () => {
 
 function record(id: number, fireAt: DhakaTime): PlannedNotification {
   return new PlannedNotification({ id, fireAt, title: `title ${id}`, body: `body ${id}`, kind: 'start' });
-}
-
-async function settingsWith(overrides: { notificationsEnabled?: boolean } = {}): Promise<AppSettings> {
-  const settings = new AppSettings(async () => createMemoryPreferences());
-  await settings.load();
-  if (overrides.notificationsEnabled !== undefined) await settings.setNotificationsEnabled(overrides.notificationsEnabled);
-  return settings;
 }
 
 function scheduled(): { id: number; mode: string }[] {

@@ -1,9 +1,10 @@
 import { debugLog, errorText } from '../core/debug-log';
 import { ArgumentError } from '../core/errors';
-import { buildNotificationPlan, type PlanInputs, type PlannedNotification } from '../core/notification-plan';
-import type { AppSettings } from '../core/settings-store';
+import { buildNotificationPlan, type PlannedNotification } from '../core/notification-plan';
+import { planInputsFrom } from '../core/plan-inputs';
+import type { SettingsSnapshot } from '../core/settings-schema';
 import { initTime, nowDhaka, type DhakaTime } from '../core/time';
-import { PlatformError } from '../platform/channels';
+import { PlatformError, type HostChannels } from '../platform/channels';
 import type {
   AlarmMode,
   HeldNotification,
@@ -12,7 +13,6 @@ import type {
   NotificationScheduler,
   ScheduleRequest,
 } from '../platform/notification-scheduler';
-import { hasPlatform, platform } from '../platform/registry';
 import { sendIgnoringHostFailures } from './system-service';
 
 /** The drawable every notification shows, also the scheduler's default icon. */
@@ -41,6 +41,23 @@ export function futureOnly(plan: readonly PlannedNotification[], now: DhakaTime)
   return plan.filter((record) => record.fireAt.epochMs > limitMs);
 }
 
+/** The ports the notification service speaks to. */
+export interface NotificationServicePorts {
+  readonly scheduler: NotificationScheduler;
+  /** The host, whose system channel opens the exact-alarm page. */
+  readonly channels: HostChannels;
+}
+
+/** Where a rescheduling reads the settings: the snapshot at the moment it runs. */
+export interface SettingsSource {
+  readonly snapshot: SettingsSnapshot;
+}
+
+/** The notification service over `ports`. */
+export function createNotificationService(ports: NotificationServicePorts): NotificationService {
+  return new NotificationService(ports);
+}
+
 /**
  * The one place that talks to the platform's notification scheduler. Every
  * rescheduling brings what the platform holds in line with the current plan,
@@ -48,11 +65,10 @@ export function futureOnly(plan: readonly PlannedNotification[], now: DhakaTime)
  * through a queue.
  */
 export class NotificationService {
-  /** The shared instance; it speaks to the platform installed at call time. */
-  static readonly instance = new NotificationService();
-
   initialized = false;
   private tail: Promise<void> = Promise.resolve();
+
+  constructor(private readonly ports: NotificationServicePorts) {}
 
   /** Initialises the scheduler and creates the channel once; a failure leaves it for the next call. */
   async init(): Promise<void> {
@@ -64,7 +80,7 @@ export class NotificationService {
   }
 
   /** Queues a full rescheduling; completes when it has run, and never fails. */
-  rescheduleAll(settings: AppSettings): Promise<void> {
+  rescheduleAll(settings: SettingsSource): Promise<void> {
     return this._enqueue(() => this._reschedule(settings));
   }
 
@@ -104,12 +120,12 @@ export class NotificationService {
 
   /** Opens the system page that allows exact alarms; a refusing or missing host is ignored. */
   openExactAlarmSettings(): Promise<void> {
-    return sendIgnoringHostFailures('openExactAlarmSettings');
+    return sendIgnoringHostFailures(this.ports.channels, 'openExactAlarmSettings');
   }
 
   /** The platform's scheduler. */
   get plugin(): NotificationScheduler {
-    return platform().notifications;
+    return this.ports.scheduler;
   }
 
   /** The scheduler's scheduling part, or undefined on a platform that cannot schedule. */
@@ -129,7 +145,6 @@ export class NotificationService {
    * the home screen's refresh calls it. Where the platform keeps wall time itself it does nothing.
    */
   checkWallClock(): void {
-    if (!hasPlatform()) return;
     try {
       this.plugin.checkWallClock();
     } catch (error) {
@@ -139,7 +154,7 @@ export class NotificationService {
 
   /** Whether notifications come only while the app is open (the browser build). */
   get notifiesOnlyWhileOpen(): boolean {
-    return hasPlatform() && this.plugin.notifiesOnlyWhileOpen;
+    return this.plugin.notifiesOnlyWhileOpen;
   }
 
   /**
@@ -149,11 +164,11 @@ export class NotificationService {
    * be scheduled again) are cancelled in one call afterwards, so no record is ever missing in
    * between. An unchanged plan costs no schedule and no cancel call at all.
    */
-  async _reschedule(settings: AppSettings): Promise<void> {
+  async _reschedule(settings: SettingsSource): Promise<void> {
     await this.init();
     const scheduler = this._android;
     if (scheduler === undefined) return;
-    if (!settings.notificationsEnabled || !(await this.areEnabled())) {
+    if (!settings.snapshot.notificationsEnabled || !(await this.areEnabled())) {
       await scheduler.cancelAll();
       return;
     }
@@ -161,7 +176,7 @@ export class NotificationService {
     const now = nowDhaka();
     let plan: PlannedNotification[];
     try {
-      plan = buildNotificationPlan(planInputsOf(settings, now));
+      plan = buildNotificationPlan(planInputsFrom(settings.snapshot, now));
     } catch (error) {
       // Without a plan the held one may be wrong for the current settings: leave nothing stale.
       await scheduler.cancelAll();
@@ -222,7 +237,7 @@ export function planChanges(
 }
 
 /** The look of one notification, given its body. */
-export function _androidDetails(body: string): NotificationDetails {
+function _androidDetails(body: string): NotificationDetails {
   return Object.freeze({
     channelId: PRAYER_CHANNEL.id,
     smallIcon: NOTIFICATION_ICON,
@@ -263,25 +278,6 @@ function _sameAs(held: HeldNotification, record: PlannedNotification, mode: Alar
 
 function _dueJustNow(held: HeldNotification, now: DhakaTime): boolean {
   return held.fireAtMs !== undefined && held.fireAtMs <= now.epochMs && now.epochMs - held.fireAtMs <= DUE_GRACE_MS;
-}
-
-/** The plan's inputs as the settings hold them at this moment, for the Dhaka time `now`. */
-export function planInputsOf(settings: AppSettings, now: DhakaTime): PlanInputs {
-  return {
-    lat: settings.lat,
-    lng: settings.lng,
-    placeLabel: settings.placeLabel,
-    method: settings.method,
-    madhab: settings.madhab,
-    reminderMinutes: settings.reminderMinutes,
-    endReminder: settings.endReminder,
-    addressee: settings.addressee,
-    amalReminders: settings.amalReminders,
-    gender: settings.userGender,
-    hijriAdjust: settings.hijriAdjust,
-    ramadanAlerts: settings.ramadanAlerts,
-    now,
-  };
 }
 
 /** What the platform is handed for one record. */

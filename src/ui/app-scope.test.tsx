@@ -1,23 +1,19 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { AppSettings } from '../core/settings-store';
-import { createMemoryPreferences } from '../platform/memory/preferences';
-import { AppScopeProvider, useAppScope } from './app-scope';
-import { appServices } from './app-services';
+import { createTestGraph, renderInScope } from '../test-support/graph';
+import { useAppScope } from './app-scope';
+
+const graph = createTestGraph();
 
 function PlaceName() {
-  const { settings, services } = useAppScope();
-  return <p>{services === appServices ? settings.districtId : 'other facade'}</p>;
+  const { settings, services, device } = useAppScope();
+  const same = services === graph.services && device === graph.device;
+  return <p>{same ? settings.districtId : 'another graph'}</p>;
 }
 
 describe('useAppScope', () => {
-  it('finds the settings and the facade placed above it', () => {
-    const settings = new AppSettings(async () => createMemoryPreferences());
-    render(
-      <AppScopeProvider settings={settings} services={appServices}>
-        <PlaceName />
-      </AppScopeProvider>,
-    );
+  it('finds the settings, the facade and the device placed above it', () => {
+    renderInScope(graph, <PlaceName />);
     expect(screen.getByText('dhaka')).toBeTruthy();
   });
 

@@ -1,26 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../core/debug-log';
-import { AppSettings } from '../core/settings-store';
+import type { AppSettings } from '../core/settings-store';
 import { createMemoryPlatform } from '../platform/memory';
-import { createMemoryPreferences, type MemoryPreferences } from '../platform/memory/preferences';
-import { installPlatform } from '../platform/registry';
-import { CompassService } from '../services/compass-service';
-import { LocationService } from '../services/location-service';
-import { NotificationService } from '../services/notification-service';
-import { SystemService } from '../services/system-service';
-import { AppServices, appServices, changeAndReschedule } from './app-services';
+import type { MemoryPreferences } from '../platform/memory/preferences';
+import { createCompassService } from '../services/compass-service';
+import { createLocationService } from '../services/location-service';
+import { createNotificationService, type NotificationService } from '../services/notification-service';
+import { createSystemService } from '../services/system-service';
+import { loadedTestGraph, type TestGraph } from '../test-support/graph';
+import { loadedOnUse } from '../core/loaded-on-use';
+import { changeAndReschedule, createAppServices, type AppServices, type AppServicesDeps } from './app-services';
+import { createLicenceList } from './licences';
 import { dismissAllOverlays, isOverlayOpen } from './widgets/overlays';
 
 let log: ReturnType<typeof captureDebugLog>;
+let graph: TestGraph;
 let settings: AppSettings;
+let appServices: AppServices;
+let notifications: NotificationService;
 
 let prefs: MemoryPreferences;
 
 beforeEach(async () => {
-  installPlatform(createMemoryPlatform());
-  prefs = createMemoryPreferences();
-  settings = new AppSettings(async () => prefs);
-  await settings.load();
+  graph = await loadedTestGraph();
+  ({ settings, services: appServices, prefs } = graph);
+  notifications = await graph.notifications.get();
   log = captureDebugLog();
 });
 
@@ -36,8 +40,8 @@ afterEach(() => {
 describe('changeAndReschedule', () => {
   it('applies the change, then reschedules with the scope settings', async () => {
     const order: string[] = [];
-    vi.spyOn(NotificationService.instance, 'rescheduleAll').mockImplementation(async (s) => {
-      order.push(`reschedule ${s.reminderMinutes}`);
+    vi.spyOn(notifications, 'rescheduleAll').mockImplementation(async (s) => {
+      order.push(`reschedule ${s.snapshot.reminderMinutes}`);
     });
     await changeAndReschedule({ settings, services: appServices }, async () => {
       await settings.setReminderMinutes(15);
@@ -50,7 +54,7 @@ describe('changeAndReschedule', () => {
     { why: 'an invalid argument', change: () => settings.setReminderMinutes(7), logged: /^settings change failed: Invalid argument \(m\): must be one of \[0, 5, 10, 15, 20\]: 7\n/ },
     { why: 'a refused write', change: () => refusingWrites().then(() => settings.setReminderMinutes(5)), logged: /^settings change failed: Error: disk full\n/ },
   ])('after $why: logs it, tells the user, reschedules nothing and answers false', async ({ change, logged }) => {
-    const reschedule = vi.spyOn(NotificationService.instance, 'rescheduleAll').mockResolvedValue();
+    const reschedule = vi.spyOn(notifications, 'rescheduleAll').mockResolvedValue();
     const done = changeAndReschedule({ settings, services: appServices }, change);
     await vi.waitFor(() => expect(isOverlayOpen()).toBe(true));
     dismissAllOverlays();
@@ -69,7 +73,7 @@ describe('changeAndReschedule', () => {
   });
 
   it('answers true for a stored change', async () => {
-    vi.spyOn(NotificationService.instance, 'rescheduleAll').mockResolvedValue();
+    vi.spyOn(notifications, 'rescheduleAll').mockResolvedValue();
     await expect(changeAndReschedule({ settings, services: appServices }, () => settings.setReminderMinutes(5))).resolves.toBe(true);
     expect(isOverlayOpen()).toBe(false);
   });
@@ -83,54 +87,66 @@ describe('changeAndReschedule', () => {
 
 describe('AppServices', () => {
   it('reschedule logs a failure and completes', async () => {
-    vi.spyOn(NotificationService.instance, 'rescheduleAll').mockRejectedValue(new Error('queue broken'));
+    vi.spyOn(notifications, 'rescheduleAll').mockRejectedValue(new Error('queue broken'));
     await expect(appServices.reschedule(settings)).resolves.toBeUndefined();
     expect(log.lines[0]).toMatch(/^rescheduleAll failed: Error: queue broken\n/);
   });
 
   it.each([
-    { op: 'canScheduleExact', service: () => NotificationService.instance, method: 'canScheduleExact' },
-    { op: 'requestNotificationPermission', service: () => NotificationService.instance, method: 'requestPermission' },
-    { op: 'openExactAlarmSettings', service: () => NotificationService.instance, method: 'openExactAlarmSettings' },
-    { op: 'openNotificationSettings', service: () => SystemService.instance, method: 'openNotificationSettings' },
-    { op: 'openAppSettings', service: () => SystemService.instance, method: 'openAppSettings' },
-    { op: 'openLocationSettings', service: () => SystemService.instance, method: 'openLocationSettings' },
-    { op: 'openUrl', service: () => SystemService.instance, method: 'openUrl' },
-    { op: 'approximateLocation', service: () => LocationService.instance, method: 'getApproximateLocation' },
-    { op: 'hasCompass', service: () => CompassService.instance, method: 'hasCompass' },
+    { op: 'canScheduleExact', service: (d: AppServicesDeps) => d.notifications.get(), method: 'canScheduleExact' },
+    { op: 'requestNotificationPermission', service: (d: AppServicesDeps) => d.notifications.get(), method: 'requestPermission' },
+    { op: 'openExactAlarmSettings', service: (d: AppServicesDeps) => d.notifications.get(), method: 'openExactAlarmSettings' },
+    { op: 'openNotificationSettings', service: (d: AppServicesDeps) => d.system, method: 'openNotificationSettings' },
+    { op: 'openAppSettings', service: (d: AppServicesDeps) => d.system, method: 'openAppSettings' },
+    { op: 'openLocationSettings', service: (d: AppServicesDeps) => d.system, method: 'openLocationSettings' },
+    { op: 'openUrl', service: (d: AppServicesDeps) => d.system, method: 'openUrl' },
+    { op: 'approximateLocation', service: (d: AppServicesDeps) => d.location.get(), method: 'getApproximateLocation' },
+    { op: 'hasCompass', service: (d: AppServicesDeps) => d.compass.get(), method: 'hasCompass' },
   ] as const)('$op forwards to $method and answers its result', async ({ op, service, method }) => {
+    const { deps, facade } = facadeOverMemory();
     const answer = { forwarded: method };
-    const target = service() as unknown as Record<string, () => Promise<unknown>>;
+    const target = (await service(deps)) as unknown as Record<string, () => Promise<unknown>>;
     const spy = vi.spyOn(target, method).mockResolvedValue(answer);
-    await expect((appServices[op] as () => Promise<unknown>).call(appServices)).resolves.toBe(answer);
+    await expect((facade[op] as () => Promise<unknown>).call(facade)).resolves.toBe(answer);
     expect(spy).toHaveBeenCalledOnce();
   });
 
   it('passes failures of the other operations to the caller unchanged', async () => {
+    const { deps, facade } = facadeOverMemory();
     const failure = new TypeError('host broke');
-    vi.spyOn(CompassService.instance, 'hasCompass').mockRejectedValue(failure);
-    await expect(new AppServices().hasCompass()).rejects.toBe(failure);
+    vi.spyOn(await deps.compass.get(), 'hasCompass').mockRejectedValue(failure);
+    await expect(facade.hasCompass()).rejects.toBe(failure);
   });
 
   it('heading listens to the compass service’s one shared stream, and a cancelled listener hears nothing more', async () => {
+    const { deps, facade } = facadeOverMemory();
     const listeners: ((headingDeg: number) => void)[] = [];
     const cancelled = vi.fn();
-    vi.spyOn(CompassService.instance.headingStream, 'listen').mockImplementation((onHeading) => {
+    vi.spyOn((await deps.compass.get()).headingStream, 'listen').mockImplementation((onHeading) => {
       listeners.push(onHeading);
       return { cancel: cancelled };
     });
     const heard: number[] = [];
-    const subscription = appServices.heading.listen((heading) => heard.push(heading));
+    const subscription = facade.heading.listen((heading) => heard.push(heading));
     await vi.waitFor(() => expect(listeners).toHaveLength(1));
     listeners[0]?.(42);
     subscription.cancel();
     expect(heard).toEqual([42]);
     expect(cancelled).toHaveBeenCalledOnce();
 
-    const early = appServices.heading.listen((heading) => heard.push(heading));
+    const early = facade.heading.listen((heading) => heard.push(heading));
     early.cancel();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(listeners).toHaveLength(1);
+  });
+
+  it('asks whether notifications come only while open without loading the notification service', () => {
+    const { deps, facade, platform } = facadeOverMemory();
+    platform.notifications.notifiesOnlyWhileOpen = true;
+    expect(facade.notificationsOnlyWhileOpen).toBe(true);
+    facade.checkNotificationClock();
+    expect(deps.notifications.ifLoaded()).toBeUndefined();
+    expect(platform.notifications.ops()).toEqual([]);
   });
 
   it('prayerStatus follows the stored device location', async () => {
@@ -141,3 +157,17 @@ describe('AppServices', () => {
     expect(atDevice).not.toEqual(atDistrict);
   });
 });
+
+/** The facade over services of a memory platform, with the services it forwards to. */
+function facadeOverMemory() {
+  const platform = createMemoryPlatform();
+  const deps: AppServicesDeps = {
+    system: createSystemService(platform),
+    location: loadedOnUse(async () => createLocationService(platform)),
+    compass: loadedOnUse(async () => createCompassService(platform)),
+    notifications: loadedOnUse(async () => createNotificationService({ scheduler: platform.notifications, channels: platform.channels })),
+    notificationsOnlyWhileOpen: () => platform.notifications.notifiesOnlyWhileOpen,
+    licences: createLicenceList(),
+  };
+  return { deps, facade: createAppServices(deps), platform };
+}

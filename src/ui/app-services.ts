@@ -1,146 +1,135 @@
 import { errorWithStack, debugLog } from '../core/debug-log';
 import { computeStatus, type PrayerStatus } from '../core/prayer-calc';
+import type { LoadedOnUse } from '../core/loaded-on-use';
+import type { SettingsSnapshot } from '../core/settings-schema';
 import type { AppSettings } from '../core/settings-store';
 import type { DhakaTime } from '../core/time';
 import type { Subscription } from '../platform/channels';
-import { hasPlatform, platform } from '../platform/registry';
-import type { HeadingStream } from '../services/compass-service';
-import type { LocationResult } from '../services/location-service';
-import type { NotificationService } from '../services/notification-service';
-import { SystemService } from '../services/system-service';
-import type { AppScopeValue } from './app-scope';
-
-// The notification, location and compass services are fetched on their first use: the first
-// frame of the app needs none of them.
-let _loadedNotifications: NotificationService | undefined;
-const notifications = async (): Promise<NotificationService> => {
-  _loadedNotifications ??= (await import('../services/notification-service')).NotificationService.instance;
-  return _loadedNotifications;
-};
-const location = async () => (await import('../services/location-service')).LocationService.instance;
-const compass = async () => (await import('../services/compass-service')).CompassService.instance;
+import type { CompassService, HeadingStream } from '../services/compass-service';
+import type { LocationResult, LocationService } from '../services/location-service';
+import type { NotificationService, SettingsSource } from '../services/notification-service';
+import type { SystemService } from '../services/system-service';
+import type { LicenceEntry, LicenceList } from './licences';
 
 /**
- * The compass service's one shared heading stream, reached through the service fetched on the
- * first listener. A listener cancelled before the service is there is never attached.
+ * The one facade through which screens reach the services. It holds no state of its own;
+ * every operation forwards to a service of the graph, and only `reschedule` adds anything
+ * (it never fails).
  */
-const _headings: HeadingStream = Object.freeze({
-  listen(onHeading: (headingDeg: number) => void, onError?: (error: unknown) => void): Subscription {
-    let attached: Subscription | undefined;
-    let cancelled = false;
-    compass().then(
-      (service) => {
-        if (!cancelled) attached = service.headingStream.listen(onHeading, onError);
-      },
-      (error: unknown) => {
-        if (!cancelled) onError?.(error);
-      },
-    );
-    return Object.freeze({
-      cancel(): void {
-        cancelled = true;
-        attached?.cancel();
-      },
-    });
-  },
-});
-
-/**
- * The one facade through which screens reach the services. It holds no state;
- * every operation forwards to a service's shared instance, and only
- * `reschedule` adds anything (it never fails).
- */
-export class AppServices {
-  /** Reschedules every notification; a failure is logged, never passed on. */
-  async reschedule(settings: AppSettings): Promise<void> {
-    try {
-      await (await notifications()).rescheduleAll(settings);
-    } catch (error) {
-      debugLog('rescheduleAll failed: ' + errorWithStack(error));
-    }
-  }
-
+export interface AppServices {
+  /** Reschedules every notification from the settings as they are when it runs; a failure is logged, never passed on. */
+  reschedule(settings: SettingsSource): Promise<void>;
   /** The live prayer status at `now` for the settings' method, madhab and place. */
-  prayerStatus(settings: AppSettings, now: DhakaTime): PrayerStatus {
-    return computeStatus(settings.madhab, settings.method, now, settings.lat, settings.lng);
-  }
-
+  prayerStatus(settings: SettingsSnapshot, now: DhakaTime): PrayerStatus;
   /** Whether exact alarms may be used. */
-  async canScheduleExact(): Promise<boolean> {
-    return (await notifications()).canScheduleExact();
-  }
-
+  canScheduleExact(): Promise<boolean>;
   /** Asks the user for the notification permission; answers whether notifications are allowed. */
-  async requestNotificationPermission(): Promise<boolean> {
-    return (await notifications()).requestPermission();
-  }
-
+  requestNotificationPermission(): Promise<boolean>;
   /** Opens the system page that allows exact alarms. */
-  async openExactAlarmSettings(): Promise<void> {
-    return (await notifications()).openExactAlarmSettings();
-  }
-
+  openExactAlarmSettings(): Promise<void>;
   /**
    * Whether the phone's settings pages can be opened (and its battery settings changed): a
    * dialog offers a settings page, and the battery tip is shown, only where this holds.
    */
-  opensSettingsPages(): boolean {
-    return SystemService.instance.opensSettingsPages();
-  }
-
+  opensSettingsPages(): boolean;
   /**
    * Re-arms the notifications if the wall clock jumped since the last look; never fails. Until
    * the notification service is loaded (the first rescheduling, after the first frame, loads
    * it) nothing has been armed in this session, and there is nothing to re-arm.
    */
-  checkNotificationClock(): void {
-    _loadedNotifications?.checkWallClock();
-  }
-
+  checkNotificationClock(): void;
   /** Whether notifications come only while the app is open (the browser build). */
-  get notificationsOnlyWhileOpen(): boolean {
-    // The platform's scheduler knows; the notification service need not be loaded to ask it.
-    return hasPlatform() && platform().notifications.notifiesOnlyWhileOpen;
-  }
-
+  readonly notificationsOnlyWhileOpen: boolean;
   /** Opens the app's notification settings. */
-  openNotificationSettings(): Promise<void> {
-    return SystemService.instance.openNotificationSettings();
-  }
-
+  openNotificationSettings(): Promise<void>;
   /** Opens the app's page in the system settings. */
-  openAppSettings(): Promise<void> {
-    return SystemService.instance.openAppSettings();
-  }
-
+  openAppSettings(): Promise<void>;
   /** Opens the system location settings. */
-  openLocationSettings(): Promise<void> {
-    return SystemService.instance.openLocationSettings();
-  }
-
+  openLocationSettings(): Promise<void>;
   /** Opens the privacy-policy page outside the app; answers whether that worked. */
-  openUrl(): Promise<boolean> {
-    return SystemService.instance.openUrl();
-  }
-
+  openUrl(): Promise<boolean>;
   /** One request for the phone's approximate position. */
-  async approximateLocation(): Promise<LocationResult> {
-    return (await location()).getApproximateLocation();
-  }
-
+  approximateLocation(): Promise<LocationResult>;
   /** The shared stream of smoothed headings in degrees. */
-  get heading(): HeadingStream {
-    return _headings;
-  }
-
+  readonly heading: HeadingStream;
   /** Whether the phone has a heading sensor. */
-  async hasCompass(): Promise<boolean> {
-    return (await compass()).hasCompass();
-  }
+  hasCompass(): Promise<boolean>;
+  /** Every licence start-up registered (the font's), read on the first request. */
+  licences(): Promise<LicenceEntry[]>;
 }
 
-/** The constant facade every screen uses. */
-export const appServices: AppServices = Object.freeze(new AppServices());
+/**
+ * What the facade forwards to. The notification, location and compass services are fetched on
+ * their first use: the first frame of the app needs none of them.
+ */
+export interface AppServicesDeps {
+  readonly system: SystemService;
+  readonly location: LoadedOnUse<LocationService>;
+  readonly compass: LoadedOnUse<CompassService>;
+  readonly notifications: LoadedOnUse<NotificationService>;
+  /** Whether the platform's notifications come only while the app is open; asked without loading the service. */
+  readonly notificationsOnlyWhileOpen: () => boolean;
+  readonly licences: LicenceList;
+}
+
+/** The facade over the services of one graph. */
+export function createAppServices(deps: AppServicesDeps): AppServices {
+  const { system, location, compass, notifications, licences } = deps;
+  return Object.freeze({
+    async reschedule(settings: SettingsSource): Promise<void> {
+      try {
+        await (await notifications.get()).rescheduleAll(settings);
+      } catch (error) {
+        debugLog('rescheduleAll failed: ' + errorWithStack(error));
+      }
+    },
+    prayerStatus: (settings: SettingsSnapshot, now: DhakaTime): PrayerStatus =>
+      computeStatus(settings.madhab, settings.method, now, settings.lat, settings.lng),
+    canScheduleExact: async () => (await notifications.get()).canScheduleExact(),
+    requestNotificationPermission: async () => (await notifications.get()).requestPermission(),
+    openExactAlarmSettings: async () => (await notifications.get()).openExactAlarmSettings(),
+    opensSettingsPages: () => system.opensSettingsPages(),
+    checkNotificationClock: () => notifications.ifLoaded()?.checkWallClock(),
+    get notificationsOnlyWhileOpen(): boolean {
+      return deps.notificationsOnlyWhileOpen();
+    },
+    openNotificationSettings: () => system.openNotificationSettings(),
+    openAppSettings: () => system.openAppSettings(),
+    openLocationSettings: () => system.openLocationSettings(),
+    openUrl: () => system.openUrl(),
+    approximateLocation: async () => (await location.get()).getApproximateLocation(),
+    heading: _sharedHeadings(compass),
+    hasCompass: async () => (await compass.get()).hasCompass(),
+    licences: () => licences.collect(),
+  });
+}
+
+/**
+ * The compass service's one shared heading stream, reached through the service fetched on the
+ * first listener. A listener cancelled before the service is there is never attached.
+ */
+function _sharedHeadings(compass: LoadedOnUse<CompassService>): HeadingStream {
+  return Object.freeze({
+    listen(onHeading: (headingDeg: number) => void, onError?: (error: unknown) => void): Subscription {
+      let attached: Subscription | undefined;
+      let cancelled = false;
+      compass.get().then(
+        (service) => {
+          if (!cancelled) attached = service.headingStream.listen(onHeading, onError);
+        },
+        (error: unknown) => {
+          if (!cancelled) onError?.(error);
+        },
+      );
+      return Object.freeze({
+        cancel(): void {
+          cancelled = true;
+          attached?.cancel();
+        },
+      });
+    },
+  });
+}
 
 /** What the user is told when a settings change could not be stored. */
 export const SAVE_FAILED_MESSAGE = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
@@ -159,7 +148,7 @@ export interface SettingsChangeOptions {
  * @example await changeAndReschedule(scope, () => scope.settings.setMethod('muslimWorldLeague'))
  */
 export async function changeAndReschedule(
-  scope: AppScopeValue | null | undefined,
+  scope: { readonly settings: AppSettings; readonly services: AppServices } | null | undefined,
   change: () => Promise<unknown>,
   options: SettingsChangeOptions = {},
 ): Promise<boolean> {

@@ -2,23 +2,23 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact
 import { render as renderInto, type JSX } from 'preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../core/debug-log';
-import { AppSettings } from '../core/settings-store';
-import { createMemoryAppearance, createMemoryPlatform, createMemoryScheduler, type MemoryPlatform } from '../platform/memory';
-import { installPlatform } from '../platform/registry';
+import { createMemoryAppearance, createMemoryScheduler, type MemoryAppearance } from '../platform/memory';
+import { createTestGraph, type TestGraph } from '../test-support/graph';
 import { AppShell, lazyScreen, prefetchShellScreens, WaqtoraApp } from './app';
 import { AppScopeProvider } from './app-scope';
-import { AppServices, appServices } from './app-services';
+import type { AppServices } from './app-services';
 import { isOverlayOpen } from './widgets/common';
 
-let memory: MemoryPlatform;
+let graph: TestGraph;
+let memory: TestGraph['platform'];
 
 // The qibla and settings screens are fetched on demand; here they are there from the start, as
 // after the shell's idle prefetch (the loading itself is tested below).
 beforeAll(() => prefetchShellScreens());
 
 beforeEach(() => {
-  memory = createMemoryPlatform();
-  installPlatform(memory);
+  graph = createTestGraph();
+  memory = graph.platform;
 });
 
 afterEach(async () => {
@@ -44,18 +44,18 @@ describe('WaqtoraApp', () => {
     { darkMode: true, system: 'light' as const, brightness: 'dark', icons: 'light' },
     { darkMode: false, system: 'dark' as const, brightness: 'light', icons: 'dark' },
   ])('darkMode $darkMode with a $system system draws $brightness with $icons status-bar icons', async (row) => {
-    memory = createMemoryPlatform({ appearance: createMemoryAppearance(row.system) });
-    installPlatform(memory);
+    graph = createTestGraph({ platform: { appearance: createMemoryAppearance(row.system) } });
+    memory = graph.platform;
     await renderApp({ darkMode: row.darkMode, firstRunDone: true });
     expect(brightness()).toBe(row.brightness);
     await waitFor(() => expect(memory.systemBars.styles.at(-1)?.statusBarIconBrightness).toBe(row.icons));
   });
 
   it('follows the system switching to light within the theme animation', async () => {
-    memory = createMemoryPlatform({ appearance: createMemoryAppearance('dark') });
-    installPlatform(memory);
+    const appearance = createMemoryAppearance('dark');
+    graph = createTestGraph({ platform: { appearance } });
     await renderApp({ firstRunDone: true });
-    act(() => memory.appearance.set('light'));
+    act(() => (appearance as MemoryAppearance).set('light'));
     // The blend starts from the dark palette.
     expect(brightness()).toBe('dark');
     const seen = new Set<string>();
@@ -83,7 +83,7 @@ describe('AppShell', () => {
   it('discards a tab’s screen on switching and keeps it when the selected tab is tapped again', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.UTC(2025, 2, 6, 4, 0));
-    renderShell(appServices);
+    renderShell();
     const before = discLabel();
     vi.setSystemTime(Date.UTC(2025, 2, 6, 4, 47));
     fireEvent.click(screen.getByRole('button', { name: 'সময়' }));
@@ -94,7 +94,7 @@ describe('AppShell', () => {
   });
 
   it('starts a rescheduling on every return to the foreground, and not otherwise', async () => {
-    const services = new CountingServices();
+    const services = countingReschedules();
     const { unmount } = renderShell(services);
     act(() => memory.lifecycle.set('inactive'));
     act(() => memory.lifecycle.set('paused'));
@@ -110,7 +110,7 @@ describe('AppShell', () => {
 
 describe('screens loaded on demand', () => {
   it('a tap on a prefetched tab shows its screen at once', () => {
-    renderShell(appServices);
+    renderShell();
     fireEvent.click(screen.getByRole('button', { name: 'কিবলা' }));
     expect(screen.getByRole('heading', { name: 'কিবলা' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'সেটিংস' }));
@@ -120,9 +120,8 @@ describe('screens loaded on demand', () => {
   it('a tab opened before its module is there shows the empty background, then the screen', async () => {
     vi.resetModules();
     const fresh = await import('./app');
-    const settings = new AppSettings(memory.preferences);
     render(
-      <fresh.AppScopeProvider settings={settings} services={appServices}>
+      <fresh.AppScopeProvider scope={graph}>
         <fresh.AppShell initialIndex={0} />
       </fresh.AppScopeProvider>,
     );
@@ -189,24 +188,18 @@ describe('screens loaded on demand', () => {
 describe('launchApp', () => {
   it('logs a failing scheduler start, still reschedules and still shows the app', async () => {
     // The launch fetches the notification service after the first frame: take every module
-    // afresh, so that the fetched service and the platform registry are the ones used here.
+    // afresh, so that the fetched service logs to the debug log captured here.
     vi.resetModules();
-    const { installPlatform: install } = await import('../platform/registry');
-    const { NotificationService: Service } = await import('../services/notification-service');
+    const { createTestGraph: freshGraph } = await import('../test-support/graph');
     const { captureDebugLog: capture } = await import('../core/debug-log');
-    const { AppSettings: Settings } = await import('../core/settings-store');
     const { launchApp: launch } = await import('./launch');
     const scheduler = createMemoryScheduler({ initError: new Error('no scheduler') });
-    memory = createMemoryPlatform({ notifications: scheduler });
-    install(memory);
-    Service.instance.initialized = false;
     const root = document.createElement('div');
     root.id = 'app';
     document.body.appendChild(root);
-    const settings = new Settings(memory.preferences);
     const log = capture();
     try {
-      await launch(settings);
+      await launch(freshGraph({ platform: { notifications: scheduler } }));
       expect(log.lines.some((line) => line.startsWith('notification init failed: Error: no scheduler\n'))).toBe(true);
       await waitFor(() => expect(root.textContent).toContain('শুরু করুন'));
       await waitFor(() => expect(scheduler.calls.filter((c) => c.op === 'initialize').length).toBeGreaterThan(1));
@@ -245,11 +238,15 @@ function controlledLoader() {
   return state;
 }
 
-class CountingServices extends AppServices {
-  reschedules = 0;
-  override async reschedule(): Promise<void> {
-    this.reschedules += 1;
-  }
+/** A graph's facade whose reschedulings are counted, not run. */
+function countingReschedules() {
+  const counted = {
+    reschedules: 0,
+    async reschedule(): Promise<void> {
+      counted.reschedules += 1;
+    },
+  };
+  return counted;
 }
 
 interface AppOptions {
@@ -258,17 +255,18 @@ interface AppOptions {
 }
 
 async function renderApp(options: AppOptions = {}) {
-  const settings = new AppSettings(memory.preferences);
+  const { settings } = graph;
   if (options.darkMode !== undefined) await settings.setDarkMode(options.darkMode);
   if (options.firstRunDone) await settings.setFirstRunDone();
-  const result = render(<WaqtoraApp settings={settings} services={appServices} />);
+  const result = render(<WaqtoraApp scope={graph} />);
   return { ...result, settings };
 }
 
-function renderShell(services: AppServices) {
-  const settings = new AppSettings(memory.preferences);
+function renderShell(services?: Partial<AppServices>) {
+  const shown = services === undefined ? graph : createTestGraph({ services });
+  memory = shown.platform;
   return render(
-    <AppScopeProvider settings={settings} services={services}>
+    <AppScopeProvider scope={shown}>
       <AppShell initialIndex={0} />
     </AppScopeProvider>,
   );

@@ -9,9 +9,7 @@ import { debugLog, errorText } from '../core/debug-log';
 import type { AppSettings } from '../core/settings-store';
 import type { Brightness } from '../platform/system-appearance';
 import type { SystemBarStyle } from '../platform/system-bars';
-import { hasPlatform, platform } from '../platform/registry';
-import { AppScopeProvider, useAppScope } from './app-scope';
-import type { AppServices } from './app-services';
+import { AppScopeProvider, useAppScope, type AppScopeValue } from './app-scope';
 import { afterNextPaint, cancelFrame, requestFrame, whenIdle } from './frames';
 import { APP_TITLE } from './app-title';
 import { retryableImport } from './fresh-import';
@@ -30,18 +28,17 @@ import {
 import { darkPalette, lerp, lightPalette, type NeuColors } from './theme/colors';
 import { LoadFailed } from './widgets/load-failed';
 import { historyEntryIsOverlay } from './widgets/stale-history';
+import { useOnResume } from './hooks/use-on-resume';
 
-export { AppScope, AppScopeProvider, useAppScope, type AppScopeValue } from './app-scope';
+export { AppScope, AppScopeProvider, useAppScope, type AppScopeValue, type DevicePorts } from './app-scope';
 
 /** How long a change of the theme blends the old palette into the new one. */
 export const THEME_ANIMATION_MS = 200;
 
 /** Props of `WaqtoraApp`. */
 export interface WaqtoraAppProps {
-  /** The one settings object of the process, already loaded. */
-  readonly settings: AppSettings;
-  /** The service facade. */
-  readonly services: AppServices;
+  /** The graph's settings (already loaded), facade and device ports. */
+  readonly scope: AppScopeValue;
 }
 
 /**
@@ -49,10 +46,10 @@ export interface WaqtoraAppProps {
  * palette (from `darkMode`, or the system when that is unset) and shows the first-run screen
  * until the first run is done, the shell afterwards.
  */
-export function WaqtoraApp({ settings, services }: WaqtoraAppProps): JSX.Element {
+export function WaqtoraApp({ scope }: WaqtoraAppProps): JSX.Element {
   return (
-    <AppScopeProvider settings={settings} services={services}>
-      <_Root settings={settings} />
+    <AppScopeProvider scope={scope}>
+      <_Root settings={scope.settings} />
     </AppScopeProvider>
   );
 }
@@ -197,25 +194,16 @@ export async function prefetchShellScreens(): Promise<void> {
  * while the browser is idle.
  */
 export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
-  const { settings, services } = useAppScope();
+  const { settings, services, device } = useAppScope();
   const colors = useNeu();
   const insets = useSafeAreaInsets();
   // After the app reloaded itself for an update, the tab the user was on.
   const [index, setIndex] = useState(() => takeTabKeptForReload(SHELL_TABS.length) ?? initialIndex);
-  const scopeRef = useRef({ settings, services });
 
   useEffect(() => reportShownTab(index), [index]);
   useEffect(() => () => reportShownTab(undefined), []);
-  scopeRef.current = { settings, services };
 
-  useEffect(() => {
-    if (!hasPlatform()) return;
-    return platform().lifecycle.subscribe((state) => {
-      if (state !== 'resumed') return;
-      const { settings: current, services: facade } = scopeRef.current;
-      void facade.reschedule(current);
-    });
-  }, []);
+  useOnResume(() => void services.reschedule(settings));
 
   useEffect(() => {
     // Not before the first frame is on screen: the fetches would compete with it.
@@ -234,14 +222,15 @@ export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
   // shell close first, and only the home tab lets it leave the app.
   const indexRef = useRef(index);
   indexRef.current = index;
-  useEffect(() => {
-    if (!hasPlatform()) return;
-    return platform().backButton.subscribe(() => {
-      if (indexRef.current === 0 || historyEntryIsOverlay()) return false;
-      setIndex(0);
-      return true;
-    });
-  }, []);
+  useEffect(
+    () =>
+      device.backButton.subscribe(() => {
+        if (indexRef.current === 0 || historyEntryIsOverlay()) return false;
+        setIndex(0);
+        return true;
+      }),
+    [device],
+  );
 
   const tab = SHELL_TABS[index] ?? (SHELL_TABS[0] as ShellTab);
   const Screen = tab.screen;
@@ -301,10 +290,9 @@ export function useAnimatedPalette(target: NeuColors, durationMs: number = THEME
 
 /** The system's brightness, followed while the calling view exists. */
 export function useSystemBrightness(): Brightness {
-  const appearance = hasPlatform() ? platform().appearance : undefined;
-  const [brightness, setBrightness] = useState<Brightness>(() => appearance?.current() ?? 'light');
+  const { appearance } = useAppScope().device;
+  const [brightness, setBrightness] = useState<Brightness>(() => appearance.current());
   useEffect(() => {
-    if (appearance === undefined) return;
     setBrightness(appearance.current());
     return appearance.subscribe((next) => setBrightness(next));
   }, [appearance]);
@@ -328,6 +316,7 @@ export function systemBarStyleOf(style: SystemOverlayStyle): SystemBarStyle {
 
 function _Root({ settings }: { readonly settings: AppSettings }): JSX.Element {
   useSettingsRebuild(settings);
+  const { systemBars } = useAppScope().device;
   const system = useSystemBrightness();
   const dark = settings.darkMode ?? system === 'dark';
   const palette = useAnimatedPalette(dark ? darkPalette : lightPalette);
@@ -340,10 +329,7 @@ function _Root({ settings }: { readonly settings: AppSettings }): JSX.Element {
   }, [palette]);
 
   useEffect(() => {
-    if (!hasPlatform()) return;
-    void platform()
-      .systemBars.setStyle(systemBarStyleOf(theme.overlayStyle))
-      .catch(() => undefined);
+    void systemBars.setStyle(systemBarStyleOf(theme.overlayStyle)).catch(() => undefined);
   }, [palette.brightness]);
 
   useEffect(() => {

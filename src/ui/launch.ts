@@ -1,8 +1,7 @@
 import { h, render } from 'preact';
 import { debugLog, errorWithStack } from '../core/debug-log';
-import type { AppSettings } from '../core/settings-store';
 import { WaqtoraApp } from './app';
-import { appServices } from './app-services';
+import type { AppGraph } from './app-scope';
 import { afterNextPaint } from './frames';
 import { dropStaleHistoryEntries } from './widgets/stale-history';
 
@@ -12,17 +11,16 @@ import { dropStaleHistoryEntries } from './widgets/stale-history';
  * rescheduling without waiting for it. The scheduler and the plan are fetched only then, so
  * that they stay out of the first frame's work. Answers when the rescheduling has been started.
  */
-export async function launchApp(settings: AppSettings): Promise<void> {
+export async function launchApp(graph: AppGraph): Promise<void> {
   // Started before the first render, so that its steps back reach no listener of the app.
   void dropStaleHistoryEntries();
   const root = globalThis.document?.getElementById('app');
-  if (root) render(h(WaqtoraApp, { settings, services: appServices }), root);
+  if (root) render(h(WaqtoraApp, { scope: graph }), root);
   await afterNextPaint();
   try {
-    const { NotificationService } = await import('../services/notification-service');
-    await NotificationService.instance.init();
+    await (await graph.notifications.get()).init();
   } catch (error) {
     debugLog('notification init failed: ' + errorWithStack(error));
   }
-  void appServices.reschedule(settings);
+  void graph.services.reschedule(graph.settings);
 }

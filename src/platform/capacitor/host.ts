@@ -10,7 +10,7 @@ import {
   type HostChannels,
   type MethodTable,
 } from '../channels';
-import { browserHostEnv, probeAbsoluteHeading } from '../web/host';
+import { browserHostEnv, probeAbsoluteHeading } from '../webview/orientation';
 import { AppShell, type AppShellPlugin, type AppShellSettingsPage } from './app-shell';
 import { callPlugin, pluginFailure } from './plugin-errors';
 

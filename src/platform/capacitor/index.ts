@@ -1,5 +1,6 @@
 import type { PlatformFactories } from '../compose';
-import { createWebAppearance, createWebAssets } from '../web/device';
+import { createWebAppearance } from '../webview/appearance';
+import { createWebAssets } from '../webview/assets';
 import { createCapacitorUrlLauncher } from './app-shell';
 import { createCapacitorPreferences } from './preferences';
 import {

@@ -1,5 +1,5 @@
 import type { PlatformFactories } from '../compose';
-import type { Platform } from '../registry';
+import type { Platform } from '../platform';
 import type { PreferencesStore } from '../../core/preferences-store';
 import { createMemoryPreferences } from './preferences';
 import {
@@ -46,7 +46,7 @@ export interface MemoryPlatform extends Platform {
  * A fresh platform of memory fakes; `overrides` replace single ports.
  * The host starts without any channel, the scheduler allows everything, the
  * app is resumed, the system is light and, like the Android app, it opens settings pages.
- * @example installPlatform(createMemoryPlatform({ urlLauncher: createMemoryUrlLauncher(false) }))
+ * @example createSystemService(createMemoryPlatform({ urlLauncher: createMemoryUrlLauncher(false) }))
  */
 export function createMemoryPlatform<O extends Partial<Platform> = Record<never, never>>(
   overrides?: O,

@@ -1,7 +1,5 @@
 import { createLifecycleState, type AppLifecycle, type BackButton } from '../app-lifecycle';
-import type { AssetLoader } from '../assets';
 import type { Haptics } from '../haptics';
-import type { Brightness, BrightnessListener, SystemAppearance } from '../system-appearance';
 import type { EdgeToEdge, SystemBars } from '../system-bars';
 import { webAddress, type UrlLauncher } from '../url-launcher';
 
@@ -19,21 +17,6 @@ export function createWebLifecycle(doc: Document = document, win: Window = windo
 /** A browser has no hardware back button of its own: its back goes through the history. */
 export function createWebBackButton(): BackButton {
   return { subscribe: () => () => undefined };
-}
-
-/** The system's brightness through `prefers-color-scheme`. */
-export function createWebAppearance(win: Pick<Window, 'matchMedia'> = window): SystemAppearance {
-  const query = typeof win.matchMedia === 'function' ? win.matchMedia('(prefers-color-scheme: dark)') : undefined;
-  const brightness = (): Brightness => (query?.matches ? 'dark' : 'light');
-  return {
-    current: brightness,
-    subscribe(listener: BrightnessListener) {
-      if (query === undefined) return () => undefined;
-      const onChange = (): void => listener(brightness());
-      query.addEventListener('change', onChange);
-      return () => query.removeEventListener('change', onChange);
-    },
-  };
 }
 
 /** Opens http(s) addresses in a new browsing context without access back to the app. */
@@ -88,18 +71,4 @@ export function createWebSystemBars(doc: Document = document): SystemBars {
 /** A page already draws edge to edge (the viewport covers the cut-outs). */
 export function createWebEdgeToEdge(): EdgeToEdge {
   return { enable: async () => undefined };
-}
-
-/** Reads the app's bundled files relative to the page. */
-export function createWebAssets(
-  fetcher: (url: string) => Promise<Pick<Response, 'ok' | 'status' | 'text'>> = (url) => fetch(url),
-  baseUrl: () => string = () => document.baseURI,
-): AssetLoader {
-  return {
-    async readText(path) {
-      const response = await fetcher(new URL(path, baseUrl()).href);
-      if (!response.ok) throw new Error(`asset ${path} could not be read: HTTP ${response.status}`);
-      return await response.text();
-    },
-  };
 }

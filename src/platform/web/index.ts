@@ -1,7 +1,7 @@
 import type { PlatformFactories } from '../compose';
+import { createWebAppearance } from '../webview/appearance';
+import { createWebAssets } from '../webview/assets';
 import {
-  createWebAppearance,
-  createWebAssets,
   createWebBackButton,
   createWebEdgeToEdge,
   createWebHaptics,

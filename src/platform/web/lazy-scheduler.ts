@@ -1,3 +1,4 @@
+import { loadedOnUse } from '../../core/loaded-on-use';
 import type { NotificationScheduler } from '../notification-scheduler';
 
 /** What the browser's scheduler is, known before its module is loaded. */
@@ -12,18 +13,8 @@ export function lazyScheduler(
   load: () => Promise<NotificationScheduler>,
   traits: Pick<NotificationScheduler, 'canSchedule' | 'notifiesOnlyWhileOpen'>,
 ): NotificationScheduler {
-  let loaded: NotificationScheduler | undefined;
-  let pending: Promise<NotificationScheduler> | undefined;
-  const scheduler = (): Promise<NotificationScheduler> => {
-    pending ??= load().then(
-      (made) => (loaded = made),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const made = loadedOnUse(load);
+  const scheduler = (): Promise<NotificationScheduler> => made.get();
   return {
     ...traits,
     initialize: async (icon) => (await scheduler()).initialize(icon),
@@ -35,6 +26,6 @@ export function lazyScheduler(
     areNotificationsEnabled: async () => (await scheduler()).areNotificationsEnabled(),
     canScheduleExactNotifications: async () => (await scheduler()).canScheduleExactNotifications(),
     requestNotificationsPermission: async () => (await scheduler()).requestNotificationsPermission(),
-    checkWallClock: () => loaded?.checkWallClock(),
+    checkWallClock: () => made.ifLoaded()?.checkWallClock(),
   };
 }

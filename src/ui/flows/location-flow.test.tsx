@@ -3,22 +3,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/debug-log';
 import { AppSettings } from '../../core/settings-store';
 import { LOCATION_CHANNEL, SYSTEM_CHANNEL } from '../../platform/channels';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { createMemoryPreferences, type MemoryPreferences } from '../../platform/memory/preferences';
-import { installPlatform } from '../../platform/registry';
 import type { LocationResult } from '../../services/location-service';
+import { createTestGraph, type TestGraph } from '../../test-support/graph';
 import type { AppScopeValue } from '../app-scope';
-import { AppServices, appServices } from '../app-services';
+import type { AppServices } from '../app-services';
 import { isOverlayOpen, OverlayHost } from '../widgets/common';
 import { runLocationFlow } from './location-flow';
 
 const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
 
-let memory: MemoryPlatform;
+let graph: TestGraph;
+let memory: TestGraph['platform'];
 
 beforeEach(() => {
-  memory = createMemoryPlatform();
-  installPlatform(memory);
+  graph = createTestGraph();
+  memory = graph.platform;
   render(<OverlayHost />);
 });
 
@@ -106,8 +106,8 @@ describe('runLocationFlow', () => {
     { case: 'a permission refused for good', script: () => memory.channels.reply(LOCATION_CHANNEL, 'checkPermission', 'denied').reply(LOCATION_CHANNEL, 'requestPermission', 'deniedForever') },
     { case: 'the location service switched off', script: () => grantedHost().reply(LOCATION_CHANNEL, 'isServiceEnabled', false) },
   ])('where no settings page can be opened, $case ends in a dialog with only its close button', async ({ script }) => {
-    memory = createMemoryPlatform({ capabilities: { settingsPages: false } });
-    installPlatform(memory);
+    graph = createTestGraph({ platform: { capabilities: { settingsPages: false } } });
+    memory = graph.platform;
     script();
     const { run } = startFlow();
     await consent();
@@ -160,11 +160,7 @@ describe('runLocationFlow', () => {
   });
 
   it('checks the box again even when the service answers ok', async () => {
-    const services = new (class extends AppServices {
-      override async approximateLocation(): Promise<LocationResult> {
-        return { outcome: 'ok', lat: 26.71, lng: 90.0 };
-      }
-    })();
+    const services = { approximateLocation: async (): Promise<LocationResult> => ({ outcome: 'ok', lat: 26.71, lng: 90.0 }) };
     const { run } = startFlow({ services });
     await consent();
     await screen.findByRole('dialog', { name: 'বাংলাদেশের বাইরে' });
@@ -254,13 +250,14 @@ function grantedHost() {
 
 interface FlowOptions {
   readonly settings?: AppSettings;
-  readonly services?: AppServices;
+  /** Operations of the facade to replace. */
+  readonly services?: Partial<AppServices>;
   readonly isShown?: () => boolean;
 }
 
 function startFlow(options: FlowOptions = {}) {
-  const settings = options.settings ?? new AppSettings(memory.preferences);
-  const scope: AppScopeValue = { settings, services: options.services ?? appServices };
+  const shown = options.services === undefined ? graph : createTestGraph({ services: options.services });
+  const scope: AppScopeValue = { ...shown, settings: options.settings ?? shown.settings };
   const busy: boolean[] = [];
   let run!: Promise<boolean>;
   act(() => {

@@ -1,26 +1,23 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/debug-log';
-import { AppSettings } from '../../core/settings-store';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { installPlatform, platform } from '../../platform/registry';
+import { createTestGraph, type TestGraph } from '../../test-support/graph';
 import { AppScopeProvider } from '../app-scope';
-import { AppServices } from '../app-services';
-import { _resetLicences, registerLicence } from '../licences';
+import type { AppServices } from '../app-services';
+import { createLicenceList, type LicenceList } from '../licences';
 import { AboutScreen, loadLicencePackages } from './about-screen';
 
 const OFL_TEXT = 'SIL OPEN FONT LICENSE Version 1.1';
 
 describe('AboutScreen', () => {
-  let device: MemoryPlatform;
+  let device: TestGraph['platform'];
   let log: ReturnType<typeof captureDebugLog>;
 
   beforeEach(() => {
-    device = createMemoryPlatform();
-    installPlatform(device);
+    graph = createTestGraph();
+    device = graph.platform;
     log = captureDebugLog();
-    _resetLicences();
-    registerLicence(async () => [{ packages: ['Hind Siliguri'], text: OFL_TEXT }]);
+    graph.licences.register(async () => [{ packages: ['Hind Siliguri'], text: OFL_TEXT }]);
     vi.stubGlobal('fetch', async () => ({ ok: true, status: 200, json: async () => [preactEntry] }));
   });
 
@@ -28,7 +25,6 @@ describe('AboutScreen', () => {
     cleanup();
     log.stop();
     vi.unstubAllGlobals();
-    _resetLicences();
   });
 
   it('names the app, its version and how the times are computed', async () => {
@@ -44,7 +40,7 @@ describe('AboutScreen', () => {
     { case: 'cannot be shown', answer: false, logged: false },
     { case: 'throws', answer: new Error('no browser'), logged: true },
   ])('a public privacy policy that $case in the browser leaves the screen as it is', async ({ answer, logged }) => {
-    const services = new UrlServices(answer);
+    const services = urlServices(answer);
     await showAbout(services, 'https://policies.example.org/waqtora.html');
     const before = document.body.innerHTML;
     await act(async () => {
@@ -56,7 +52,7 @@ describe('AboutScreen', () => {
   });
 
   it('opens the policy that ships with the app as its own page, without launching anything', async () => {
-    const services = new UrlServices(true);
+    const services = urlServices(true);
     device.assets.files.set(
       location.origin + '/privacy-policy.html',
       '<main><section lang="bn"><h1>নীতি</h1><p class="lead">কিছু পাঠানো হয় না।</p><ul><li>এক</li><li>দুই</li></ul></section><p>ওয়াক্তোরা 1.1.0</p></main>',
@@ -105,11 +101,14 @@ describe('AboutScreen', () => {
 });
 
 describe('loadLicencePackages', () => {
-  beforeEach(() => _resetLicences());
+  let licences: LicenceList;
+  beforeEach(() => {
+    licences = createLicenceList();
+  });
 
   it('merges the build list with the registered licences, sorted by name, one entry per package', async () => {
-    registerLicence(async () => [{ packages: ['Hind Siliguri'], text: OFL_TEXT }]);
-    const packages = await loadLicencePackages(async () => [
+    licences.register(async () => [{ packages: ['Hind Siliguri'], text: OFL_TEXT }]);
+    const packages = await loadLicencePackages(licences.collect, async () => [
       preactEntry,
       { name: '@capacitor/core', version: '7.6.11', licence: 'MIT', licenceText: '' },
     ]);
@@ -122,8 +121,8 @@ describe('loadLicencePackages', () => {
 
   it('still lists the font when the build list is missing, and logs it', async () => {
     const log = captureDebugLog();
-    registerLicence(async () => [{ packages: ['Hind Siliguri'], text: OFL_TEXT }]);
-    const packages = await loadLicencePackages(async () => {
+    licences.register(async () => [{ packages: ['Hind Siliguri'], text: OFL_TEXT }]);
+    const packages = await loadLicencePackages(licences.collect, async () => {
       throw new Error('third-party licences not found (HTTP 404)');
     });
     log.stop();
@@ -134,23 +133,26 @@ describe('loadLicencePackages', () => {
 
 const preactEntry = { name: 'preact', version: '10.29.8', licence: 'MIT', licenceText: 'The MIT License (MIT)' };
 
-class UrlServices extends AppServices {
-  opened = 0;
-  constructor(private readonly answer: boolean | Error) {
-    super();
-  }
-  override async openUrl(): Promise<boolean> {
-    this.opened += 1;
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
-  }
+let graph: TestGraph;
+
+/** A facade whose `openUrl` answers `answer` and counts its calls. */
+function urlServices(answer: boolean | Error) {
+  const services = {
+    opened: 0,
+    async openUrl(): Promise<boolean> {
+      services.opened += 1;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+  return services;
 }
 
-async function showAbout(services: AppServices = new UrlServices(true), privacyPolicyUrl?: string) {
-  const settings = new AppSettings(() => platform().preferences());
-  await settings.load();
+async function showAbout(services: Partial<AppServices> = urlServices(true), privacyPolicyUrl?: string) {
+  const shown = createTestGraph({ platform: graph.platform, licences: graph.licences, services });
+  await shown.settings.load();
   return render(
-    <AppScopeProvider settings={settings} services={services}>
+    <AppScopeProvider scope={shown}>
       <AboutScreen {...(privacyPolicyUrl === undefined ? {} : { privacyPolicyUrl })} />
     </AppScopeProvider>,
   );

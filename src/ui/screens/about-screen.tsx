@@ -8,11 +8,10 @@ import { createPortal } from 'preact/compat';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { displayDigits } from '../../core/bengali';
 import { debugLog, errorText } from '../../core/debug-log';
-import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
 import { APP_VERSION, PRIVACY_POLICY_URL } from '../../build-settings';
 import { BnMaterialLocalizations } from '../l10n';
-import { collectLicences } from '../licences';
+import type { LicenceEntry } from '../licences';
 import { NeuCard, NeuDivider, useNeu } from '../neu/neu-box';
 import { NeuChevron } from '../neu/neu-nav';
 import { loadThirdPartyLicences, type ThirdPartyLicence } from '../third-party-licences';
@@ -58,6 +57,7 @@ export interface HistoryPage {
  * `BackPill`) pops it and closes the page.
  */
 export function useHistoryPage(key: string): HistoryPage {
+  const { backButton } = useAppScope().device;
   const [isOpen, setOpen] = useState(false);
   const openRef = useRef(false);
 
@@ -99,17 +99,15 @@ export function useHistoryPage(key: string): HistoryPage {
     };
     window.addEventListener('popstate', onPopState);
     // The latest back-button listener is asked first: the open page answers before the shell.
-    const unsubscribe = hasPlatform()
-      ? platform().backButton.subscribe(() => {
-          navigator.pop();
-          return true;
-        })
-      : undefined;
+    const unsubscribe = backButton.subscribe(() => {
+      navigator.pop();
+      return true;
+    });
     return () => {
       window.removeEventListener('popstate', onPopState);
-      unsubscribe?.();
+      unsubscribe();
     };
-  }, [isOpen, key, navigator]);
+  }, [isOpen, key, navigator, backButton]);
 
   return { isOpen, open, navigator };
 }
@@ -244,13 +242,14 @@ export function AboutScreen({ privacyPolicyUrl = PRIVACY_POLICY_URL }: AboutScre
  * and every registered licence (the font's), each with its licence count and texts.
  */
 export function LicencesPage(): JSX.Element {
+  const { services } = useAppScope();
   const colors = useNeu();
   const [packages, setPackages] = useState<readonly LicencePackage[] | undefined>(undefined);
   const [expanded, setExpanded] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
-    void loadLicencePackages().then((list) => {
+    void loadLicencePackages(services.licences).then((list) => {
       if (live) setPackages(list);
     });
     return () => {
@@ -290,6 +289,7 @@ export function LicencesPage(): JSX.Element {
  * registered licences. A source that cannot be read is logged and left out.
  */
 export async function loadLicencePackages(
+  collectLicences: () => Promise<readonly LicenceEntry[]>,
   loadThirdParty: () => Promise<readonly ThirdPartyLicence[]> = loadThirdPartyLicences,
 ): Promise<readonly LicencePackage[]> {
   const byName = new Map<string, { version: string; texts: string[] }>();

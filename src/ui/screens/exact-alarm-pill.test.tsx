@@ -1,20 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppSettings } from '../../core/settings-store';
 import { SYSTEM_CHANNEL } from '../../platform/channels';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { installPlatform } from '../../platform/registry';
+import { createTestGraph, type TestGraph } from '../../test-support/graph';
 import { AppScopeProvider } from '../app-scope';
-import { appServices } from '../app-services';
 import { OverlayHost } from '../widgets/common';
 import { LATE_NOTIFICATIONS_TEXT } from './exact-alarm-pill';
 import { HomeScreen } from './home-screen';
 
-let memory: MemoryPlatform;
+let graph: TestGraph;
+let memory: TestGraph['platform'];
 
 beforeEach(() => {
-  memory = createMemoryPlatform();
-  installPlatform(memory);
+  graph = createTestGraph();
+  memory = graph.platform;
 });
 
 describe('the late-notifications pill on the home screen', () => {
@@ -62,11 +60,11 @@ describe('the late-notifications pill on the home screen', () => {
 });
 
 async function renderHome({ notificationsEnabled }: { notificationsEnabled: boolean }) {
-  const settings = new AppSettings(memory.preferences);
+  const { settings } = graph;
   await settings.load();
   await settings.setNotificationsEnabled(notificationsEnabled);
   const result = render(
-    <AppScopeProvider settings={settings} services={appServices}>
+    <AppScopeProvider scope={graph}>
       <HomeScreen />
       <OverlayHost />
     </AppScopeProvider>,

@@ -5,8 +5,8 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { debugLog, errorWithStack } from '../../core/debug-log';
-import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
+import { useOnResume } from '../hooks/use-on-resume';
 import { NeuPill } from '../neu/neu-controls';
 import { useNeu } from '../neu/neu-box';
 import { useSettingsRebuild } from '../sheets/place-pill';
@@ -28,31 +28,25 @@ export function ExactAlarmPill(): JSX.Element | null {
   const [exactAllowed, setExactAllowed] = useState<boolean | undefined>(undefined);
   const askedRef = useRef(0);
 
+  const refresh = async (): Promise<void> => {
+    if (!enabled) return;
+    const asked = ++askedRef.current;
+    let answer: boolean;
+    try {
+      answer = await services.canScheduleExact();
+    } catch {
+      answer = true;
+    }
+    // Only the latest question decides, so that a slow early answer cannot bring the pill back.
+    if (asked === askedRef.current) setExactAllowed(answer);
+  };
   useEffect(() => {
-    let shown = true;
-    const refresh = async (): Promise<void> => {
-      if (!enabled) return;
-      const asked = ++askedRef.current;
-      let answer: boolean;
-      try {
-        answer = await services.canScheduleExact();
-      } catch {
-        answer = true;
-      }
-      // Only the latest question decides, so that a slow early answer cannot bring the pill back.
-      if (shown && asked === askedRef.current) setExactAllowed(answer);
-    };
     void refresh();
-    const unsubscribe = hasPlatform()
-      ? platform().lifecycle.subscribe((state) => {
-          if (state === 'resumed') void refresh();
-        })
-      : undefined;
-    return () => {
-      shown = false;
-      unsubscribe?.();
-    };
+    // Questions asked before the settings changed, or before the pill went away, decide nothing.
+    return () => void (askedRef.current += 1);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settings, services, enabled]);
+  useOnResume(() => void refresh());
 
   if (!enabled || exactAllowed !== false) return null;
   const open = async (): Promise<void> => {

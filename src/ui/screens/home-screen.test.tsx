@@ -4,23 +4,20 @@ import { formatCountdown, formatTime12 } from '../../core/bengali';
 import { captureDebugLog } from '../../core/debug-log';
 import { districtById } from '../../core/districts';
 import { computeStatus, type PrayerStatus } from '../../core/prayer-calc';
-import { AppSettings } from '../../core/settings-store';
 import { toDhaka, type DhakaTime } from '../../core/time';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { installPlatform } from '../../platform/registry';
+import { createTestGraph, type TestGraph } from '../../test-support/graph';
 import { AppScopeProvider } from '../app-scope';
-import { AppServices, appServices } from '../app-services';
+import type { AppServices } from '../app-services';
 import { NeuThemeProvider } from '../neu/neu-box';
 import { errorColor } from '../theme/app-theme';
 import { darkPalette, lightPalette, type NeuColors } from '../theme/colors';
 import { isOverlayOpen, OverlayHost } from '../widgets/common';
 import { CALC_ERROR_TEXT, HomeScreen, progressArcPath, _spanText } from './home-screen';
 
-let memory: MemoryPlatform;
+let memory: TestGraph['platform'];
 
 beforeEach(() => {
-  memory = createMemoryPlatform();
-  installPlatform(memory);
+  memory = createTestGraph().platform;
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
 });
 
@@ -253,7 +250,7 @@ describe('failures', () => {
     vi.setSystemTime(dhakaMs(2025, 3, 6, 10, 0));
     const log = captureDebugLog();
     try {
-      await renderHome({ services: new FailingStatusServices() });
+      await renderHome({ services: failingStatus });
     } finally {
       log.stop();
     }
@@ -305,24 +302,28 @@ describe('progressArcPath', () => {
 
 // ---------------------------------------------------------------------------------------------
 
-class FailingStatusServices extends AppServices {
-  override prayerStatus(): PrayerStatus {
+/** A facade whose prayer status cannot be computed. */
+const failingStatus: Partial<AppServices> = {
+  prayerStatus(): PrayerStatus {
     throw new Error('no sun');
-  }
-}
+  },
+};
 
 interface HomeOptions {
   readonly customLocation?: readonly [number, number];
-  readonly services?: AppServices;
+  /** Operations of the facade to replace. */
+  readonly services?: Partial<AppServices>;
   readonly palette?: NeuColors;
 }
 
 async function renderHome(options: HomeOptions = {}) {
-  const settings = new AppSettings(memory.preferences);
+  const graph = createTestGraph(options.services === undefined ? {} : { services: options.services });
+  memory = graph.platform;
+  const { settings } = graph;
   if (options.customLocation) await settings.setCustomLocation(...options.customLocation);
   const result = render(
     <NeuThemeProvider colors={options.palette ?? lightPalette}>
-      <AppScopeProvider settings={settings} services={options.services ?? appServices}>
+      <AppScopeProvider scope={graph}>
         <HomeScreen />
         <OverlayHost />
       </AppScopeProvider>

@@ -22,8 +22,6 @@ import {
 import { IFTAR_LABEL, ramadanTimesAhead, SEHRI_LABEL } from '../../core/ramadan';
 import type { AppSettings } from '../../core/settings-store';
 import { nowDhaka, type DhakaTime } from '../../core/time';
-import type { AppLifecycle } from '../../platform/app-lifecycle';
-import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
 import { ExactAlarmPill } from './exact-alarm-pill';
 import { fontsSettled, whenFontsSettled } from '../frames';
@@ -177,6 +175,7 @@ export function ProgressArcPainter({ progress, color, size = DISC_SIZE_PX }: Pro
  * timer stays cancelled while the app is hidden, paused or detached.
  */
 export function useRefreshingClock(): DhakaTime {
+  const { lifecycle } = useAppScope().device;
   const [now, setNow] = useState<DhakaTime>(() => nowDhaka());
   useEffect(() => {
     let shown = true;
@@ -194,8 +193,7 @@ export function useRefreshingClock(): DhakaTime {
       timer = setInterval(tick, HOME_REFRESH_MS);
     };
     startTimer();
-    const lifecycle: AppLifecycle | undefined = hasPlatform() ? platform().lifecycle : undefined;
-    const unsubscribe = lifecycle?.subscribe((state) => {
+    const unsubscribe = lifecycle.subscribe((state) => {
       if (state === 'resumed') {
         tick();
         startTimer();
@@ -205,7 +203,7 @@ export function useRefreshingClock(): DhakaTime {
     });
     return () => {
       shown = false;
-      unsubscribe?.();
+      unsubscribe();
       cancelTimer();
     };
   }, []);

@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/debug-log';
-import { AppSettings } from '../../core/settings-store';
+import type { AppSettings } from '../../core/settings-store';
 import { dhakaWallToEpochMs } from '../../core/time';
-import { createMemoryPlatform, createMemoryTextShare, type MemoryTextShare } from '../../platform/memory';
-import { installPlatform, platform } from '../../platform/registry';
-import { AppScopeProvider } from '../app-scope';
-import { appServices } from '../app-services';
+import { createMemoryTextShare, type MemoryTextShare } from '../../platform/memory';
+import { createTestGraph } from '../../test-support/graph';
+import { AppScopeProvider, type AppGraph } from '../app-scope';
 import { NeuThemeProvider } from '../neu/neu-box';
 import { lightPalette } from '../theme/colors';
 import { MonthTimetableRow } from './month-timetable-row';
@@ -14,6 +13,8 @@ import { MonthTimetableScreen } from './month-timetable-screen';
 
 // 10:00 on 10 March 2026 in Dhaka: 20 Ramadan 1447 with the default adjustment.
 const RAMADAN_MORNING_MS = dhakaWallToEpochMs(Date.UTC(2026, 2, 10, 10, 0));
+
+let graph: AppGraph;
 
 afterEach(() => {
   cleanup();
@@ -30,7 +31,7 @@ describe('the month timetable page', () => {
   });
 
   it('in the Android app hands the month in the view shown to the share sheet as one line a day', async () => {
-    installPlatform(createMemoryPlatform({ textShare: share }));
+    graph = createTestGraph({ platform: { textShare: share } });
     await renderWith(<MonthTimetableScreen />);
     expect(screen.queryByRole('button', { name: 'প্রিন্ট করুন' })).toBeNull();
 
@@ -51,7 +52,7 @@ describe('the month timetable page', () => {
   });
 
   it('logs a share sheet closed without sharing and stays on the page', async () => {
-    installPlatform(createMemoryPlatform({ textShare: share }));
+    graph = createTestGraph({ platform: { textShare: share } });
     share.failWith = new Error('Share canceled');
     const log = captureDebugLog();
     await renderWith(<MonthTimetableScreen />);
@@ -62,7 +63,7 @@ describe('the month timetable page', () => {
   });
 
   it('in the browser prints instead', async () => {
-    installPlatform(createMemoryPlatform());
+    graph = createTestGraph();
     const print = vi.fn();
     vi.stubGlobal('print', print);
     await renderWith(<MonthTimetableScreen />);
@@ -73,7 +74,7 @@ describe('the month timetable page', () => {
   });
 
   it('opens from the home screen\u2019s last row and closes with its back button', async () => {
-    installPlatform(createMemoryPlatform());
+    graph = createTestGraph();
     await renderWith(<MonthTimetableRow />);
     fireEvent.click(screen.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }));
     const page = await screen.findByRole('main', { name: 'মাসের সময়সূচি' });
@@ -94,11 +95,11 @@ describe('the month timetable page', () => {
 });
 
 async function renderWith(ui: preact.ComponentChild): Promise<AppSettings> {
-  const settings = new AppSettings(() => platform().preferences());
+  const { settings } = graph;
   await settings.load();
   await act(async () => {
     render(
-      <AppScopeProvider settings={settings} services={appServices}>
+      <AppScopeProvider scope={graph}>
         <NeuThemeProvider colors={lightPalette}>{ui}</NeuThemeProvider>
       </AppScopeProvider>,
     );

@@ -25,7 +25,6 @@ import {
 } from '../../core/month-timetable';
 import { IFTAR_LABEL, isRamadanDay, SEHRI_LABEL, type PlaceOfCalculation } from '../../core/ramadan';
 import { nowDhaka, sameDhakaDate, type DhakaTime } from '../../core/time';
-import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
 import { useNeu } from '../neu/neu-box';
 import { NeuButton, NeuPill, NeuSegmented, type NeuSegment } from '../neu/neu-controls';
@@ -64,7 +63,7 @@ export function MonthTimetablePage({ onClosed }: { readonly onClosed: () => void
 
 /** The page: heading, month navigation, the view choice, the table and the print or share button. */
 export function MonthTimetableScreen(): JSX.Element {
-  const { settings } = useAppScope();
+  const { settings, device } = useAppScope();
   useSettingsRebuild(settings);
   const colors = useNeu();
   const [today] = useState<DhakaTime>(() => nowDhaka());
@@ -78,7 +77,7 @@ export function MonthTimetableScreen(): JSX.Element {
     [shown.year, shown.month, place.lat, place.lng, place.method, place.madhab, settings.hijriAdjust],
   );
   const todayRowRef = useRef<HTMLTableRowElement>(null);
-  const share = hasPlatform() ? platform().textShare : undefined;
+  const share = device.textShare;
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const firstShown = useRef(true);

@@ -6,7 +6,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { debugLog, errorText } from '../../core/debug-log';
-import { platform } from '../../platform/registry';
+import { useAppScope } from '../app-scope';
 import { NeuCard, useNeu } from '../neu/neu-box';
 
 /** One block of the policy's text. */
@@ -70,6 +70,7 @@ export interface PrivacyPolicyTextProps {
 
 /** The policy's sections, each on a card; empty while it loads or when it cannot be read. */
 export function PrivacyPolicyText({ address }: PrivacyPolicyTextProps): JSX.Element {
+  const { assets } = useAppScope().device;
   const colors = useNeu();
   const [policy, setPolicy] = useState<PolicyText | undefined>(undefined);
 
@@ -77,7 +78,7 @@ export function PrivacyPolicyText({ address }: PrivacyPolicyTextProps): JSX.Elem
     let live = true;
     void (async () => {
       try {
-        const parsed = parsePrivacyPolicy(await platform().assets.readText(address));
+        const parsed = parsePrivacyPolicy(await assets.readText(address));
         if (live) setPolicy(parsed);
       } catch (error) {
         debugLog('privacy policy failed: ' + errorText(error));
@@ -87,7 +88,7 @@ export function PrivacyPolicyText({ address }: PrivacyPolicyTextProps): JSX.Elem
     return () => {
       live = false;
     };
-  }, [address]);
+  }, [address, assets]);
 
   if (policy === undefined) return <div aria-busy="true" style={{ minHeight: '56px' }} />;
   const body: JSX.CSSProperties = { margin: 0, fontSize: '15px', lineHeight: 1.617, color: colors.text };

@@ -1,12 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/debug-log';
-import { AppSettings } from '../../core/settings-store';
 import { COMPASS_CHANNEL, SYSTEM_CHANNEL } from '../../platform/channels';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { installPlatform, platform } from '../../platform/registry';
+import type { MemoryPlatform } from '../../platform/memory';
+import { createTestGraph } from '../../test-support/graph';
 import { AppScopeProvider } from '../app-scope';
-import { AppServices, appServices } from '../app-services';
+import type { AppServices } from '../app-services';
 import type { HeadingStream } from '../../services/compass-service';
 import { lightPalette } from '../theme/colors';
 import { ALIGNED_MARKER_SCALE } from './qibla-dial';
@@ -101,8 +100,8 @@ describe('QiblaScreen', () => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
-    device = createMemoryPlatform();
-    installPlatform(device);
+    device = createTestGraph().platform;
+    shownDevice = device;
     log = captureDebugLog();
     qiblaControl.fail = false;
   });
@@ -314,21 +313,15 @@ describe('QiblaScreen', () => {
 /** A compass whose smoothed headings the test sends itself. */
 function headingSource() {
   const listeners = new Set<(deg: number) => void>();
-  class FakeCompassServices extends AppServices {
-    override get heading(): HeadingStream {
-      return {
-        listen(onHeading) {
-          listeners.add(onHeading);
-          return { cancel: () => listeners.delete(onHeading) };
-        },
-      };
-    }
-    override async hasCompass(): Promise<boolean> {
-      return true;
-    }
-  }
+  const heading: HeadingStream = {
+    listen(onHeading) {
+      listeners.add(onHeading);
+      return { cancel: () => listeners.delete(onHeading) };
+    },
+  };
+  const fake: Partial<AppServices> = { heading, hasCompass: async () => true };
   return {
-    services: new FakeCompassServices(),
+    services: fake,
     async emit(deg: number): Promise<void> {
       await act(async () => {
         for (const listener of [...listeners]) listener(deg);
@@ -342,11 +335,15 @@ function withCompass(device: MemoryPlatform): void {
   device.channels.reply(SYSTEM_CHANNEL, 'hasCompass', true).enableEvents(COMPASS_CHANNEL);
 }
 
-async function showScreen(services: AppServices = appServices) {
-  const settings = new AppSettings(() => platform().preferences());
-  await settings.load();
+// The platform of the screen shown last: the one its headings come from.
+let shownDevice: MemoryPlatform;
+
+/** Shows the screen over the test's platform; `services` replace operations of the facade. */
+async function showScreen(services?: Partial<AppServices>) {
+  const graph = createTestGraph({ platform: shownDevice, ...(services === undefined ? {} : { services }) });
+  await graph.settings.load();
   const view = render(
-    <AppScopeProvider settings={settings} services={services}>
+    <AppScopeProvider scope={graph}>
       <QiblaScreen />
     </AppScopeProvider>,
   );
@@ -361,7 +358,7 @@ async function showScreen(services: AppServices = appServices) {
 
 async function heading(deg: number): Promise<void> {
   await act(async () => {
-    (platform().channels as MemoryPlatform['channels']).emit(COMPASS_CHANNEL, deg);
+    shownDevice.channels.emit(COMPASS_CHANNEL, deg);
     await vi.advanceTimersByTimeAsync(0);
   });
 }

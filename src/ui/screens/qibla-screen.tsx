@@ -11,7 +11,7 @@ import { directionWord, displayDigits } from '../../core/bengali';
 import { debugLog, errorText } from '../../core/debug-log';
 import { defineEnum } from '../../core/enum';
 import { qiblaBearing } from '../../core/qibla';
-import { hasPlatform, platform } from '../../platform/registry';
+import type { Haptics } from '../../platform/haptics';
 import type { Subscription } from '../../platform/channels';
 import { useAppScope } from '../app-scope';
 import { NeuInset, useNeu } from '../neu/neu-box';
@@ -63,7 +63,7 @@ export function degreeText(bearingDeg: number): string {
 
 /** The qibla tab's screen. It listens to the heading stream only while it is shown. */
 export function QiblaScreen(): JSX.Element {
-  const { settings, services } = useAppScope();
+  const { settings, services, device } = useAppScope();
   const colors = useNeu();
   const viewport = _useViewportSize();
   const topRef = useRef<HTMLDivElement>(null);
@@ -96,7 +96,7 @@ export function QiblaScreen(): JSX.Element {
 
   // One light tick each time the phone comes to face the qibla.
   useLayoutEffect(() => {
-    if (aligned && !alignedRef.current) _lightTick();
+    if (aligned && !alignedRef.current) _lightTick(device.haptics);
     alignedRef.current = aligned;
   });
 
@@ -256,12 +256,9 @@ function _directionText(bearing: number): string {
   }
 }
 
-function _lightTick(): void {
-  if (!hasPlatform()) return;
+function _lightTick(haptics: Haptics): void {
   try {
-    void platform()
-      .haptics.lightImpact()
-      .catch(() => undefined);
+    void haptics.lightImpact().catch(() => undefined);
   } catch {
     // A phone without haptics simply gives no tick.
   }

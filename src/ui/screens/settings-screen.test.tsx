@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDigitStyle } from '../../core/bengali';
 import { captureDebugLog } from '../../core/debug-log';
-import { AppSettings } from '../../core/settings-store';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { AppSettings } from '../../core/settings-store';
+import type { MemoryPlatform } from '../../platform/memory';
 import type { MemoryPreferences } from '../../platform/memory/preferences';
-import { installPlatform, platform } from '../../platform/registry';
-import { AppScopeProvider } from '../app-scope';
-import { AppServices } from '../app-services';
+import { createTestGraph, type TestGraph } from '../../test-support/graph';
+import { AppScopeProvider, type AppScopeValue } from '../app-scope';
+import type { AppServices } from '../app-services';
 import { NeuThemeProvider } from '../neu/neu-box';
 import { lightPalette } from '../theme/colors';
 import { OverlayHost } from '../widgets/common';
@@ -33,8 +33,8 @@ describe('SettingsScreen', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    device = createMemoryPlatform();
-    installPlatform(device);
+    shown = createTestGraph();
+    device = shown.platform;
     log = captureDebugLog();
   });
 
@@ -127,8 +127,8 @@ describe('SettingsScreen', () => {
 
     describe('where no settings page can be opened (the browser build)', () => {
       beforeEach(() => {
-        device = createMemoryPlatform({ capabilities: { settingsPages: false } });
-        installPlatform(device);
+        shown = createTestGraph({ platform: { capabilities: { settingsPages: false } } });
+        device = shown.platform;
       });
 
       it('the refusal dialog offers only its close button', async () => {
@@ -167,7 +167,7 @@ describe('SettingsScreen', () => {
       });
       await tapSwitch(SWITCH);
       await tap(TURN_ON);
-      view.rerender(<Harness settings={settings} services={view.services} showScreen={false} />);
+      view.rerender(<Harness scope={view.scope} showScreen={false} />);
       await act(async () => {
         grant(true);
         await vi.advanceTimersByTimeAsync(0);
@@ -466,37 +466,38 @@ describe('reminderLabel', () => {
 
 type Answer = boolean | Error | (() => Promise<boolean>);
 
-/** A facade whose permission answers the test scripts and whose calls it records. */
-class RecordingServices extends AppServices {
-  readonly calls: string[] = [];
-  exact: Answer = true;
-  permission: Answer = true;
-  onlyWhileOpen = false;
-
-  override get notificationsOnlyWhileOpen(): boolean {
-    return this.onlyWhileOpen;
-  }
-
-  override async reschedule(): Promise<void> {
-    this.calls.push('reschedule');
-  }
-  override async canScheduleExact(): Promise<boolean> {
-    this.calls.push('canScheduleExact');
-    return _answer(this.exact);
-  }
-  override async requestNotificationPermission(): Promise<boolean> {
-    this.calls.push('requestNotificationPermission');
-    return _answer(this.permission);
-  }
-  override async openExactAlarmSettings(): Promise<void> {
-    this.calls.push('openExactAlarmSettings');
-  }
-  override async openNotificationSettings(): Promise<void> {
-    this.calls.push('openNotificationSettings');
-  }
-  override async openAppSettings(): Promise<void> {
-    this.calls.push('openAppSettings');
-  }
+/** Facade operations whose permission answers the test scripts and whose calls it records. */
+function recordingServices() {
+  const recording = {
+    calls: [] as string[],
+    exact: true as Answer,
+    permission: true as Answer,
+    onlyWhileOpen: false,
+    get notificationsOnlyWhileOpen(): boolean {
+      return recording.onlyWhileOpen;
+    },
+    async reschedule(): Promise<void> {
+      recording.calls.push('reschedule');
+    },
+    async canScheduleExact(): Promise<boolean> {
+      recording.calls.push('canScheduleExact');
+      return _answer(recording.exact);
+    },
+    async requestNotificationPermission(): Promise<boolean> {
+      recording.calls.push('requestNotificationPermission');
+      return _answer(recording.permission);
+    },
+    async openExactAlarmSettings(): Promise<void> {
+      recording.calls.push('openExactAlarmSettings');
+    },
+    async openNotificationSettings(): Promise<void> {
+      recording.calls.push('openNotificationSettings');
+    },
+    async openAppSettings(): Promise<void> {
+      recording.calls.push('openAppSettings');
+    },
+  } satisfies Partial<AppServices> & Record<string, unknown>;
+  return recording;
 }
 
 async function _answer(answer: Answer): Promise<boolean> {
@@ -506,14 +507,13 @@ async function _answer(answer: Answer): Promise<boolean> {
 }
 
 interface HarnessProps {
-  readonly settings: AppSettings;
-  readonly services: AppServices;
+  readonly scope: AppScopeValue;
   readonly showScreen?: boolean;
 }
 
-function Harness({ settings, services, showScreen = true }: HarnessProps) {
+function Harness({ scope, showScreen = true }: HarnessProps) {
   return (
-    <AppScopeProvider settings={settings} services={services}>
+    <AppScopeProvider scope={scope}>
       <NeuThemeProvider colors={lightPalette}>
         {showScreen ? <SettingsScreen /> : null}
         <OverlayHost />
@@ -529,19 +529,23 @@ interface SettingsOptions {
   readonly name?: string;
 }
 
+// The graph of the test: the platform it scripts, and the store the settings keep.
+let shown: TestGraph;
+
 async function showSettings(options: SettingsOptions = {}) {
-  const settings = new AppSettings(() => platform().preferences());
+  const services = recordingServices();
+  if (options.exact !== undefined) services.exact = options.exact;
+  if (options.permission !== undefined) services.permission = options.permission;
+  const scope = createTestGraph({ platform: shown.platform, services });
+  const { settings } = scope;
   await settings.load();
   if (options.enabled) await settings.setNotificationsEnabled(true);
   if (options.name !== undefined) await settings.setUserName(options.name, 'male');
-  const services = new RecordingServices();
-  if (options.exact !== undefined) services.exact = options.exact;
-  if (options.permission !== undefined) services.permission = options.permission;
-  const rendered = render(<Harness settings={settings} services={services} />);
+  const rendered = render(<Harness scope={scope} />);
   await settle();
   // What the screen asked while appearing is not part of what the tests look at.
   services.calls.length = 0;
-  return { settings, services, view: Object.assign(rendered, { services }) };
+  return { settings, services, view: Object.assign(rendered, { services, scope }) };
 }
 
 async function settle(): Promise<void> {
@@ -606,9 +610,9 @@ function radioState(name: string): string | null {
   return screen.getByRole('radio', { name }).getAttribute('aria-checked');
 }
 
-/** The store behind `platform().preferences()`, to make it refuse writes. */
+/** The store the settings keep, to make it refuse writes. */
 async function memoryPrefs(): Promise<MemoryPreferences> {
-  return (await platform().preferences()) as MemoryPreferences;
+  return (await shown.platform.preferences()) as MemoryPreferences;
 }
 
 function dialogTitled(title: string): HTMLElement | null {

@@ -8,9 +8,9 @@ import { displayDigits, type DigitStyle } from '../../core/bengali';
 import { debugLog, errorText, errorWithStack } from '../../core/debug-log';
 import { AmalReminder, addressName } from '../../core/notification-plan';
 import { AsrMadhab } from '../../core/prayer-calc';
-import { hasPlatform, platform } from '../../platform/registry';
 import { useAppScope } from '../app-scope';
 import { applySettingsChange, changeAndReschedule } from '../app-services';
+import { useOnResume } from '../hooks/use-on-resume';
 import { NeuCard, NeuDivider, useNeu } from '../neu/neu-box';
 import { NeuPill, NeuSegmented, NeuSwitch, type NeuSegment } from '../neu/neu-controls';
 import { showDistrictPicker } from '../sheets/district-picker';
@@ -99,19 +99,14 @@ export function SettingsScreen(): JSX.Element {
       exactAskedRef.current = true;
       void refreshExact();
     }
-    const unsubscribe = hasPlatform()
-      ? platform().lifecycle.subscribe((state) => {
-          if (state === 'resumed') void refreshExact();
-        })
-      : undefined;
     return () => {
       shownRef.current = false;
       settings.removeListener(rerender as () => void);
-      unsubscribe?.();
     };
     // One set-up per visit of the tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settings]);
+  useOnResume(() => void refreshExact());
 
   const setNotifications = async (enabled: boolean): Promise<void> => {
     if (!enabled) {
@@ -370,12 +365,13 @@ function _orEmpty(read: () => string): string {
 
 /** Whether the phone's own appearance is dark, following its changes. */
 function _useSystemDark(): boolean {
-  const read = (): boolean => (hasPlatform() ? platform().appearance.current() === 'dark' : false);
+  const { appearance } = useAppScope().device;
+  const read = (): boolean => appearance.current() === 'dark';
   const [dark, setDark] = useState(read);
   useEffect(() => {
-    if (!hasPlatform()) return;
     setDark(read());
-    return platform().appearance.subscribe((brightness) => setDark(brightness === 'dark'));
-  }, []);
+    return appearance.subscribe((brightness) => setDark(brightness === 'dark'));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [appearance]);
   return dark;
 }

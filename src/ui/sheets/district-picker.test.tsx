@@ -2,24 +2,23 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { captureDebugLog } from '../../core/debug-log';
 import { allDistricts } from '../../core/districts';
-import { AppSettings } from '../../core/settings-store';
+import type { AppSettings } from '../../core/settings-store';
 import { LOCATION_CHANNEL } from '../../platform/channels';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { MemoryPreferences } from '../../platform/memory/preferences';
-import { installPlatform } from '../../platform/registry';
+import { createTestGraph, type TestGraph } from '../../test-support/graph';
 import { AppScopeProvider } from '../app-scope';
-import { appServices } from '../app-services';
 import { FirstRunScreen } from '../screens/first-run-screen';
 import { isOverlayOpen, OverlayHost } from '../widgets/common';
 import { districtSearchResults, showDistrictPicker } from './district-picker';
 
 const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
 
-let memory: MemoryPlatform;
+let graph: TestGraph;
+let memory: TestGraph['platform'];
 
 beforeEach(() => {
-  memory = createMemoryPlatform();
-  installPlatform(memory);
+  graph = createTestGraph();
+  memory = graph.platform;
 });
 
 afterEach(async () => {
@@ -205,7 +204,7 @@ interface PickerOptions {
 
 function renderInScope(settings: AppSettings, children: preact.ComponentChildren) {
   return render(
-    <AppScopeProvider settings={settings} services={appServices}>
+    <AppScopeProvider scope={{ ...graph, settings }}>
       {children}
       <OverlayHost />
     </AppScopeProvider>,
@@ -213,7 +212,7 @@ function renderInScope(settings: AppSettings, children: preact.ComponentChildren
 }
 
 async function openPicker(options: PickerOptions = {}) {
-  const settings = new AppSettings(memory.preferences);
+  const { settings } = graph;
   if (options.customLocation) await settings.setCustomLocation(...options.customLocation);
   renderInScope(settings, null);
   act(() => void showDistrictPicker());
@@ -244,7 +243,7 @@ function pendingFix() {
 }
 
 function renderFirstRun() {
-  const settings = new AppSettings(memory.preferences);
+  const { settings } = graph;
   renderInScope(settings, <FirstRunScreen />);
   return { settings };
 }

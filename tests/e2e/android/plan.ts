@@ -1,7 +1,8 @@
 import { buildNotificationPlan, type PlannedNotification, type PlanInputs } from '../../../src/core/notification-plan';
 import { AppSettings } from '../../../src/core/settings-store';
 import { toDhaka } from '../../../src/core/time';
-import { futureOnly, planInputsOf } from '../../../src/services/notification-service';
+import { planInputsFrom } from '../../../src/core/plan-inputs';
+import { futureOnly } from '../../../src/services/notification-service';
 
 /** The notifications (id and minute) the app plans at `nowMs` for a user with the default settings in Dhaka. */
 export function defaultPlan(nowMs: number): { id: number; atMs: number }[] {
@@ -15,5 +16,5 @@ export function defaultPlan(nowMs: number): { id: number; atMs: number }[] {
 export function plannedRecords(nowMs: number, overrides: Partial<PlanInputs> = {}): PlannedNotification[] {
   const settings = new AppSettings(() => Promise.reject(new Error('not stored')));
   const now = toDhaka(nowMs);
-  return futureOnly(buildNotificationPlan({ ...planInputsOf(settings, now), ...overrides }), now);
+  return futureOnly(buildNotificationPlan({ ...planInputsFrom(settings.snapshot, now), ...overrides }), now);
 }

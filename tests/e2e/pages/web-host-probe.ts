@@ -1,13 +1,12 @@
 import { COMPASS_CHANNEL, LOCATION_CHANNEL, SYSTEM_CHANNEL } from '../../../src/platform/channels';
-import { installPlatform } from '../../../src/platform/registry';
-import { createMemoryPlatform } from '../../../src/platform/memory';
 import { createWebHost } from '../../../src/platform/web/host';
-import { CompassService } from '../../../src/services/compass-service';
-import { LocationService } from '../../../src/services/location-service';
+import { createCompassService } from '../../../src/services/compass-service';
+import { createLocationService } from '../../../src/services/location-service';
 
 /** Test-only bridge to the browser's own host, injected into the page by the end-to-end tests. */
 const host = createWebHost();
-installPlatform(createMemoryPlatform({ channels: host }));
+const location = createLocationService({ channels: host });
+const compass = createCompassService({ channels: host });
 const headings: number[] = [];
 
 Object.assign(window, {
@@ -19,10 +18,10 @@ Object.assign(window, {
         return { error: (error as { code?: string }).code ?? String(error) };
       }
     },
-    approximateLocation: () => LocationService.instance.getApproximateLocation(),
-    hasCompass: () => CompassService.instance.hasCompass(),
+    approximateLocation: () => location.getApproximateLocation(),
+    hasCompass: () => compass.hasCompass(),
     listenHeadings: () => {
-      const sub = CompassService.instance.headingStream.listen((h) => headings.push(h));
+      const sub = compass.headingStream.listen((h) => headings.push(h));
       return () => sub.cancel();
     },
     headings,

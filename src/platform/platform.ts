@@ -38,23 +38,3 @@ export interface Platform {
   /** The system share sheet, where the platform has one (the Android app); absent in the browser. */
   readonly textShare?: TextShare;
 }
-
-let installed: Platform | undefined;
-
-/** Makes a set of adapters the app's platform; returns the one it replaces, if any. */
-export function installPlatform(next: Platform): Platform | undefined {
-  const previous = installed;
-  installed = next;
-  return previous;
-}
-
-/** The installed platform; fails when none has been installed. */
-export function platform(): Platform {
-  if (installed === undefined) throw new Error('no platform installed: call installPlatform first');
-  return installed;
-}
-
-/** Whether a platform has been installed. */
-export function hasPlatform(): boolean {
-  return installed !== undefined;
-}

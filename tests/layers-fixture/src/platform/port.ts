@@ -1,0 +1,5 @@
+export interface Port {
+  readonly name: string;
+}
+
+export const PORT_NAME = 'port';

@@ -1,0 +1,3 @@
+import { VIEW } from '../ui/view';
+
+export const SERVICE = VIEW.name;

@@ -1,0 +1,4 @@
+import { SECOND } from './second';
+
+export const FIRST = 'first';
+export const BOTH = FIRST + SECOND;

@@ -1,0 +1,3 @@
+import type { ADAPTER } from '../platform/web/adapter';
+
+export type Adapter = typeof ADAPTER;

@@ -1,0 +1,4 @@
+import { FIRST } from './first';
+
+export const SECOND = 'second';
+export const AFTER = () => FIRST;

@@ -1,0 +1,3 @@
+import type { Port } from '../platform/port';
+
+export const TYPED_VIEW: Port = { name: 'typed' };

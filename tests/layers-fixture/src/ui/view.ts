@@ -1,0 +1,3 @@
+import { PORT_NAME, type Port } from '../platform/port';
+
+export const VIEW: Port = { name: PORT_NAME };
