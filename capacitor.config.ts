@@ -15,6 +15,12 @@ const config: CapacitorConfig = {
     errorPath: 'webview-too-old.html',
   },
   plugins: {
+    // The web view lies under both system bars, and the page keeps clear of them by itself. Left
+    // on, Capacitor would instead fit the web view between the bars wherever the WebView is
+    // older than 140, showing the phone's theme colour behind them, not the app's palette.
+    SystemBars: {
+      insetsHandling: 'disable',
+    },
     LocalNotifications: {
       smallIcon: 'ic_stat_notify',
       iconColor: '#1F6F54',

@@ -17,7 +17,7 @@ const TABLE_SOURCE_PACKAGES: readonly string[] = ['@tabby_ai/hijri-converter'];
 
 /**
  * The oldest engines the app runs on: Android System WebView / Chrome 108, whose dynamic viewport
- * units the shell's layout needs (Capacitor 7 itself asks for WebView 60), and the browsers of the
+ * units the shell's layout needs (Capacitor 8 itself asks for WebView 60), and the browsers of the
  * same generation. Everything newer in the language up to them ships untranslated.
  */
 const BUILD_TARGET = ['chrome108', 'firefox108', 'safari16'];

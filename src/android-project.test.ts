@@ -104,6 +104,28 @@ describe('the release build', () => {
   });
 });
 
+describe('the Android build', () => {
+  const library = readFileSync(join(ROOT, 'node_modules/@capacitor/android/capacitor/build.gradle'), 'utf8');
+  const variables = readFileSync(join(ROOT, 'android/variables.gradle'), 'utf8');
+  const level = (pattern: RegExp, text: string): number => Number(pattern.exec(text)?.[1]);
+
+  // Capacitor's library takes the app's levels when the app sets them; its code still assumes its own.
+  it.each([
+    { setting: 'minSdkVersion', library: /minSdkVersion project\.hasProperty\('minSdkVersion'\) \? rootProject\.ext\.minSdkVersion : (\d+)/ },
+    { setting: 'compileSdkVersion', library: /compileSdk = project\.hasProperty\('compileSdkVersion'\) \? rootProject\.ext\.compileSdkVersion : (\d+)/ },
+    { setting: 'targetSdkVersion', library: /targetSdkVersion project\.hasProperty\('targetSdkVersion'\) \? rootProject\.ext\.targetSdkVersion : (\d+)/ },
+  ])('sets $setting to at least what Capacitor’s library is built for', ({ setting, library: pattern }) => {
+    const needed = level(pattern, library);
+    expect(needed).toBeGreaterThan(0);
+    expect(level(new RegExp(`${setting} = (\\d+)`), variables)).toBeGreaterThanOrEqual(needed);
+  });
+
+  it('compiles for the Java version of Capacitor’s library', () => {
+    const java = (text: string) => /sourceCompatibility JavaVersion\.(VERSION_\d+)/.exec(text)?.[1];
+    expect(java(readFileSync(join(ROOT, 'android/app/capacitor.build.gradle'), 'utf8'))).toBe(java(library));
+  });
+});
+
 describe('the version', () => {
   it('stands the same in package.json, Gradle, the About screen, the privacy policy and the README', () => {
     const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };

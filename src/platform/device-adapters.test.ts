@@ -7,6 +7,7 @@ import {
   createCapacitorSystemBars,
   type AppApi,
   type StatusBarApi,
+  type SystemBarsApi,
 } from './capacitor/device';
 import { createCapacitorUrlLauncher, type AppShellPlugin } from './capacitor/app-shell';
 import { createMemoryBackButton, createMemoryLifecycle } from './memory/device';
@@ -119,18 +120,20 @@ describe('capacitor status bar', () => {
     { palette: 'light', icons: 'dark', style: 'LIGHT' },
   ] as const)('a $palette palette with $icons icons gets the plugin style $style', async ({ icons, style }) => {
     const bar = fakeStatusBar();
-    await createCapacitorSystemBars(bar.plugin, bar.shell).setStyle(
+    await createCapacitorSystemBars(bar.plugin, bar.shell, bar.systemBars).setStyle(
       barStyle({ statusBarIconBrightness: icons, navigationBarIconBrightness: icons }),
     );
     expect(bar.calls).toEqual([
       ['setStyle', { style }],
       ['setNavigationBar', { color: '#00000000', iconBrightness: icons }],
     ]);
+    // Capacitor's own bars plugin restores this style, not the phone's theme, when the phone turns.
+    expect(bar.systemBarsCalls).toEqual([{ style, bar: 'StatusBar' }]);
   });
 
   it('sets an opaque colour, and keeps a transparent bar transparent', async () => {
     const bar = fakeStatusBar();
-    const bars = createCapacitorSystemBars(bar.plugin, bar.shell);
+    const bars = createCapacitorSystemBars(bar.plugin, bar.shell, bar.systemBars);
     await bars.setStyle(barStyle({ statusBarColor: '#1F6F54', navigationBarColor: '#2a2e38' }));
     expect(bar.calls.slice(-2)).toEqual([
       ['setBackgroundColor', { color: '#1F6F54' }],
@@ -220,7 +223,9 @@ function fakeStatusBar() {
   const shell: Pick<AppShellPlugin, 'setNavigationBar'> = {
     setNavigationBar: async (options) => void calls.push(['setNavigationBar', options]),
   };
-  return { plugin, shell, calls };
+  const systemBarsCalls: unknown[] = [];
+  const systemBars: SystemBarsApi = { setStyle: async (options) => void systemBarsCalls.push(options) };
+  return { plugin, shell, systemBars, calls, systemBarsCalls };
 }
 
 function fakePage() {

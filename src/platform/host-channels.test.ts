@@ -314,7 +314,19 @@ function fakePlugins(options: FakePluginOptions = {}) {
           ? reject(options.fixError)
           : Promise.resolve({
               timestamp: 0,
-              coords: { latitude: FIX.lat, longitude: FIX.lng, accuracy: 2000, altitudeAccuracy: null, altitude: null, speed: null, heading: null },
+              coords: {
+                latitude: FIX.lat,
+                longitude: FIX.lng,
+                accuracy: 2000,
+                altitudeAccuracy: null,
+                altitude: null,
+                speed: null,
+                heading: null,
+                magneticHeading: null,
+                trueHeading: null,
+                headingAccuracy: null,
+                course: null,
+              },
             }),
     },
     shell: {

@@ -217,7 +217,7 @@ describe('web scheduler keeps wall time', () => {
 });
 
 describe('capacitor scheduler', () => {
-  it('maps a record onto the plugin: big text, icon, accent, channel, an idle-proof time and its own time and mode', async () => {
+  it('maps a record onto the plugin: big text, icon, accent, channel, high priority, an idle-proof time and its own time and mode', async () => {
     const plugin = fakeLocalNotifications();
     await createCapacitorScheduler(plugin, () => NOW_MS).schedule([request(5, NOW_MS + 60_000)], 'exact');
     expect(plugin.pending[0]).toEqual({
@@ -230,6 +230,8 @@ describe('capacitor scheduler', () => {
       iconColor: '#1F6F54',
       autoCancel: true,
       ongoing: false,
+      foreground: true,
+      isExactNotification: true,
       schedule: { at: new Date(NOW_MS + 60_000), allowWhileIdle: true },
       extra: { fireAtMs: NOW_MS + 60_000, mode: 'exact' },
     });

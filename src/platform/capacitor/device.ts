@@ -1,4 +1,5 @@
 import { App, type AppPlugin } from '@capacitor/app';
+import { SystemBars as CapacitorSystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { Haptics as HapticsPlugin, ImpactStyle, type HapticsPlugin as HapticsApi } from '@capacitor/haptics';
 import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
 import { createBackButtonStack, createLifecycleState, type AppLifecycle, type BackButton } from '../app-lifecycle';
@@ -54,18 +55,27 @@ export function createCapacitorHaptics(
 /** The methods of @capacitor/status-bar the bars use. */
 export type StatusBarApi = Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView'>;
 
+/** The method of Capacitor's own system-bars plugin the bars use. */
+export type SystemBarsApi = Pick<typeof CapacitorSystemBars, 'setStyle'>;
+
 /**
  * The status bar through @capacitor/status-bar, the navigation bar through the app's own
  * plugin, both in the style of the app's palette (which may differ from the phone's theme).
+ * Capacitor's own system-bars plugin puts both bars back to the phone's theme after every
+ * configuration change (the phone turned, its theme changed); told the status bar's style it
+ * restores that one instead, and the app's plugin restores the navigation bar.
  */
 export function createCapacitorSystemBars(
   plugin: StatusBarApi = StatusBar,
   shell: Pick<AppShellPlugin, 'setNavigationBar'> = AppShell,
+  bars: SystemBarsApi = CapacitorSystemBars,
 ): SystemBars {
   return {
     async setStyle(style) {
-      // The plugin names the bar's background: a dark bar carries light icons.
-      await plugin.setStyle({ style: style.statusBarIconBrightness === 'light' ? Style.Dark : Style.Light });
+      // The plugins name the bar's background: a dark bar carries light icons.
+      const dark = style.statusBarIconBrightness === 'light';
+      await plugin.setStyle({ style: dark ? Style.Dark : Style.Light });
+      await bars.setStyle({ style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar: SystemBarType.StatusBar });
       if (style.statusBarColor !== 'transparent') await plugin.setBackgroundColor({ color: style.statusBarColor });
       await shell.setNavigationBar({
         color: androidBarColor(style.navigationBarColor),

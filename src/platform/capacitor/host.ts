@@ -32,6 +32,14 @@ export interface CapacitorHostPlugins {
 export const FIX_TIMEOUT_MS = 15_000;
 export const FIX_MAX_AGE_MS = 600_000;
 
+/**
+ * The smallest turn the compass plugin reports. By default it stays silent until the heading
+ * moves 2° from the last one it sent; the smoothing, which goes a fifth of the way per heading,
+ * would then stop short of where a phone held still points. A sensor's own wobble is larger
+ * than this, so every reading comes through, at most ten a second.
+ */
+export const MIN_HEADING_CHANGE_DEG = 0.1;
+
 // The geolocation plugin's codes for a refused permission and for location services switched off.
 const PERMISSION_DENIED_CODE = 'OS-PLUG-GLOC-0003';
 const SERVICES_OFF_CODES = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009']);
@@ -117,7 +125,7 @@ export function createCapacitorHost(plugins: CapacitorHostPlugins = _installedPl
                 return;
               }
               remove = () => handle.remove();
-              await plugins.compass.startListening();
+              await plugins.compass.startListening({ minHeadingChange: MIN_HEADING_CHANGE_DEG });
             } catch (error) {
               if (open) listener.onError(pluginFailure(error));
             }

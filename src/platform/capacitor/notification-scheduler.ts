@@ -35,10 +35,13 @@ const VISIBILITY_PUBLIC = 1;
 /**
  * The Android scheduler over @capacitor/local-notifications. Every notification
  * may fire while the device idles; exact mode is refused up front when the
- * system does not allow exact alarms, as Android itself would. The channel
- * keeps Android's default sound, badge and Do Not Disturb settings; the plugin
- * has no priority or category field, so the channel's high importance decides
- * how a notification alerts. Lists are scheduled and cancelled in one bridge
+ * system does not allow exact alarms, as Android itself would, and an inexact
+ * notification says so to the plugin, which would otherwise send the user to
+ * the exact-alarm settings on every scheduling. The channel keeps Android's
+ * default sound, badge and Do Not Disturb settings and its high importance
+ * decides how a notification alerts from Android 8; before that, without
+ * channels, the plugin's foreground flag gives each one high priority. The
+ * plugin has no category field. Lists are scheduled and cancelled in one bridge
  * call each. The plugin reports a pending notification's time only as Java's
  * date text, so each notification carries its time and mode in its extra data.
  */
@@ -128,6 +131,8 @@ function _toPlugin(request: ScheduleRequest, mode: AlarmMode): LocalNotification
     iconColor: request.details.accentColor,
     autoCancel: request.details.autoCancel,
     ongoing: false,
+    foreground: true,
+    isExactNotification: mode === 'exact',
     schedule: { at: new Date(request.fireAt.epochMs), allowWhileIdle: true },
     extra,
   };

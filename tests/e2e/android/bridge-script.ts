@@ -28,7 +28,7 @@ const APP_SOURCES = join(ROOT, 'android/app/src/main/java');
 export function pluginHeaders(): PluginHeader[] {
   const inherited = _annotatedMethods(readFileSync(join(CORE_SOURCES, 'Plugin.java'), 'utf8'));
   const files = [
-    ...['CapacitorCookies.java', 'WebView.java', 'CapacitorHttp.java'].map((f) => join(CORE_SOURCES, 'plugin', f)),
+    ..._corePlugins().map((f) => join(CORE_SOURCES, 'plugin', f)),
     ..._libraryProjects().flatMap((dir) => _sourceFiles(join(dir, 'src/main'))),
     ..._appPlugins(),
   ];
@@ -105,6 +105,12 @@ function _annotatedMethods(source: string): PluginMethodHeader[] {
     else found.push({ name });
   }
   return found;
+}
+
+/** The plugins `Bridge.registerAllPlugins` registers before the app's, as source files. */
+function _corePlugins(): string[] {
+  const bridge = readFileSync(join(CORE_SOURCES, 'Bridge.java'), 'utf8');
+  return [...bridge.matchAll(/registerPlugin\(com\.getcapacitor\.plugin\.(\w+)\.class\)/g)].map((m) => `${m[1]}.java`);
 }
 
 /** The plugin library projects the Gradle build includes, as directories. */

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { javaHashMapOrder } from './java';
 
 /**
  * Capacitor's bridge on the native side, after `MessageHandler`, `Bridge.callPluginMethod`,
@@ -31,6 +32,8 @@ export type PluginHandlers = Readonly<Record<string, Handler>>;
 export interface ScriptedPlugin {
   readonly id: string;
   readonly handlers: PluginHandlers;
+  /** `Plugin.handleOnConfigurationChanged`. */
+  onConfigurationChanged?(): void;
 }
 
 /** Resolves the call with nothing. */
@@ -63,7 +66,8 @@ export class Bridge {
   /** Why the app crashed, when it did (an exception on the plugins' thread ends the process). */
   crash: string | undefined;
 
-  private readonly plugins = new Map<string, PluginHandlers>();
+  private readonly plugins = new Map<string, ScriptedPlugin>();
+  private posted: (() => void)[] = [];
   private readonly listeners = new Map<string, Call[]>();
   private readonly retained = new Map<string, Record<string, unknown>[]>();
   private readonly newDocumentHooks: (() => void)[] = [];
@@ -75,12 +79,28 @@ export class Bridge {
 
   /** Registers a plugin (`Bridge.registerPlugin`). */
   register(plugin: ScriptedPlugin): void {
-    this.plugins.set(plugin.id, plugin.handlers);
+    this.plugins.set(plugin.id, plugin);
   }
 
   /** The methods each registered plugin scripts itself, by plugin name (the inherited ones left out). */
   ownMethods(): Record<string, string[]> {
-    return Object.fromEntries([...this.plugins].map(([id, handlers]) => [id, Object.keys(handlers)]));
+    return Object.fromEntries([...this.plugins].map(([id, plugin]) => [id, Object.keys(plugin.handlers)]));
+  }
+
+  /** `Bridge.executeOnMainThread`: runs `task` once the main thread is done with what it does now. */
+  post(task: () => void): void {
+    this.posted.push(task);
+  }
+
+  /**
+   * `Bridge.onConfigurationChanged`: every plugin in the order of the bridge's `HashMap` of
+   * plugins by name, then what they posted to the main thread.
+   */
+  changeConfiguration(): void {
+    for (const id of javaHashMapOrder([...this.plugins.keys()])) this.plugins.get(id)?.onConfigurationChanged?.();
+    const posted = this.posted;
+    this.posted = [];
+    for (const task of posted) task();
   }
 
   /** Whether a call of the plugin method gets an answer from the phone (its own or an inherited method). */
@@ -248,7 +268,7 @@ export class Bridge {
   }
 
   private _handler(pluginId: string, methodName: string): Handler | undefined {
-    const own = this.plugins.get(pluginId);
+    const own = this.plugins.get(pluginId)?.handlers;
     if (own === undefined) return undefined;
     if (Object.hasOwn(own, methodName)) return own[methodName];
     const inherited = this._inherited(pluginId);

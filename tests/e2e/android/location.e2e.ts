@@ -16,7 +16,7 @@ async function useLocation(options: AndroidAppOptions) {
 }
 
 it.each([
-  { android: 6, api: 23, dialogs: [[Permission.coarseLocation]] },
+  { android: 7, api: 24, dialogs: [[Permission.coarseLocation]] },
   { android: 11, api: 30, dialogs: [[Permission.coarseLocation]] },
   { android: 14, api: 34, dialogs: [[Permission.coarseLocation]] },
 ])('on Android $android a user who allows location gets the nearest district, from a low-accuracy fix', async ({ api, dialogs }) => {

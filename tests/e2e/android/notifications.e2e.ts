@@ -73,8 +73,8 @@ it('on Android 14 a user allows notifications, is sent to allow exact alarms and
   await context.close();
 });
 
-it('on Android 6 notifications need no dialog and no channel, and each alarm is exact', async () => {
-  const { context, page, phone } = await openSettingsTab({ api: 23 });
+it('on Android 7 notifications need no dialog and no channel, and each alarm is exact', async () => {
+  const { context, page, phone } = await openSettingsTab({ api: 24 });
   await switchOn(page);
   await page.getByRole('dialog', { name: 'একটি ছোট পরামর্শ' }).waitFor();
   expect(phone.permissionDialogs).toEqual([]);

@@ -84,7 +84,7 @@ export class Permissions {
    * the refusals (`Bridge.validatePermissions`), rejects when a permission is missing from
    * the manifest, else runs `then`.
    */
-  async request(call: Call, permissions: readonly string[], then: () => void): Promise<void> {
+  async request(call: Call, permissions: readonly string[], then: () => void | Promise<void>): Promise<void> {
     const results = await this._askAndroid(permissions);
     for (const [permission, granted] of results) {
       if (granted) this.refusedStates.delete(permission);
@@ -95,7 +95,7 @@ export class Permissions {
       call.reject('Missing the following permissions in AndroidManifest.xml:\n' + missing.map((p) => p + '\n').join(''));
       return;
     }
-    then();
+    await then();
   }
 
   /**

@@ -5,6 +5,8 @@
  *   bridge.ts        the bridge protocol: messages in, answers and events out, inherited methods
  *   state.ts         the phone: API level, manifest, exact alarms, location, heading, pages, theme
  *   activity.ts      the activity's pause / stop / resume and the pages and apps it starts
+ *   window.ts        the window's system bars: their colours and icons
+ *   web-view.ts      the web view's requests: the app's files, other apps, no network
  *   permissions.ts   runtime permissions, the system's dialog and Capacitor's record of refusals
  *   plugins/*.ts     one file per plugin, each answering as its Android class does
  *
@@ -30,6 +32,7 @@
  *   phone.setLocationServices(on), phone.setPosition(fix), phone.setHeading(degrees)
  *   phone.pause(), phone.resume()               leave the app, come back (a page's result first)
  *   phone.pressBack()                           the system back button
+ *   phone.rotate()                              turn the phone a quarter (a configuration change)
  *
  * `openAndroidApp` (host.ts) wires it to a page through `attach`, `route`, `receive`,
  * `sensorHeading` and `dispose`.
@@ -38,18 +41,13 @@ import type { Page, Route } from 'playwright-core';
 import { Activity } from './activity';
 import { Bridge, type PluginCallRecord } from './bridge';
 import { Permission, Permissions, type PermissionName, type PermissionSetting } from './permissions';
-import { AppShellPlugin } from './plugins/app-shell';
-import { AppPlugin } from './plugins/app';
-import { CompassPlugin } from './plugins/compass';
-import { geolocationPlugin } from './plugins/geolocation';
-import { hapticsPlugin } from './plugins/haptics';
-import { LocalNotificationsPlugin, type ScheduledNotification } from './plugins/local-notifications';
+import { installPlugins, type InstalledPlugins } from './plugins';
+import type { ScheduledNotification } from './plugins/local-notifications';
 import type { PhoneParts } from './plugins/parts';
-import { PreferencesPlugin } from './plugins/preferences';
-import { SharePlugin, type SharedText } from './plugins/share';
-import { StatusBarPlugin, type BarState } from './plugins/status-bar';
+import type { SharedText } from './plugins/share';
 import { PhoneState, type AndroidPhoneOptions, type PositionFix } from './state';
 import { WebViewClient } from './web-view';
+import { AppWindow, type BarState } from './window';
 
 export { Permission } from './permissions';
 export type { PermissionName, PermissionSetting } from './permissions';
@@ -57,10 +55,7 @@ export { SettingsPage } from './state';
 export type { AndroidPhoneOptions, PositionFix } from './state';
 export type { PluginCallRecord } from './bridge';
 export type { ScheduledNotification } from './plugins/local-notifications';
-export type { BarState } from './plugins/status-bar';
-
-// Capacitor's own plugins, registered by the bridge itself; the app calls none of their methods.
-const BUILT_IN_PLUGINS = ['CapacitorCookies', 'WebView', 'CapacitorHttp'];
+export type { BarState } from './window';
 
 /** The phone behind one page of the app. */
 export class AndroidPhone {
@@ -86,14 +81,9 @@ export class AndroidPhone {
   private readonly bridge = new Bridge();
   private readonly activity: Activity;
   private readonly permissions: Permissions;
-  private readonly app: AppPlugin;
-  private readonly notifications: LocalNotificationsPlugin;
-  private readonly stored: PreferencesPlugin;
-  private readonly statusBarPlugin: StatusBarPlugin;
-  private readonly shell: AppShellPlugin;
-  private readonly compass: CompassPlugin;
-  private readonly share = new SharePlugin();
+  private readonly plugins: InstalledPlugins;
   private readonly webView: WebViewClient;
+  private readonly window: AppWindow;
 
   constructor(options: AndroidPhoneOptions = {}) {
     this.state = new PhoneState(options);
@@ -106,33 +96,20 @@ export class AndroidPhone {
       [Permission.fineLocation]: wanted.fineLocation ?? wanted.location ?? 'allow',
       [Permission.notifications]: wanted.notifications ?? (this.api >= 33 ? 'allow' : 'granted'),
     });
-    const parts: PhoneParts = { state: this.state, permissions: this.permissions, activity: this.activity, bridge: this.bridge };
-    // The App plugin observes the activity first, as its events come before the others'.
-    this.app = new AppPlugin(parts);
-    this.notifications = new LocalNotificationsPlugin(parts);
-    this.stored = new PreferencesPlugin(options.preferences ?? {});
-    this.statusBarPlugin = new StatusBarPlugin(this.state);
-    this.shell = new AppShellPlugin(parts);
-    this.compass = new CompassPlugin(parts);
+    this.window = new AppWindow(this.state);
+    const parts: PhoneParts = {
+      state: this.state,
+      permissions: this.permissions,
+      activity: this.activity,
+      bridge: this.bridge,
+      window: this.window,
+    };
+    this.plugins = installPlugins(parts, options.preferences ?? {});
     ({ calls: this.calls, unscripted: this.unscripted, jsErrors: this.jsErrors } = this.bridge);
     ({ openedPages: this.openedPages, openedUrls: this.openedUrls } = this.activity);
     this.foreignRequests = this.webView.foreignRequests;
     this.permissionDialogs = this.permissions.dialogs;
-    this.shared = this.share.shared;
-    for (const id of BUILT_IN_PLUGINS) this.bridge.register({ id, handlers: {} });
-    for (const plugin of [
-      this.app,
-      geolocationPlugin(parts),
-      hapticsPlugin(),
-      this.notifications,
-      this.share,
-      this.stored,
-      this.statusBarPlugin,
-      this.compass,
-      this.shell,
-    ]) {
-      this.bridge.register(plugin);
-    }
+    this.shared = this.plugins.share.shared;
   }
 
   // ---- what happened ---------------------------------------------------------------------
@@ -154,27 +131,27 @@ export class AndroidPhone {
 
   /** The notifications the plugin keeps as pending, in the order they fire. */
   scheduled(): ScheduledNotification[] {
-    return this.notifications.scheduled();
+    return this.plugins.notifications.scheduled();
   }
 
   /** The notification channels that exist. */
   notificationChannels(): Record<string, unknown>[] {
-    return this.notifications.channels();
+    return this.plugins.notifications.channels();
   }
 
   /** The app's stored preferences. */
   preferences(): Record<string, string> {
-    return this.stored.stored();
+    return this.plugins.preferences.stored();
   }
 
   /** The status bar: colour, icon brightness and whether the web view lies under it. */
   statusBar(): BarState & { overlays: boolean } {
-    return this.statusBarPlugin.bar();
+    return { ...this.window.statusBar(), overlays: this.plugins.statusBar.overlaysWebView() };
   }
 
   /** The navigation bar: colour and icon brightness. */
   navigationBar(): BarState {
-    return this.shell.bar();
+    return this.window.navigationBar();
   }
 
   /** Whether exact alarms are allowed now (what `AlarmManager.canScheduleExactAlarms` answers). */
@@ -184,7 +161,7 @@ export class AndroidPhone {
 
   /** Whether the app may post notifications (`NotificationManagerCompat.areNotificationsEnabled`). */
   notificationsEnabled(): boolean {
-    return this.notifications.enabled();
+    return this.plugins.notifications.enabled();
   }
 
   /** Whether the permission is granted now. */
@@ -214,7 +191,7 @@ export class AndroidPhone {
 
   /** Turns the phone to a new heading (degrees clockwise from north). */
   async setHeading(degrees: number): Promise<void> {
-    await this.compass.setHeading(degrees);
+    await this.plugins.compass.setHeading(degrees);
   }
 
   /** The user leaves the app (home button): the activity pauses, then stops. */
@@ -237,7 +214,20 @@ export class AndroidPhone {
   /** The user presses the system back button (or makes the back gesture). */
   async pressBack(): Promise<void> {
     if (this.crash || this.exited) return;
-    await this.app.pressBack();
+    await this.plugins.app.pressBack();
+    await this.idle();
+  }
+
+  /**
+   * The user turns the phone a quarter, to landscape and back: the page's viewport turns, and
+   * the activity, which handles the change itself, hands the new configuration to the plugins.
+   */
+  async rotate(): Promise<void> {
+    const page = this.bridge.shownPage();
+    const size = page.viewportSize();
+    if (size !== null) await page.setViewportSize({ width: size.height, height: size.width });
+    this.state.rotation = this.state.rotation === 0 ? 90 : 0;
+    this.bridge.changeConfiguration();
     await this.idle();
   }
 
@@ -291,6 +281,6 @@ export class AndroidPhone {
 
   /** Stops the phone's timers. */
   dispose(): void {
-    this.compass.dispose();
+    this.plugins.compass.dispose();
   }
 }

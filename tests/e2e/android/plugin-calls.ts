@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, sep } from 'node:path';
 import ts from 'typescript';
 
@@ -42,13 +42,15 @@ function _program(entry: string): ts.Program {
   return ts.createProgram([join(ROOT, entry), join(ROOT, 'src/vite-env.d.ts')], options);
 }
 
-/** `declare const Name: Interface` in a plugin package's index.d.ts, whose index.js calls `registerPlugin('Id')` for it. */
+/**
+ * `declare const Name: Interface` in a package's declarations, where the package's module
+ * calls `registerPlugin('Id')` for `Name` (the plugin packages, and Capacitor's core for its
+ * own plugins).
+ */
 function _packagePlugins(file: ts.SourceFile, checker: ts.TypeChecker, plugins: Map<ts.Symbol, string>): void {
-  if (!file.fileName.endsWith(join('dist', 'esm', 'index.d.ts'))) return;
-  const script = file.fileName.replace(/\.d\.ts$/, '.js');
-  if (!existsSync(script)) return;
-  const ids = new Map<string, string>();
-  for (const match of readFileSync(script, 'utf8').matchAll(/const (\w+) = registerPlugin\('(\w+)'/g)) ids.set(match[1]!, match[2]!);
+  if (!file.isDeclarationFile || !file.fileName.includes(`${sep}node_modules${sep}`)) return;
+  const ids = _registeredIds(_packageRoot(file.fileName));
+  if (ids.size === 0) return;
   _visit(file, (node) => {
     if (!ts.isVariableDeclaration(node) || !ts.isIdentifier(node.name)) return;
     const id = ids.get(node.name.text);
@@ -65,6 +67,37 @@ function _ownPlugin(node: ts.Node, checker: ts.TypeChecker, plugins: Map<ts.Symb
   if (typeArgument === undefined || idArgument === undefined || !ts.isStringLiteral(idArgument)) return;
   const symbol = checker.getTypeFromTypeNode(typeArgument).getSymbol();
   if (symbol !== undefined) plugins.set(symbol, idArgument.text);
+}
+
+const registeredIds = new Map<string, Map<string, string>>();
+
+/** The plugin ids the package's module registers, by the name of the constant that holds each. */
+function _registeredIds(root: string | undefined): Map<string, string> {
+  if (root === undefined) return new Map();
+  const known = registeredIds.get(root);
+  if (known !== undefined) return known;
+  const ids = new Map<string, string>();
+  const manifest = _manifest(root);
+  const entry = manifest?.module ?? manifest?.main;
+  if (entry !== undefined && existsSync(join(root, entry)) && statSync(join(root, entry)).isFile()) {
+    const source = readFileSync(join(root, entry), 'utf8');
+    for (const match of source.matchAll(/const (\w+) = (?:\/\*#__PURE__\*\/ )?registerPlugin\('(\w+)'/g)) ids.set(match[1]!, match[2]!);
+  }
+  registeredIds.set(root, ids);
+  return ids;
+}
+
+/** The directory of the package a file belongs to: the nearest package.json with a name. */
+function _packageRoot(file: string): string | undefined {
+  for (let dir = dirname(file); dir !== dirname(dir); dir = dirname(dir)) {
+    if (_manifest(dir)?.name !== undefined) return dir;
+  }
+  return undefined;
+}
+
+function _manifest(dir: string): { name?: string; module?: string; main?: string } | undefined {
+  const path = join(dir, 'package.json');
+  return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as { name?: string; module?: string; main?: string }) : undefined;
 }
 
 function _visit(node: ts.Node, visit: (node: ts.Node) => void): void {

@@ -16,7 +16,14 @@ function split(call: string): [string, string] {
 it('reads the plugin calls from the app’s code through its adapters', () => {
   // One call of each kind of adapter, so that a reader that finds nothing cannot pass the checks below.
   expect(appCalls).toEqual(
-    expect.arrayContaining(['Preferences.get', 'LocalNotifications.schedule', 'Geolocation.getCurrentPosition', 'CapgoCompass.addListener', 'AppShell.openSettings']),
+    expect.arrayContaining([
+      'Preferences.get',
+      'LocalNotifications.schedule',
+      'Geolocation.getCurrentPosition',
+      'CapgoCompass.addListener',
+      'AppShell.openSettings',
+      'SystemBars.setStyle',
+    ]),
   );
 });
 
@@ -26,6 +33,11 @@ it('answers every plugin method the app can call', () => {
 
 it('the app calls only methods that the plugins’ Android classes define', () => {
   expect(appCalls.filter((call) => !nativeMethods.get(split(call)[0])?.has(split(call)[1]))).toEqual([]);
+});
+
+it('scripts every plugin that the Android build registers', () => {
+  const scripted = new Set(Object.keys(phone.scriptedMethods()));
+  expect([...nativeMethods.keys()].filter((name) => !scripted.has(name))).toEqual([]);
 });
 
 it('scripts only plugins and methods that the Android build defines', () => {

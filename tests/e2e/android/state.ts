@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { requestedPermissions } from './manifest';
 import type { PermissionName, PermissionSetting } from './permissions';
 
@@ -14,7 +16,7 @@ export const SettingsPage = {
 } as const;
 
 export interface AndroidPhoneOptions {
-  /** The Android API level: 23 (6.0), 30 (11), 31 (12), 34 (14), …; 34 by default. */
+  /** The Android API level: 24 (7.0), 26 (8.0), 30 (11), 31 (12), 34 (14), …; 34 by default. */
   readonly api?: number;
   /** The permissions as the user will answer them; location "allow", notifications "allow" (below API 33: on). */
   readonly permissions?: Partial<Record<PermissionName | 'location', PermissionSetting>>;
@@ -37,6 +39,7 @@ export interface AndroidPhoneOptions {
 }
 
 const DHAKA_FIX = { lat: 23.8103, lng: 90.4125, accuracy: 1500 };
+const MIN_SDK = Number(/minSdkVersion = (\d+)/.exec(readFileSync(join(process.cwd(), 'android/variables.gradle'), 'utf8'))?.[1]);
 
 /** The phone itself and the system settings its user chose, which stories may change between steps. */
 export class PhoneState {
@@ -55,9 +58,12 @@ export class PhoneState {
   readonly browser: boolean;
   /** The system-wide dark theme. */
   readonly dark: boolean;
+  /** How far the screen is turned from portrait, in degrees clockwise. */
+  rotation: 0 | 90 = 0;
 
   constructor(options: AndroidPhoneOptions) {
     this.api = options.api ?? 34;
+    if (!(this.api >= MIN_SDK)) throw new Error(`the app does not install below API level ${MIN_SDK} (asked for ${this.api})`);
     this.declared = requestedPermissions(this.api);
     this.exactAlarms = options.exactAlarms ?? this.api < 34;
     this.locationServices = options.locationServices ?? true;

@@ -1,23 +1,20 @@
 import type { PluginHandlers, ScriptedPlugin } from '../bridge';
-import { androidColor } from '../colors';
+import { androidColor } from '../java';
 import { SettingsPage } from '../state';
-import type { BarState } from './status-bar';
 import type { PhoneParts } from './parts';
+
+// AppShellPlugin.LIGHT_PALETTE_SCRIM.
+const LIGHT_PALETTE_SCRIM = '#33000000';
 
 /** The app's own plugin, android/app/src/main/java/bd/waqtora/app/AppShellPlugin.java. */
 export class AppShellPlugin implements ScriptedPlugin {
   readonly id = 'AppShell';
   readonly handlers: PluginHandlers;
-  private navigationBar: BarState;
+  // The navigation bar last asked for, drawn again after a configuration change.
+  private navigationBar: (() => void) | undefined;
 
   constructor(private readonly parts: PhoneParts) {
-    const { state, activity } = parts;
-    // The theme's navigation bar follows the phone's theme, with a scrim before API 27, whose
-    // bar has only light icons.
-    this.navigationBar = {
-      color: state.api >= 27 ? '#00000000' : '#33000000',
-      iconBrightness: state.api >= 27 && !state.dark ? 'dark' : 'light',
-    };
+    const { state, activity, window } = parts;
     this.handlers = {
       openSettings: (call) => {
         const action = this._settingsAction(String(call.options.page ?? ''));
@@ -34,18 +31,25 @@ export class AppShellPlugin implements ScriptedPlugin {
         const parsed = androidColor(color);
         if (parsed === undefined || !parsed.startsWith('#')) return call.reject('Invalid color: ' + color);
         const lightIcons = call.options.iconBrightness === 'light';
-        this.navigationBar =
-          state.api >= 27
-            ? { color: parsed, iconBrightness: lightIcons ? 'light' : 'dark' }
-            : { color: lightIcons ? parsed : '#33000000', iconBrightness: 'light' };
+        this.navigationBar = () => {
+          if (state.api >= 27) {
+            window.setNavigationBarColor(parsed);
+            window.setAppearanceLightNavigationBars(!lightIcons);
+          } else {
+            window.setNavigationBarColor(lightIcons ? parsed : LIGHT_PALETTE_SCRIM);
+            window.setAppearanceLightNavigationBars(false);
+          }
+        };
+        this.navigationBar();
         call.resolve();
       },
     };
   }
 
-  /** The navigation bar as drawn now. */
-  bar(): BarState {
-    return { ...this.navigationBar };
+  // Drawn again once every plugin has had the change, as the system-bars plugin resets the bars.
+  onConfigurationChanged(): void {
+    const draw = this.navigationBar;
+    if (draw !== undefined) this.parts.bridge.post(draw);
   }
 
   private _settingsAction(page: string): string | undefined {

@@ -9,15 +9,19 @@ const GEO = {
   servicesOff: ['OS-PLUG-GLOC-0007', 'Location services are not enabled.'],
   enableDenied: ['OS-PLUG-GLOC-0009', 'Request to enable location was denied.'],
   timeout: ['OS-PLUG-GLOC-0010', 'Could not obtain location in time. Try with a higher timeout.'],
+  notDeclared: [
+    'OS-PLUG-GLOC-0018',
+    'Location permissions are not declared in manifest. Make sure at least ACCESS_COARSE_LOCATION is declared in AndroidManifest.xml, and optionally ACCESS_FINE_LOCATION if you require precise location access.',
+  ],
 } as const;
 
 type Failure = (typeof GEO)[keyof typeof GEO];
 
 /**
  * @capacitor/geolocation's `GeolocationPlugin` with its location library: the permission
- * aliases "location" (coarse and fine) and "coarseLocation", and one fix. Below Android 12,
- * and for a high-accuracy fix, a position needs both permissions; from 12 a low-accuracy one
- * needs only the coarse one.
+ * aliases "location" (coarse and fine) and "coarseLocation", and one fix. A fix asks for both
+ * permissions when the manifest holds both and the phone is older than Android 12 or the fix
+ * wants high accuracy, else for the coarse one alone.
  */
 export function geolocationPlugin({ state, permissions }: PhoneParts): ScriptedPlugin {
   const fail = (call: Call, [code, message]: Failure): void => call.reject(message, code);
@@ -33,7 +37,8 @@ export function geolocationPlugin({ state, permissions }: PhoneParts): ScriptedP
     if (fix === 'unavailable') return fail(call, GEO.positionUnavailable);
     call.resolve({
       timestamp: Date.now(),
-      coords: { latitude: fix.lat, longitude: fix.lng, accuracy: fix.accuracy ?? 1500, altitude: 0, speed: 0, heading: 0 },
+      // A still fix has no heading or course; JSONObject.put drops their nulls.
+      coords: { latitude: fix.lat, longitude: fix.lng, accuracy: fix.accuracy ?? 1500, altitude: 0, speed: 0 },
     });
   };
   return {
@@ -56,9 +61,12 @@ export function geolocationPlugin({ state, permissions }: PhoneParts): ScriptedP
         await permissions.request(call, [...wanted], () => call.resolve(states()));
       },
       getCurrentPosition: async (call) => {
+        // getAlias: an alias counts as declared when all of its permissions are.
+        const both = [Permission.coarseLocation, Permission.fineLocation];
+        const hasFine = both.every((p) => state.declared.has(p));
+        if (!hasFine && !state.declared.has(Permission.coarseLocation)) return fail(call, GEO.notDeclared);
         const highAccuracy = call.options.enableHighAccuracy === true;
-        const alias =
-          state.api >= 31 && !highAccuracy ? [Permission.coarseLocation] : [Permission.coarseLocation, Permission.fineLocation];
+        const alias = hasFine && (state.api < 31 || highAccuracy) ? both : [Permission.coarseLocation];
         if (permissions.aliasState(alias) === 'granted') return position(call);
         await permissions.request(call, alias, () => {
           if (permissions.aliasState([Permission.coarseLocation]) !== 'granted') return fail(call, GEO.permissionDenied);

@@ -1,33 +1,33 @@
-import { ok, type PluginHandlers, type ScriptedPlugin } from '../bridge';
-import { webColor } from '../colors';
-import type { PhoneState } from '../state';
+import type { PluginHandlers, ScriptedPlugin } from '../bridge';
+import { webColor } from '../java';
+import type { PhoneParts } from './parts';
 
-/** A system bar's colour (#AARRGGBB) and the brightness of its icons. */
-export interface BarState {
-  readonly color: string;
-  readonly iconBrightness: 'light' | 'dark';
-}
+// StatusBarConfig's defaults, which the app's configuration leaves as they are.
+const CONFIG_BACKGROUND = '#FF000000';
+const TRANSPARENT = '#00000000';
 
-/** @capacitor/status-bar's `StatusBar`: the bar's colour, its icons and whether the web view lies under it. */
+/**
+ * @capacitor/status-bar's `StatusBar`: the bar's icons, its colour (only where Android still
+ * lets an app colour it, before Android 15) and whether the web view lies under it.
+ */
 export class StatusBarPlugin implements ScriptedPlugin {
   readonly id = 'StatusBar';
   readonly handlers: PluginHandlers;
-  private color = '#00000000';
-  private iconBrightness: BarState['iconBrightness'];
-  private overlays = false;
   private style = 'DEFAULT';
+  private overlays = false;
+  private savedColor = TRANSPARENT;
+  private visible = true;
 
-  constructor({ dark }: PhoneState) {
-    // The theme's transparent status bar (res/values*/styles.xml), its icons after the phone's theme.
-    this.iconBrightness = dark ? 'light' : 'dark';
+  constructor(private readonly parts: PhoneParts) {
+    // load(): the configured colour, style and overlay, in this order.
+    this._setBackgroundColor(CONFIG_BACKGROUND);
+    this._setStyle('DEFAULT');
+    this._setOverlaysWebView(true);
     this.handlers = {
       setStyle: (call) => {
         const style = call.options.style;
         if (typeof style !== 'string') return call.reject('Style must be provided');
-        this.style = style;
-        const effective = style === 'DEFAULT' ? (dark ? 'DARK' : 'LIGHT') : style;
-        // setAppearanceLightStatusBars(!DARK): a light bar carries dark icons.
-        this.iconBrightness = effective === 'DARK' ? 'light' : 'dark';
+        this._setStyle(style);
         call.resolve();
       },
       setBackgroundColor: (call) => {
@@ -35,22 +35,73 @@ export class StatusBarPlugin implements ScriptedPlugin {
         if (typeof color !== 'string') return call.reject('Color must be provided');
         const parsed = webColor(color.toUpperCase());
         if (parsed === undefined) return call.reject('Invalid color provided. Must be a hex string (ex: #ff0000');
-        this.color = parsed;
+        this._setBackgroundColor(parsed);
         call.resolve();
       },
-      hide: ok,
-      show: ok,
-      getInfo: (call) => call.resolve({ visible: true, style: this.style, color: this.color, overlays: this.overlays }),
+      hide: (call) => {
+        this.visible = false;
+        call.resolve();
+      },
+      show: (call) => {
+        this.visible = true;
+        call.resolve();
+      },
+      getInfo: (call) =>
+        call.resolve({
+          visible: this.visible,
+          style: this.style,
+          color: '#' + this.parts.window.statusBarColor.slice(3),
+          overlays: this.overlays,
+        }),
       setOverlaysWebView: (call) => {
-        this.overlays = call.options.overlay !== false;
-        if (this.overlays) this.color = '#00000000';
+        this._setOverlaysWebView(call.options.overlay !== false);
         call.resolve();
       },
     };
   }
 
-  /** The bar as drawn now. */
-  bar(): BarState & { overlays: boolean } {
-    return { color: this.color, iconBrightness: this.iconBrightness, overlays: this.overlays };
+  /** Whether the web view lies under the bar. */
+  overlaysWebView(): boolean {
+    return this.overlays;
   }
+
+  // handleOnConfigurationChanged → updateStyle.
+  onConfigurationChanged(): void {
+    this._setStyle(this.style);
+  }
+
+  private _setStyle(style: string): void {
+    this.style = style;
+    const effective = style === 'DEFAULT' ? (this.parts.state.dark ? 'DARK' : 'LIGHT') : style;
+    this.parts.window.setAppearanceLightStatusBars(effective !== 'DARK');
+  }
+
+  private _setBackgroundColor(color: string): void {
+    const { window, state } = this.parts;
+    // From Android 15 an app drawn edge to edge, without the theme's opt-out, cannot colour the bar.
+    if (state.api >= 35) return;
+    window.setStatusBarColor(color);
+    // With the default style the icons follow the colour's luminance.
+    if (this.style === 'DEFAULT') window.setAppearanceLightStatusBars(_luminance(color) > 0.5);
+  }
+
+  private _setOverlaysWebView(overlay: boolean): void {
+    const { window } = this.parts;
+    this.overlays = overlay;
+    if (overlay) {
+      this.savedColor = window.statusBarColor;
+      window.setStatusBarColor(TRANSPARENT);
+    } else {
+      window.setStatusBarColor(this.savedColor);
+    }
+  }
+}
+
+/** `ColorUtils.calculateLuminance` of #AARRGGBB (the alpha plays no part). */
+function _luminance(color: string): number {
+  const channel = (offset: number): number => {
+    const value = parseInt(color.slice(offset, offset + 2), 16) / 255;
+    return value < 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(3) + 0.7152 * channel(5) + 0.0722 * channel(7);
 }

@@ -2,6 +2,7 @@ package bd.waqtora.app;
 
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
+import android.content.res.Configuration;
 import android.graphics.Color;
 import android.net.Uri;
 import android.os.Build;
@@ -25,6 +26,9 @@ public class AppShellPlugin extends Plugin {
 
     /** Before Android 8.1 the navigation bar's icons are always light: a scrim keeps them readable on a light palette. */
     private static final int LIGHT_PALETTE_SCRIM = 0x33000000;
+
+    /** Draws the navigation bar last asked for, or null before the first request. */
+    private volatile Runnable navigationBar;
 
     /** Opens one of the app's settings pages: "appNotification", "appDetails", "location" or "exactAlarm". */
     @PluginMethod
@@ -60,18 +64,36 @@ public class AppShellPlugin extends Plugin {
             call.reject("Invalid color: " + color);
             return;
         }
+        final Runnable draw = () -> {
+            Window window = getActivity().getWindow();
+            WindowInsetsControllerCompat controller = WindowCompat.getInsetsController(window, window.getDecorView());
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
+                window.setNavigationBarColor(parsed);
+                controller.setAppearanceLightNavigationBars(!lightIcons);
+            } else {
+                window.setNavigationBarColor(lightIcons ? parsed : LIGHT_PALETTE_SCRIM);
+                // Capacitor's system-bars plugin may have asked for dark icons, which Android 8.0
+                // draws; the scrim is there for light ones.
+                controller.setAppearanceLightNavigationBars(false);
+            }
+        };
+        navigationBar = draw;
         getBridge()
             .executeOnMainThread(() -> {
-                Window window = getActivity().getWindow();
-                WindowInsetsControllerCompat controller = WindowCompat.getInsetsController(window, window.getDecorView());
-                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) {
-                    window.setNavigationBarColor(parsed);
-                    controller.setAppearanceLightNavigationBars(!lightIcons);
-                } else {
-                    window.setNavigationBarColor(lightIcons ? parsed : LIGHT_PALETTE_SCRIM);
-                }
+                draw.run();
                 call.resolve();
             });
+    }
+
+    /**
+     * Capacitor's system-bars plugin sets both bars to the phone's theme after a configuration
+     * change (the phone turned, its theme changed), in whatever order the bridge calls the
+     * plugins: the app's navigation bar is put back once they all have run.
+     */
+    @Override
+    protected void handleOnConfigurationChanged(Configuration newConfig) {
+        super.handleOnConfigurationChanged(newConfig);
+        if (navigationBar != null) getBridge().executeOnMainThread(navigationBar);
     }
 
     private Intent settingsIntent(String page) {
