@@ -38,12 +38,18 @@ const MAX_DIFFERING_PIXELS = 100;
 /** How many screenshots to take at most until two in a row are alike. */
 const MAX_SHOTS = 20;
 
+/** Options of `expectReference`. */
+export interface ReferenceOptions {
+  /** The whole page, also what lies below the viewport (default: the viewport). */
+  readonly fullPage?: boolean;
+}
+
 /**
  * Compares what the page shows with the reference image `name` (kebab-case, no extension);
  * with UPDATE_SCREENSHOTS=1 it writes the reference instead when its pixels differ at all.
  */
-export async function expectReference(page: Page, name: string): Promise<void> {
-  const shot = PNG.sync.read(await _restingScreenshot(page, name));
+export async function expectReference(page: Page, name: string, options: ReferenceOptions = {}): Promise<void> {
+  const shot = PNG.sync.read(await _restingScreenshot(page, name, options));
   const referencePath = join(REFERENCE_DIR, `${name}.png`);
   const outputs = { actual: _outputPath(`${name}.actual.png`), diff: _outputPath(`${name}.diff.png`) };
   rmSync(outputs.actual, { force: true });
@@ -81,9 +87,9 @@ export async function expectReference(page: Page, name: string): Promise<void> {
  * transitions ended, and then two screenshots a couple of frames apart alike (which also waits
  * out animations driven by script, such as the compass dial's).
  */
-async function _restingScreenshot(page: Page, name: string): Promise<Buffer> {
+async function _restingScreenshot(page: Page, name: string, options: ReferenceOptions): Promise<Buffer> {
   await animationsEnded(page);
-  const shoot = () => page.screenshot({ caret: 'hide', animations: 'allow', scale: 'device' });
+  const shoot = () => page.screenshot({ caret: 'hide', animations: 'allow', scale: 'device', fullPage: options.fullPage ?? false });
   let previous = await shoot();
   for (let shots = 1; shots < MAX_SHOTS; shots++) {
     await nextFrames(page);

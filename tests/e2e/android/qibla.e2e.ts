@@ -1,6 +1,6 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ALIGNED_MARKER_SCALE } from '../../../src/ui/screens/qibla-dial';
+import { ALIGNED_MARKER_SCALE } from '../../../src/ui/screens/qibla/qibla-dial';
 import { useBrowser, phoneContext } from '../browser';
 import { axeViolations } from '../user-steps';
 import { openAndroidApp } from './host';
