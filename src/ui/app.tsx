@@ -13,7 +13,7 @@ import { afterNextPaint, whenIdle } from './frames';
 import { APP_TITLE } from './app-title';
 import { retryableImport } from './fresh-import';
 import { reportShownTab, takeTabKeptForReload } from './shell-tab';
-import { NeuColorsContext, useNeu, useSafeAreaInsets } from './neu/neu-context';
+import { NeuColorsContext } from './neu/neu-context';
 import { NeuBottomNav, type NeuNavItem } from './neu/neu-nav';
 import { useSettingsRebuild } from './hooks/use-settings-rebuild';
 import { useSystemBrightness } from './hooks/use-system-brightness';
@@ -25,6 +25,7 @@ import { createPaletteBlend, type PaletteBlend } from './theme/palette-blend';
 import { LoadFailed } from './widgets/load-failed';
 import { historyEntryIsOverlay } from './widgets/stale-history';
 import { useOnResume } from './hooks/use-on-resume';
+import './app.css';
 
 export { AppScope, AppScopeProvider, useAppScope, type AppScopeValue, type DevicePorts } from './app-scope';
 
@@ -76,7 +77,7 @@ export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): 
   return lazyView(
     `${name} screen`,
     load,
-    <div aria-hidden="true" data-loading-screen={name} style={{ flex: '1 1 auto', minHeight: 0 }} />,
+    <div aria-hidden="true" data-loading-screen={name} class="screen-placeholder" />,
     (retry) => <LoadFailed onRetry={retry} />,
   );
 }
@@ -188,8 +189,6 @@ export async function prefetchShellScreens(): Promise<void> {
  */
 export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
   const { settings, services, device } = useAppScope();
-  const colors = useNeu();
-  const insets = useSafeAreaInsets();
   // After the app reloaded itself for an update, the tab the user was on.
   const [index, setIndex] = useState(() => takeTabKeptForReload(SHELL_TABS.length) ?? initialIndex);
 
@@ -228,21 +227,8 @@ export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
   const tab = SHELL_TABS[index] ?? (SHELL_TABS[0] as ShellTab);
   const Screen = tab.screen;
   return (
-    <div
-      style={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: colors.background,
-        paddingLeft: `${insets.left}px`,
-        paddingRight: `${insets.right}px`,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-      }}
-    >
-      <main style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div class="app-shell">
+      <main class="app-shell-main">
         <Screen key={index} />
       </main>
       <NeuBottomNav items={SHELL_TABS} currentIndex={index} onTap={(i) => setIndex(i)} />

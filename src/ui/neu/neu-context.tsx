@@ -1,11 +1,12 @@
 /**
- * The view-context lookups every kit component uses: the active palette and the system's
- * safe-area insets.
+ * The view-context lookups of the kit: the active palette, and fixed safe-area insets where a
+ * harness gives them.
  */
 import { createContext, type ComponentChildren, type JSX } from 'preact';
 import { useContext } from 'preact/hooks';
-import { useExternalSnapshot } from '../hooks/use-external-snapshot';
 import { paletteFor, type NeuBrightness, type NeuColors } from '../theme/colors';
+import { PALETTE_ATTRIBUTE, paletteProperties } from '../theme/tokens';
+import './neu.css';
 
 /** The palette of the views below it; the root view and the gallery provide one per theme. */
 export const NeuColorsContext = createContext<NeuColors | null>(null);
@@ -16,9 +17,21 @@ export interface NeuThemeProviderProps {
   readonly children?: ComponentChildren;
 }
 
-/** Makes `colors` the palette that `useNeu` finds below it. */
+/**
+ * Makes `colors` the palette of the views below it: the one `useNeu` finds, and the one their
+ * classes draw in (an element that marks its brightness and takes no box of its own). The root
+ * view does not use it: its palette lives on the page root, where a switch blends it.
+ */
 export function NeuThemeProvider({ colors, children }: NeuThemeProviderProps): JSX.Element {
-  return <NeuColorsContext.Provider value={colors}>{children}</NeuColorsContext.Provider>;
+  // A palette other than the built-in one of its brightness (a blend) brings its own colours.
+  const own = colors === paletteFor(colors.brightness) ? undefined : (paletteProperties(colors) as JSX.CSSProperties);
+  return (
+    <NeuColorsContext.Provider value={colors}>
+      <div class="neu-palette" {...{ [PALETTE_ATTRIBUTE]: colors.brightness }} style={own}>
+        {children}
+      </div>
+    </NeuColorsContext.Provider>
+  );
 }
 
 /**
@@ -47,76 +60,9 @@ export interface SafeAreaInsets {
 /** No system insets at all. */
 export const NO_INSETS: SafeAreaInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 
-/** Fixed insets for the views below (tests, the gallery); without it the page's `env(safe-area-inset-*)` is measured. */
+/**
+ * Fixed insets for the views below, given by a harness (a test, the gallery), which they then
+ * draw with. Without it the stylesheets take the system's own (`--wq-inset-*`, from
+ * `env(safe-area-inset-*)`).
+ */
 export const SafeAreaInsetsContext = createContext<SafeAreaInsets | null>(null);
-
-/** The safe-area insets for the calling view: a provided value, else the measured ones. */
-export function useSafeAreaInsets(): SafeAreaInsets {
-  const provided = useContext(SafeAreaInsetsContext);
-  const measured = useExternalSnapshot(_subscribeInsets, _measuredInsets);
-  return provided ?? measured;
-}
-
-/** Measures `env(safe-area-inset-*)` with a hidden probe element; all zero where there is no DOM. */
-export function measureSafeAreaInsets(): SafeAreaInsets {
-  if (typeof document === 'undefined' || document.body == null) return NO_INSETS;
-  const probe = document.createElement('div');
-  probe.setAttribute('aria-hidden', 'true');
-  probe.style.cssText =
-    'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
-    'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
-  document.body.appendChild(probe);
-  const style = getComputedStyle(probe);
-  const insets: SafeAreaInsets = Object.freeze({
-    top: _pxValue(style.paddingTop),
-    right: _pxValue(style.paddingRight),
-    bottom: _pxValue(style.paddingBottom),
-    left: _pxValue(style.paddingLeft),
-  });
-  probe.remove();
-  return insets;
-}
-
-let _insetsCache: SafeAreaInsets | null = null;
-const _insetListeners = new Set<() => void>();
-
-function _measuredInsets(): SafeAreaInsets {
-  _insetsCache ??= measureSafeAreaInsets();
-  return _insetsCache;
-}
-
-function _subscribeInsets(listener: () => void): () => void {
-  _insetListeners.add(listener);
-  if (_insetListeners.size === 1 && typeof window !== 'undefined') {
-    window.addEventListener('resize', _remeasureInsets);
-    window.addEventListener('orientationchange', _remeasureInsets);
-  }
-  return () => {
-    _insetListeners.delete(listener);
-    if (_insetListeners.size === 0 && typeof window !== 'undefined') {
-      window.removeEventListener('resize', _remeasureInsets);
-      window.removeEventListener('orientationchange', _remeasureInsets);
-    }
-  };
-}
-
-function _remeasureInsets(): void {
-  const next = measureSafeAreaInsets();
-  const previous = _insetsCache;
-  if (
-    previous &&
-    previous.top === next.top &&
-    previous.right === next.right &&
-    previous.bottom === next.bottom &&
-    previous.left === next.left
-  ) {
-    return;
-  }
-  _insetsCache = next;
-  for (const listener of _insetListeners) listener();
-}
-
-function _pxValue(text: string): number {
-  const value = parseFloat(text);
-  return Number.isFinite(value) && value > 0 ? value : 0;
-}

@@ -39,7 +39,7 @@ export function MonthTimetableRow(): JSX.Element {
   }, [wanted, Page]);
   return (
     <>
-      <NeuCard padding="0px 18px" style={{ marginTop: '22px' }}>
+      <NeuCard class="timetable-card">
         <SettingsRow label={TIMETABLE_ROW_LABEL} onTap={() => setWanted(true)} />
       </NeuCard>
       {wanted && Page !== undefined ? <Page onClosed={() => setWanted(false)} /> : null}

@@ -1,101 +1,62 @@
 import type { JSX } from 'preact';
 import { NeuCard } from '../../neu/neu-box';
-import { useNeu } from '../../neu/neu-context';
-import { ScaleDown } from './scale-down';
-
-/** One slot of a span card. */
-export interface SlotItem {
-  readonly active: boolean;
-  readonly label: string;
-  readonly span: string;
-  /** Read instead of the card title, label and span when present. */
-  readonly spoken?: string;
-}
+import { classes } from '../../primitives/classes';
+import { FitToSize } from '../../primitives/fit-to-size';
+import { Text } from '../../primitives/text';
+import type { SlotModel } from './home-model';
+import { slotLabelClass, slotSpanClass, type ActiveTone } from './home-look';
 
 /** Props of `SpanCard`. */
 export interface SpanCardProps {
   readonly title: string;
   readonly columns: number;
-  readonly items: readonly SlotItem[];
+  readonly items: readonly SlotModel[];
   readonly footnote?: string;
   /** The colour of the active slot; the accent when absent. */
-  readonly activeColor?: string;
-  /** The card's outer margin; 26 pixels above it when absent. */
-  readonly margin?: string;
+  readonly activeTone?: ActiveTone;
+  /** The caller's classes (the card's margin). */
+  readonly class?: string;
 }
 
 /** A card of slots: its title as a heading, the slots in rows of `columns`, and an optional footnote. */
-export function SpanCard({ title, columns, items, footnote, activeColor, margin = '26px 0px 0px' }: SpanCardProps): JSX.Element {
-  const colors = useNeu();
-  const rows: SlotItem[][] = [];
+export function SpanCard({ title, columns, items, footnote, activeTone = 'accent', class: extra }: SpanCardProps): JSX.Element {
+  const rows: SlotModel[][] = [];
   for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
   return (
-    <NeuCard padding="14px 14px 16px" style={{ margin }}>
-      <h2
-        style={{
-          margin: '0px 0px 10px',
-          fontSize: '13px',
-          fontWeight: 600,
-          lineHeight: 1.617,
-          color: colors.textMuted,
-          textAlign: 'center',
-        }}
-      >
+    <NeuCard class={classes('span-card', extra)}>
+      <Text as="h2" variant="caption" weight={600} tone="muted" align="center" class="span-card-title">
         {title}
-      </h2>
-      <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      </Text>
+      <div role="list" class="span-card-rows">
         {rows.map((row, index) => (
-          <div key={index} style={{ display: 'flex', alignItems: 'flex-start' }}>
+          <div key={index} class="span-card-row">
             {row.map((item) => (
-              <_SpanSlot key={item.label} title={title} item={item} activeColor={activeColor} />
+              <SpanSlot key={item.label} item={item} activeTone={activeTone} />
             ))}
           </div>
         ))}
       </div>
       {footnote !== undefined ? (
-        <p style={{ margin: '12px 0px 0px', fontSize: '13px', lineHeight: 1.617, color: colors.textMuted, textAlign: 'center' }}>
+        <Text as="p" variant="caption" tone="muted" align="center" class="span-card-footnote">
           {footnote}
-        </p>
+        </Text>
       ) : null}
     </NeuCard>
   );
 }
 
-interface _SpanSlotProps {
-  readonly title: string;
-  readonly item: SlotItem;
-  readonly activeColor?: string;
-}
-
-function _SpanSlot({ title, item, activeColor }: _SpanSlotProps): JSX.Element {
-  const colors = useNeu();
-  const active = activeColor ?? colors.accent;
-  const spoken =
-    item.spoken ?? title + ', ' + item.label + ' ' + item.span.replace('–', ' থেকে ') + (item.active ? ', এখন চলছে' : '');
+/** One slot of a span card: its label over its span, which shrinks to fit the slot. */
+export function SpanSlot({ item, activeTone }: { readonly item: SlotModel; readonly activeTone: ActiveTone }): JSX.Element {
   return (
-    <div
-      role="listitem"
-      aria-label={spoken}
-      data-active={item.active ? 'true' : 'false'}
-      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0px 2px' }}
-    >
-      <span aria-hidden="true" style={{ fontSize: '13px', lineHeight: 1.617, color: item.active ? active : colors.textMuted }}>
+    <div role="listitem" aria-label={item.spoken} data-active={item.active ? 'true' : 'false'} class="span-slot">
+      <span aria-hidden="true" class={slotLabelClass(item, activeTone)}>
         {item.label}
       </span>
-      <ScaleDown>
-        <span
-          aria-hidden="true"
-          style={{
-            fontSize: '15px',
-            lineHeight: 1.617,
-            whiteSpace: 'nowrap',
-            color: item.active ? active : colors.text,
-            fontWeight: item.active ? 600 : 500,
-          }}
-        >
+      <FitToSize>
+        <span aria-hidden="true" class={slotSpanClass(item, activeTone)}>
           {item.span}
         </span>
-      </ScaleDown>
+      </FitToSize>
     </div>
   );
 }
