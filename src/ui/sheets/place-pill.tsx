@@ -5,18 +5,13 @@
 import type { JSX } from 'preact';
 import { debugLog, errorText } from '../../core/debug-log';
 import { MyLocationIcon } from '../icons/icons';
+import { placePillLabel } from '../labels/place-labels';
 import { NeuPill } from '../neu/neu-controls';
 import { NeuChevron, NeuPinIcon } from '../neu/neu-nav';
 import { textClasses } from '../primitives/classes';
 import './place-pill.css';
 
-/**
- * What a place pill is announced as: the kind of place, the place, and that a tap changes it.
- * @example placePillLabel('ঢাকা', false) → "জেলা: ঢাকা। পরিবর্তন করতে চাপুন"
- */
-export function placePillLabel(place: string, usesLocation: boolean): string {
-  return (usesLocation ? 'আপনার লোকেশন: ' : 'জেলা: ') + place + '। পরিবর্তন করতে চাপুন';
-}
+export { placePillLabel } from '../labels/place-labels';
 
 /** Props of `PlacePill`. */
 export interface PlacePillProps {

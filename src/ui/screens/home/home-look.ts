@@ -30,6 +30,9 @@ export function rowTextClass(row: RowModel, part: 'label' | 'times'): string {
   );
 }
 
+/** The class of the small label after the running waqt's name. */
+export const RUNNING_LABEL_CLASS = textClasses({ variant: 'caption', tone: 'text', weight: 600 }, 'prayer-row-running');
+
 /** The classes of a slot's label. */
 export function slotLabelClass(slot: SlotModel, activeTone: ActiveTone): string {
   return textClasses({ variant: 'caption', tone: slot.active ? activeTone : 'muted' });

@@ -1,11 +1,7 @@
 import type { JSX } from 'preact';
 import { RUNNING_WORD } from '../../labels/day-labels';
-import { textClasses } from '../../primitives/classes';
 import type { RowModel } from './home-model';
-import { rowSurfaceClass, rowTextClass } from './home-look';
-
-/** The class of the small label after the running waqt's name. */
-export const RUNNING_LABEL_CLASS = textClasses({ variant: 'caption', tone: 'text', weight: 600 }, 'prayer-row-running');
+import { RUNNING_LABEL_CLASS, rowSurfaceClass, rowTextClass } from './home-look';
 
 /** The five prayer rows, each with its span and state; the running waqt is drawn raised with "চলছে". */
 export function PrayerRows({ rows }: { readonly rows: readonly RowModel[] }): JSX.Element {
