@@ -5,7 +5,8 @@ import { openSettings } from './user-steps';
 
 const browser = useBrowser();
 
-const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
+const SAVE_FAILED = 'সংরক্ষণ করা যায়নি';
+const SAVE_FAILED_MESSAGE = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
 
 it.each([
   { scheme: 'light' as const, width: 320 },

@@ -11,7 +11,8 @@ import type { AppServices } from '../app-services';
 import { isOverlayOpen, OverlayHost } from '../widgets/overlays';
 import { runLocationFlow } from './location-flow';
 
-const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
+const SAVE_FAILED = 'সংরক্ষণ করা যায়নি';
+const SAVE_FAILED_MESSAGE = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
 
 let graph: TestGraph;
 let memory: TestGraph['platform'];
@@ -145,7 +146,7 @@ describe('runLocationFlow', () => {
     try {
       const { run } = startFlow({ settings });
       await consent();
-      await screen.findByRole('dialog', { name: SAVE_FAILED });
+      await screen.findByRole('dialog', { name: SAVE_FAILED, description: SAVE_FAILED_MESSAGE });
       expect(screen.queryByText(/^এই মুহূর্তে লোকেশন পাওয়া যায়নি।/)).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
       await expect(run).resolves.toBe(false);

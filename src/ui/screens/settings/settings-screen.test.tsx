@@ -24,7 +24,8 @@ const BATTERY_TITLE = 'একটি ছোট পরামর্শ';
 const REFUSED_TITLE = 'নোটিফিকেশনের অনুমতি নেই';
 const EXACT_NOTE = 'অনুমতি না থাকায় নোটিফিকেশন দেরিতে (কখনো এক ঘণ্টা পর্যন্ত) আসতে পারে';
 const AMAL_NOTE = 'ওয়াক্তের নোটিফিকেশন চালু থাকলে এগুলো আসবে';
-const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
+const SAVE_FAILED = 'সংরক্ষণ করা যায়নি';
+const SAVE_FAILED_MESSAGE = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
 const AMAL_DAILY = 'সকাল-সন্ধ্যা ও ঘুমের আগের আমল';
 const END_REMINDER = 'ওয়াক্ত শেষের আগে মনে করিয়ে দিন';
 
@@ -265,7 +266,7 @@ describe('SettingsScreen', () => {
 
       await change();
 
-      expect(dialogTitled(SAVE_FAILED)).toBeTruthy();
+      expect(screen.getByRole('dialog', { name: SAVE_FAILED, description: SAVE_FAILED_MESSAGE })).toBeTruthy();
       expect(shows()).toBe('true');
       expect(services.calls).toEqual([]);
       expect(log.lines.some((l) => l.startsWith(prefix + 'Error: disk full'))).toBe(true);
