@@ -133,11 +133,16 @@ describe('SettingsScreen', () => {
         device = shown.platform;
       });
 
-      it('the refusal dialog offers only its close button', async () => {
+      it('the refusal dialog points to the browser settings and offers only its close button', async () => {
         const { services } = await showSettings({ permission: false });
         await tapSwitch(SWITCH);
         await tap(TURN_ON);
-        expect(dialogTitled(REFUSED_TITLE)).toBeTruthy();
+        expect(
+          screen.getByRole('dialog', {
+            name: REFUSED_TITLE,
+            description: 'অনুমতি ছাড়া ওয়াক্তের নোটিফিকেশন দেখানো যাবে না। চাইলে ব্রাউজারের সেটিংস থেকে এই অ্যাপের নোটিফিকেশন চালু করে আবার চেষ্টা করুন।',
+          }),
+        ).toBeTruthy();
         expect(screen.queryByRole('button', { name: 'সেটিংস খুলুন' })).toBeNull();
         expect(screen.queryByRole('button', { name: LATER })).toBeNull();
         await tap('ঠিক আছে');
