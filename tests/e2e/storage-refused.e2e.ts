@@ -1,8 +1,8 @@
 import { expect, inject, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { ERROR_DARK, ERROR_LIGHT } from '../../src/ui/theme/app-theme';
 import { artifactPath, phoneContext, useBrowser } from './browser';
-import { hexOfRgb, openApp, openSettings, startApp } from './user-steps';
+import { hexOfRgb, openApp, openSettings, refuseStorageWrites, refuseStorageWritesFromTheStart, startApp } from './user-steps';
 
 const browser = useBrowser();
 
@@ -26,9 +26,6 @@ it.each([
   const dialog = page.getByRole('dialog', { name: SAVE_FAILED });
   await dialog.waitFor();
   await expect(dialog.getByText(SAVE_FAILED_MESSAGE, { exact: true }).count()).resolves.toBe(1);
-  // The dialog fades in; the picture is of where it comes to rest.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: artifactPath(`save-failed-${scheme}-${width}.png`) });
   await dialog.getByRole('button', { name: 'ঠিক আছে' }).click();
   await dialog.waitFor({ state: 'detached' });
   await expect.poll(() => page.getByRole('radio', { name: 'হানাফি' }).getAttribute('aria-checked')).toBe('true');
@@ -52,8 +49,8 @@ it.each([
 });
 
 it.each([
-  { storage: 'refuses every write', scheme: 'light' as const, width: 320, refuse: refuseWritesFromTheStart },
-  { storage: 'refuses every write', scheme: 'dark' as const, width: 320, refuse: refuseWritesFromTheStart },
+  { storage: 'refuses every write', scheme: 'light' as const, width: 320, refuse: refuseStorageWritesFromTheStart },
+  { storage: 'refuses every write', scheme: 'dark' as const, width: 320, refuse: refuseStorageWritesFromTheStart },
   { storage: 'is blocked altogether', scheme: 'light' as const, width: 360, refuse: blockStorage },
 ])('a new user whose browser storage $storage still reaches the home screen on the chosen place, told that nothing is kept, and starts afresh next time ($scheme, $width px)', async ({ scheme, width, refuse }) => {
   const context = await phoneContext(browser(), { colorScheme: scheme, viewport: { width, height: 720 } });
@@ -82,17 +79,6 @@ it.each([
   await context.close();
 });
 
-/** Every page of `context` gets a storage that refuses every write from its first script on. */
-async function refuseWritesFromTheStart(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const refuse = (): never => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-    Storage.prototype.setItem = refuse;
-    Storage.prototype.removeItem = refuse;
-  });
-}
-
 /** Every page of `context` is refused its storage, as a browser blocking site data does. */
 async function blockStorage(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
@@ -101,17 +87,5 @@ async function blockStorage(context: BrowserContext): Promise<void> {
         throw new DOMException('Access is denied for this document.', 'SecurityError');
       },
     });
-  });
-}
-
-/** From now on the page's storage refuses every write, as a full or locked-down storage does. */
-async function refuseStorageWrites(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Storage.prototype.setItem = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-    Storage.prototype.removeItem = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
   });
 }
