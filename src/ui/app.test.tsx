@@ -8,8 +8,6 @@ import { AppShell, lazyScreen, prefetchShellScreens, WaqtoraApp } from './app';
 import { AppScopeProvider } from './app-scope';
 import { SAVE_FAILED_TITLE, type AppServices } from './app-services';
 import { SESSION_ONLY_TEXT } from './screens/home/session-only-note';
-import { errorColor } from './theme/app-theme';
-import { lightPalette } from './theme/colors';
 import { hasOverlayHost } from './widgets/overlay-store';
 import { isOverlayOpen } from './widgets/overlays';
 
@@ -59,7 +57,7 @@ describe('WaqtoraApp', () => {
 
     const pill = screen.getByRole('button', { name: 'জেলা: সিলেট। পরিবর্তন করতে চাপুন' });
     const note = screen.getByText(SESSION_ONLY_TEXT);
-    expect(note.style.color).toBe(errorColor(lightPalette));
+    expect(note.classList.contains('tone-error')).toBe(true);
     // Under the header, above the times.
     expect(pill.compareDocumentPosition(note) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(note.compareDocumentPosition(disc) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();

@@ -4,16 +4,19 @@
  */
 import type { JSX } from 'preact';
 import { useAppScope } from '../../app-scope';
-import { useNeu } from '../../neu/neu-context';
-import { errorColor, textStyleCss } from '../../theme/app-theme';
+import { Text } from '../../primitives/text';
+import './session-only-note.css';
 
 /** What the note says. */
 export const SESSION_ONLY_TEXT = 'এই ব্রাউজারে সেটিংস সংরক্ষণ করা যাচ্ছে না';
 
-/** The note, or nothing while the settings are stored. */
+/** The note, in the error colour, or nothing while the settings are stored. */
 export function SessionOnlyNote(): JSX.Element | null {
   const { settings } = useAppScope();
-  const colors = useNeu();
   if (!settings.sessionOnly) return null;
-  return <p style={{ ...textStyleCss('caption', errorColor(colors)), margin: '8px 0px 0px' }}>{SESSION_ONLY_TEXT}</p>;
+  return (
+    <Text as="p" variant="caption" tone="error" class="session-only-note">
+      {SESSION_ONLY_TEXT}
+    </Text>
+  );
 }
