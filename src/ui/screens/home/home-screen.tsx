@@ -22,6 +22,7 @@ import { PrayerRows } from './prayer-rows';
 import { useRefreshingClock } from './refreshing-clock';
 import { SpanCard } from './span-card';
 import './home.css';
+import { SessionOnlyNote } from './session-only-note';
 
 /** The home screen's heading, for assistive technology only: the name of its tab. */
 export const HOME_TITLE = 'সময়';
@@ -52,6 +53,7 @@ export function HomeView({ model }: { readonly model: HomeModel }): JSX.Element 
       {/* The screen shows no title; assistive technology still finds one, the tab's name. */}
       <h1 class="neu-visually-hidden">{HOME_TITLE}</h1>
       <HomeHeader place={model.place} usesLocation={model.usesLocation} dateText={model.dateText} hijriText={model.hijriText} />
+      <SessionOnlyNote />
       <ExactAlarmPill />
       {day === undefined ? (
         <CalcError class="home-calc-error" />

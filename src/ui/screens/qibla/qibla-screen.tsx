@@ -7,7 +7,7 @@
  */
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
-import { directionWord, displayDigits } from '../../../core/bengali';
+import { directionWord } from '../../../core/bengali';
 import { debugLog, errorText } from '../../../core/debug-log';
 import { qiblaBearing } from '../../../core/qibla';
 import { useAppScope } from '../../app-scope';
@@ -20,14 +20,14 @@ import { FlexSpacer, ScreenBody } from '../../widgets/screen-frame';
 import { DIAL_SIZE_PX, dialSidePx } from './dial-geometry';
 import { degreeText } from './qibla-angles';
 import { QiblaDial } from './qibla-dial';
-import { StatusPill } from './status-pill';
+import { noCompassText, StatusPill } from './status-pill';
 import { useDialRoom } from './use-dial-room';
 import { CompassState, useQiblaCompass } from './use-qibla-compass';
 import './qibla.css';
 
 /** The qibla tab's screen. It listens to the heading stream only while it is shown. */
 export function QiblaScreen(): JSX.Element {
-  const { settings } = useAppScope();
+  const { settings, services } = useAppScope();
   const viewport = useViewportSize(VIEWPORT_WITHOUT_WINDOW);
   const topRef = useRef<HTMLDivElement>(null);
   const dialBoxRef = useRef<HTMLDivElement>(null);
@@ -75,11 +75,12 @@ export function QiblaScreen(): JSX.Element {
         {direction}
       </Text>
       <div ref={statusRef} role="status" aria-live="polite" aria-atomic="true" class="qibla-status">
-        <StatusPill state={compass.state} aligned={aligned} />
+        <StatusPill state={compass.state} aligned={aligned} noCompass={noCompassText(services)} />
       </div>
       <FlexSpacer />
       <Text as="p" variant="caption" tone="muted" align="center" class="qibla-hint">
-        {displayDigits('ফোন সমতলে ধরুন। কম্পাস ঠিক না থাকলে ফোন 8 আকারে ঘোরান।')}
+        {/* The 8 names a shape, not a number: it keeps its figure whatever the digits. */}
+        {'ফোন সমতলে ধরুন। কম্পাস ঠিক না থাকলে ফোন 8 আকারে ঘোরান।'}
       </Text>
     </ScreenBody>
   );
