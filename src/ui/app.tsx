@@ -14,7 +14,7 @@ import { afterNextPaint, cancelFrame, requestFrame, whenIdle } from './frames';
 import { APP_TITLE } from './app-title';
 import { retryableImport } from './fresh-import';
 import { reportShownTab, takeTabKeptForReload } from './shell-tab';
-import { NeuThemeProvider, useNeu, useSafeAreaInsets } from './neu/neu-box';
+import { NeuThemeProvider, showNativeInsets, useNeu, useSafeAreaInsets } from './neu/neu-box';
 import { NeuBottomNav, type NeuNavItem } from './neu/neu-nav';
 import { HomeScreen } from './screens/home-screen';
 import { useSettingsRebuild } from './sheets/place-pill';
@@ -316,7 +316,7 @@ export function systemBarStyleOf(style: SystemOverlayStyle): SystemBarStyle {
 
 function _Root({ settings }: { readonly settings: AppSettings }): JSX.Element {
   useSettingsRebuild(settings);
-  const { systemBars } = useAppScope().device;
+  const { systemBars, systemInsets } = useAppScope().device;
   const system = useSystemBrightness();
   const dark = settings.darkMode ?? system === 'dark';
   const palette = useAnimatedPalette(dark ? darkPalette : lightPalette);
@@ -331,6 +331,13 @@ function _Root({ settings }: { readonly settings: AppSettings }): JSX.Element {
   useEffect(() => {
     void systemBars.setStyle(systemBarStyleOf(theme.overlayStyle)).catch(() => undefined);
   }, [palette.brightness]);
+
+  // Before the first paint, so that the first frame already keeps clear of the bars.
+  useLayoutEffect(() => {
+    if (systemInsets === undefined || typeof document === 'undefined') return;
+    showNativeInsets(systemInsets.current());
+    return systemInsets.subscribe((insets) => showNativeInsets(insets));
+  }, [systemInsets]);
 
   useEffect(() => {
     if (typeof document === 'undefined') return;

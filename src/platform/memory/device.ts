@@ -8,7 +8,15 @@ import {
 import type { AssetLoader } from '../assets';
 import type { Haptics } from '../haptics';
 import type { Brightness, BrightnessListener, SystemAppearance } from '../system-appearance';
-import type { EdgeToEdge, SystemBarStyle, SystemBars } from '../system-bars';
+import {
+  NO_BAR_INSETS,
+  type BarInsets,
+  type BarInsetsListener,
+  type EdgeToEdge,
+  type SystemBarStyle,
+  type SystemBars,
+  type SystemInsets,
+} from '../system-bars';
 import type { UrlLauncher } from '../url-launcher';
 
 /** A lifecycle that tests drive with `set`. */
@@ -126,6 +134,31 @@ export function createMemorySystemBars(): MemorySystemBars {
     styles,
     async setStyle(style) {
       styles.push(style);
+    },
+  };
+}
+
+/** System-bar insets that tests change with `set`. */
+export interface MemorySystemInsets extends SystemInsets {
+  /** Changes the insets; listeners hear only a change. */
+  set(insets: BarInsets): void;
+}
+
+/** Creates system-bar insets (none by default). */
+export function createMemorySystemInsets(initial: BarInsets = NO_BAR_INSETS): MemorySystemInsets {
+  let insets = initial;
+  const listeners = new Set<BarInsetsListener>();
+  return {
+    current: () => insets,
+    subscribe(listener) {
+      const entry: BarInsetsListener = (next) => listener(next);
+      listeners.add(entry);
+      return () => listeners.delete(entry);
+    },
+    set(next) {
+      if (next.top === insets.top && next.right === insets.right && next.bottom === insets.bottom && next.left === insets.left) return;
+      insets = next;
+      for (const listener of [...listeners]) listener(next);
     },
   };
 }

@@ -10,7 +10,7 @@ import { allDistricts, type District } from '../../core/districts';
 import { useAppScope } from '../app-scope';
 import { changeAndReschedule } from '../app-services';
 import { runLocationFlow, useIsShown } from '../flows/location-flow';
-import { NeuInset, useNeu } from '../neu/neu-box';
+import { NeuInset, useNeu, useSafeAreaInsets } from '../neu/neu-box';
 import { OptionRow, SheetHeader, showNeuSheet, useOverlayClose } from '../widgets/common';
 import { MyLocationIcon, useSettingsRebuild, type GlyphProps } from './place-pill';
 
@@ -237,8 +237,12 @@ export function Spinner({ size, color }: GlyphProps): JSX.Element {
   );
 }
 
-/** The height of the on-screen keyboard over the page, in CSS pixels (0 where it cannot be told). */
+/**
+ * How far the on-screen keyboard reaches above a sheet's own bottom inset (the navigation bar it
+ * covers), in CSS pixels; 0 where it cannot be told.
+ */
 export function useKeyboardInset(): number {
+  const { bottom } = useSafeAreaInsets();
   const [inset, setInset] = useState(_keyboardInset);
   useEffect(() => {
     const viewport = globalThis.visualViewport;
@@ -251,7 +255,7 @@ export function useKeyboardInset(): number {
       viewport.removeEventListener('scroll', update);
     };
   }, []);
-  return inset;
+  return Math.max(0, inset - bottom);
 }
 
 function _keyboardInset(): number {
