@@ -12,6 +12,8 @@ export interface PluginCallRecord {
   readonly pluginId: string;
   readonly methodName: string;
   readonly options: Record<string, unknown>;
+  /** When the page posted it, in milliseconds since the page's navigation (the page's own timeline). */
+  readonly postedAtMs?: number;
 }
 
 /** A call in progress (`PluginCall`): one answer, or one per event while it is kept alive. */
@@ -76,6 +78,12 @@ export class Bridge {
   private documentId = '';
   private inFlight = 0;
   private outbox: Promise<void> = Promise.resolve();
+  private answerDelayMs = 0;
+
+  /** Makes the native side take `ms` for each answer and event (a busy phone), each on its own. */
+  delayAnswers(ms: number): void {
+    this.answerDelayMs = ms;
+  }
 
   /** Registers a plugin (`Bridge.registerPlugin`). */
   register(plugin: ScriptedPlugin): void {
@@ -131,9 +139,9 @@ export class Bridge {
 
   /**
    * `MessageHandler.postMessage`: one JSON message from the web view, from the document
-   * `documentId` (a new one after each load).
+   * `documentId` (a new one after each load), posted at `postedAtMs` on the page's timeline.
    */
-  receive(json: string, documentId = ''): void {
+  receive(json: string, documentId = '', postedAtMs?: number): void {
     if (this.crash) return;
     if (documentId !== this.documentId) {
       this.documentId = documentId;
@@ -152,7 +160,12 @@ export class Bridge {
     }
     if (message.type === 'cordova') return;
     const options = message.options ?? {};
-    this.calls.push({ pluginId: message.pluginId, methodName: message.methodName, options });
+    this.calls.push({
+      pluginId: message.pluginId,
+      methodName: message.methodName,
+      options,
+      ...(postedAtMs === undefined ? {} : { postedAtMs }),
+    });
     const call = this._call(message, options);
     if (!this.plugins.has(message.pluginId)) {
       call.reject('unable to find plugin : ' + message.pluginId);
@@ -263,8 +276,17 @@ export class Bridge {
       methodName: call.methodName,
       ...result,
     };
-    const delivered = this.eval(`window.Capacitor.fromNative(${JSON.stringify(data)})`);
-    if (this.deliveryHooks.length > 0) void delivered.then(() => this.deliveryHooks.forEach((hook) => hook(call)));
+    const deliver = (): void => {
+      const delivered = this.eval(`window.Capacitor.fromNative(${JSON.stringify(data)})`);
+      if (this.deliveryHooks.length > 0) void delivered.then(() => this.deliveryHooks.forEach((hook) => hook(call)));
+    };
+    if (this.answerDelayMs <= 0) return deliver();
+    // Each answer takes its time on its own: answers of calls made together overlap.
+    this.inFlight++;
+    setTimeout(() => {
+      this.inFlight--;
+      deliver();
+    }, this.answerDelayMs);
   }
 
   private _handler(pluginId: string, methodName: string): Handler | undefined {

@@ -89,22 +89,29 @@ export async function openAndroidApp(
   phone.attach(page, origin);
   page.on('close', () => phone.dispose());
   await page.emulateMedia({ colorScheme: options.dark ? 'dark' : 'light' });
-  await page.exposeBinding(BINDING, (_source, json: string, documentId: string) => phone.receive(json, documentId));
+  await page.exposeBinding(BINDING, (_source, json: string, documentId: string, postedAtMs: number) =>
+    phone.receive(json, documentId, postedAtMs),
+  );
   await page.route('**/*', (route) => phone.route(route));
   await page.addInitScript(
     injectedScript(pluginHeaders(), origin, _androidBridgeJs(BINDING) + '\n' + _webViewJs(phone.sensorHeading())),
   );
   await page.clock.setFixedTime(options.nowMs ?? MORNING_MS);
+  await phone.layOutWindow();
   await page.goto(options.path === undefined ? baseUrl : new URL(options.path, baseUrl).href);
   return { page, phone };
 }
 
-/** `window.androidBridge`, the object `MessageHandler` adds to the web view. */
+/**
+ * `window.androidBridge`, the object `MessageHandler` adds to the web view. Each message carries
+ * when it was posted on the page's own timeline, which the page's fake clock leaves alone (an
+ * event's time stamp), so that it compares with the page's paint timings.
+ */
 function _androidBridgeJs(binding: string): string {
   return `(function (w) {
   var post = w[${JSON.stringify(binding)}];
   var documentId = String(Math.random());
-  w.androidBridge = { postMessage: function (json) { post(String(json), documentId); } };
+  w.androidBridge = { postMessage: function (json) { post(String(json), documentId, new Event('post').timeStamp); } };
 })(window);`;
 }
 
