@@ -50,11 +50,13 @@ export { AndroidPhone, Permission, SettingsPage } from './phone';
 export type {
   AndroidPhoneOptions,
   BarState,
+  NavigationMode,
   PermissionName,
   PermissionSetting,
   PluginCallRecord,
   PositionFix,
   ScheduledNotification,
+  ScreenInsets,
 } from './phone';
 
 export interface AndroidAppOptions extends AndroidPhoneOptions {
