@@ -7,9 +7,6 @@
 
 const TESTS = ['\\.test\\.tsx?$', '\\.contract\\.ts$', '^src/test-support/'];
 const ADAPTERS = '^src/platform/(web|capacitor|memory)/';
-// The modules of the two circles that remain for now; see no-circular.
-const TEMPORARY_CIRCLES =
-  '^src/ui/(screens/(home-screen|month-timetable-row|month-timetable-screen)|sheets/(district-picker|place-pill))\\.tsx$';
 
 module.exports = {
   forbidden: [
@@ -18,15 +15,21 @@ module.exports = {
       severity: 'error',
       comment:
         'No module may reach itself through the imports its code runs (a circle closed only by a type ' +
-        'import is harmless). Two circles are still being taken apart (the home screen with the month ' +
-        'timetable, the district picker with the place pill): a circle of just those modules is let ' +
-        'through until their shared pieces have homes of their own.',
+        'import is harmless).',
       from: {},
       to: {
         circular: true,
         viaOnly: { dependencyTypesNot: ['type-only'] },
-        via: { pathNot: TEMPORARY_CIRCLES },
       },
+    },
+    {
+      name: 'screens-apart',
+      severity: 'error',
+      comment:
+        'No screen imports another: a screen opens another one through its page in src/ui/pages, and ' +
+        'what several screens share (frames, icons, labels, hooks) lives outside src/ui/screens.',
+      from: { path: '^src/ui/screens/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/ui/screens/', pathNot: '^src/ui/screens/$1/' },
     },
     {
       name: 'pure-core',

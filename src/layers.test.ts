@@ -16,12 +16,13 @@ describe('the layers', () => {
     expect(await violations(ROOT)).toEqual([]);
   }, 60_000);
 
-  it('each rule catches the import it forbids, and lets a port type through', async () => {
+  it('each rule catches the import it forbids, and lets a port type, a page opening a screen and a screen\'s own parts through', async () => {
     expect(await violations(resolve(ROOT, 'tests/layers-fixture'))).toEqual([
       'adapters-apart: src/platform/web/adapter.ts → src/platform/capacitor/other.ts',
       'astronomy-alone: src/astronomy/sun.ts → src/core/clock.ts',
       'no-circular: src/ui/first.ts → src/ui/second.ts',
       'pure-core: src/core/reads-ui.ts → src/ui/view.ts',
+      'screens-apart: src/ui/screens/home/home-screen.ts → src/ui/screens/timetable/timetable-screen.ts',
       'services-below-ui: src/services/service.ts → src/ui/view.ts',
       'ui-names-no-adapter: src/ui/names-adapter.ts → src/platform/web/adapter.ts',
       'ui-speaks-to-ports-only: src/ui/view.ts → src/platform/port.ts',

@@ -7,7 +7,7 @@ import { createTestGraph, type TestGraph } from '../test-support/graph';
 import { AppShell, lazyScreen, prefetchShellScreens, WaqtoraApp } from './app';
 import { AppScopeProvider } from './app-scope';
 import type { AppServices } from './app-services';
-import { isOverlayOpen } from './widgets/common';
+import { isOverlayOpen } from './widgets/overlays';
 
 let graph: TestGraph;
 let memory: TestGraph['platform'];

@@ -7,17 +7,18 @@ import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { debugLog, errorText } from '../core/debug-log';
 import type { AppSettings } from '../core/settings-store';
-import type { Brightness } from '../platform/system-appearance';
 import type { SystemBarStyle } from '../platform/system-bars';
 import { AppScopeProvider, useAppScope, type AppScopeValue } from './app-scope';
 import { afterNextPaint, cancelFrame, requestFrame, whenIdle } from './frames';
 import { APP_TITLE } from './app-title';
 import { retryableImport } from './fresh-import';
 import { reportShownTab, takeTabKeptForReload } from './shell-tab';
-import { NeuThemeProvider, showNativeInsets, useNeu, useSafeAreaInsets } from './neu/neu-box';
+import { NeuThemeProvider, showNativeInsets, useNeu, useSafeAreaInsets } from './neu/neu-context';
 import { NeuBottomNav, type NeuNavItem } from './neu/neu-nav';
-import { HomeScreen } from './screens/home-screen';
-import { useSettingsRebuild } from './sheets/place-pill';
+import { useSettingsRebuild } from './hooks/use-settings-rebuild';
+import { useSystemBrightness } from './hooks/use-system-brightness';
+import { ExploreIcon, ScheduleIcon, TuneIcon } from './icons/shell-icons';
+import { HomeScreen } from './screens/home/home-screen';
 import {
   applyTheme,
   applyWebOverlayStyle,
@@ -157,10 +158,10 @@ export interface ShellTab extends NeuNavItem {
 }
 
 // The first-run screen and the modal layer are not part of the home screen's first frame.
-const _loadFirstRun = retryableImport(() => import('./screens/first-run-screen'));
+const _loadFirstRun = retryableImport(() => import('./screens/first-run/first-run-screen'));
 const _loadOverlays = retryableImport(() => import('./widgets/overlays'));
-const _loadQibla = retryableImport(() => import('./screens/qibla-screen'));
-const _loadSettings = retryableImport(() => import('./screens/settings-screen'));
+const _loadQibla = retryableImport(() => import('./screens/qibla/qibla-screen'));
+const _loadSettings = retryableImport(() => import('./screens/settings/settings-screen'));
 const _firstRunScreen = lazyScreen('first-run', async () => (await _loadFirstRun()).FirstRunScreen);
 const _overlayHost = lazyView(
   'modal layer',
@@ -177,9 +178,9 @@ const _settingsScreen = lazyScreen('settings', async () => (await _loadSettings(
 
 /** The shell's tabs in order: times, qibla, settings. The home screen is part of the first load. */
 export const SHELL_TABS: readonly ShellTab[] = Object.freeze([
-  { label: 'সময়', icon: _ScheduleIcon, screen: HomeScreen },
-  { label: 'কিবলা', icon: _ExploreIcon, screen: _qiblaScreen.Screen, prefetch: _qiblaScreen.prefetch },
-  { label: 'সেটিংস', icon: _TuneIcon, screen: _settingsScreen.Screen, prefetch: _settingsScreen.prefetch },
+  { label: 'সময়', icon: ScheduleIcon, screen: HomeScreen },
+  { label: 'কিবলা', icon: ExploreIcon, screen: _qiblaScreen.Screen, prefetch: _qiblaScreen.prefetch },
+  { label: 'সেটিংস', icon: TuneIcon, screen: _settingsScreen.Screen, prefetch: _settingsScreen.prefetch },
 ]);
 
 /** Fetches the modules of every tab loaded on demand. */
@@ -288,17 +289,6 @@ export function useAnimatedPalette(target: NeuColors, durationMs: number = THEME
   return shown;
 }
 
-/** The system's brightness, followed while the calling view exists. */
-export function useSystemBrightness(): Brightness {
-  const { appearance } = useAppScope().device;
-  const [brightness, setBrightness] = useState<Brightness>(() => appearance.current());
-  useEffect(() => {
-    setBrightness(appearance.current());
-    return appearance.subscribe((next) => setBrightness(next));
-  }, [appearance]);
-  return brightness;
-}
-
 /** The platform's bar style for an overlay style of the theme. */
 export function systemBarStyleOf(style: SystemOverlayStyle): SystemBarStyle {
   return Object.freeze({
@@ -362,44 +352,5 @@ function _Root({ settings }: { readonly settings: AppSettings }): JSX.Element {
         <_overlayHost.Screen />
       </div>
     </NeuThemeProvider>
-  );
-}
-
-const _strokeProps = {
-  fill: 'none',
-  'stroke-width': '1.8',
-  'stroke-linecap': 'round',
-  'stroke-linejoin': 'round',
-} as const;
-
-// A clock (the outlined "schedule" glyph).
-function _ScheduleIcon({ size, color }: { readonly size: number; readonly color: string }): JSX.Element {
-  return (
-    <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block' }}>
-      <circle cx="12" cy="12" r="9" stroke={color} {..._strokeProps} />
-      <path d="M12 7v5.2l3.4 2.1" stroke={color} {..._strokeProps} />
-    </svg>
-  );
-}
-
-// A compass (the outlined "explore" glyph).
-function _ExploreIcon({ size, color }: { readonly size: number; readonly color: string }): JSX.Element {
-  return (
-    <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block' }}>
-      <circle cx="12" cy="12" r="9" stroke={color} {..._strokeProps} />
-      <path d="M15.6 8.4l-2.1 5.1-5.1 2.1 2.1-5.1z" stroke={color} {..._strokeProps} />
-    </svg>
-  );
-}
-
-// Three sliders (the "tune" glyph).
-function _TuneIcon({ size, color }: { readonly size: number; readonly color: string }): JSX.Element {
-  return (
-    <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block' }}>
-      <path d="M4 6.5h9M17 6.5h3M4 12h3M11 12h9M4 17.5h11M19 17.5h1" stroke={color} {..._strokeProps} />
-      <circle cx="15" cy="6.5" r="2" stroke={color} {..._strokeProps} />
-      <circle cx="9" cy="12" r="2" stroke={color} {..._strokeProps} />
-      <circle cx="17" cy="17.5" r="2" stroke={color} {..._strokeProps} />
-    </svg>
   );
 }

@@ -8,7 +8,7 @@ import type { LocationResult } from '../../services/location-service';
 import { createTestGraph, type TestGraph } from '../../test-support/graph';
 import type { AppScopeValue } from '../app-scope';
 import type { AppServices } from '../app-services';
-import { isOverlayOpen, OverlayHost } from '../widgets/common';
+import { isOverlayOpen, OverlayHost } from '../widgets/overlays';
 import { runLocationFlow } from './location-flow';
 
 const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';

@@ -2,7 +2,6 @@
  * The device-location flow: consent, a busy signal to the calling screen, one request for the
  * approximate position, then either storing it or a dialog that explains the outcome.
  */
-import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { debugLog, errorText } from '../../core/debug-log';
 import type { AppSettings } from '../../core/settings-store';
 import {
@@ -13,7 +12,8 @@ import {
 } from '../../services/location-service';
 import type { AppScopeValue } from '../app-scope';
 import { changeAndReschedule, type AppServices } from '../app-services';
-import { showInfoDialog, showNeuDialog, type DialogAction } from '../widgets/common';
+import { showNeuDialog, type DialogAction } from '../widgets/overlays';
+import { showSettingsPageDialog, type SettingsPageDialog } from './settings-page-dialog';
 
 /** What the flow needs from the screen that runs it. */
 export interface LocationFlowContext {
@@ -39,16 +39,8 @@ export const LOCATION_TIMEOUT_MS = 20_000;
 /** The outcomes that end in an explaining dialog. */
 export type LocationFailureOutcome = Exclude<LocationOutcome, 'ok'>;
 
-/** One outcome dialog: title, body and the optional action button with its effect. */
-export interface LocationOutcomeDialog {
-  readonly title: string;
-  readonly body: string;
-  readonly actionLabel?: string;
-  readonly action?: (services: AppServices) => Promise<unknown>;
-}
-
 /** The dialog of every outcome that stores nothing. */
-export const LOCATION_OUTCOME_DIALOGS: Readonly<Record<LocationFailureOutcome, LocationOutcomeDialog>> = Object.freeze({
+export const LOCATION_OUTCOME_DIALOGS: Readonly<Record<LocationFailureOutcome, SettingsPageDialog>> = Object.freeze({
   denied: {
     title: 'লোকেশন পাওয়া যায়নি',
     body: 'লোকেশনের অনুমতি দেওয়া হয়নি। কোনো সমস্যা নেই — তালিকা থেকে আপনার জেলা বেছে নিন।',
@@ -114,31 +106,9 @@ export async function runLocationFlow(
     return changeAndReschedule(scope, () => scope.settings.setCustomLocation(lat, lng), { isShown: context.isShown });
   }
   // An outcome the table does not know is reported like any other failed request.
-  const dialog = (LOCATION_OUTCOME_DIALOGS as Partial<Record<string, LocationOutcomeDialog>>)[outcome] ?? LOCATION_OUTCOME_DIALOGS.error;
-  // An action that opens a settings page is only offered where there are such pages.
-  const action = scope.services.opensSettingsPages() ? dialog.action : undefined;
-  await showInfoDialog(
-    dialog.title,
-    dialog.body,
-    action === undefined ? undefined : dialog.actionLabel,
-    action === undefined ? undefined : () => action(scope.services),
-  );
+  const dialog = (LOCATION_OUTCOME_DIALOGS as Partial<Record<string, SettingsPageDialog>>)[outcome] ?? LOCATION_OUTCOME_DIALOGS.error;
+  await showSettingsPageDialog(dialog, scope.services);
   return false;
-}
-
-/**
- * A check the flow's callers hand over as `isShown`: true from the first render of the calling
- * view until it goes away.
- */
-export function useIsShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 /** Whether a coordinate pair lies in the Bangladesh box (bounds inclusive). */

@@ -25,21 +25,10 @@ import {
 } from '../neu';
 import { buildTheme, themeStyle } from '../theme/app-theme';
 import { darkPalette, lightPalette, type NeuColors } from '../theme/colors';
-import {
-  BackPill,
-  FlexSpacer,
-  OptionRow,
-  OverlayHost,
-  ScreenBody,
-  ScreenNavigatorContext,
-  ScreenTitle,
-  SettingsRow,
-  SheetHeader,
-  showInfoDialog,
-  showNeuDialog,
-  showNeuSheet,
-  type ScreenNavigator,
-} from '../widgets/common';
+import { BackPill, OptionRow, ScreenNavigatorContext, ScreenTitle, SheetHeader, type ScreenNavigator } from '../widgets/common';
+import { FlexSpacer, ScreenBody } from '../widgets/screen-frame';
+import { OverlayHost, showInfoDialog, showNeuDialog, showNeuSheet } from '../widgets/overlays';
+import { SettingsRow } from '../widgets/settings-row';
 
 /** The gallery page: a light and a dark column, and one overlay host in the palette last used. */
 export function Gallery(): JSX.Element {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { contrastRatio, darkPalette, lightPalette } from '../theme/colors';
-import { NeuThemeProvider, useNeu } from './neu-box';
+import { NeuThemeProvider, useNeu } from './neu-context';
 import { NeuButton, NeuPill, NeuSegmented, NeuSwitch, pillTouchMargin } from './neu-controls';
 
 describe('NeuSwitch', () => {

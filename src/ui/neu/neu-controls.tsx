@@ -5,15 +5,9 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import { withOpacity } from '../theme/colors';
-import {
-  NeuInset,
-  NeuRaised,
-  raisedShadows,
-  shadowCss,
-  transparentShadowsCss,
-  useNeu,
-  type NeuPadding,
-} from './neu-box';
+import { NeuInset, NeuRaised, type NeuPadding } from './neu-box';
+import { raisedShadows, shadowCss, transparentShadowsCss } from './neu-shadows';
+import { useNeu } from './neu-context';
 
 /** Props of `NeuSwitch`. */
 export interface NeuSwitchProps {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { NO_INSETS, SafeAreaInsetsContext } from './neu-box';
+import { NO_INSETS, SafeAreaInsetsContext } from './neu-context';
 import { bottomNavMarginBottom, NeuBottomNav, NeuChevron, type NeuNavItem } from './neu-nav';
 
 const Dot = ({ size, color }: { size: number; color: string }) => (

@@ -3,7 +3,8 @@
  */
 import type { ComponentChildren, JSX } from 'preact';
 import type { NeuColors } from '../theme/colors';
-import { NeuInset, NeuRaised, useNeu, useSafeAreaInsets } from './neu-box';
+import { NeuInset, NeuRaised } from './neu-box';
+import { useNeu, useSafeAreaInsets } from './neu-context';
 import type { NeuIconComponent } from './neu-controls';
 
 /** Props of `NeuChevron`. */
@@ -96,8 +97,7 @@ export function NeuBottomNav({ items, currentIndex, onTap, semanticLabel }: NeuB
   );
 }
 
-/** Props of `_NavButton`. */
-export interface NavButtonProps {
+interface _NavButtonProps {
   readonly item: NeuNavItem;
   readonly selected: boolean;
   readonly onTap: () => void;
@@ -105,7 +105,7 @@ export interface NavButtonProps {
 }
 
 /** One item of the bottom navigation: icon over label, pressed in when selected. */
-export function _NavButton({ item, selected, onTap, colors }: NavButtonProps): JSX.Element {
+function _NavButton({ item, selected, onTap, colors }: _NavButtonProps): JSX.Element {
   const color = selected ? colors.accent : colors.textMuted;
   const Icon = item.icon;
   const content = (

@@ -7,8 +7,8 @@ import { LOCATION_CHANNEL } from '../../platform/channels';
 import type { MemoryPreferences } from '../../platform/memory/preferences';
 import { createTestGraph, type TestGraph } from '../../test-support/graph';
 import { AppScopeProvider } from '../app-scope';
-import { FirstRunScreen } from '../screens/first-run-screen';
-import { isOverlayOpen, OverlayHost } from '../widgets/common';
+import { FirstRunScreen } from '../screens/first-run/first-run-screen';
+import { isOverlayOpen, OverlayHost } from '../widgets/overlays';
 import { districtSearchResults, showDistrictPicker } from './district-picker';
 
 const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';

@@ -1,27 +1,24 @@
 /**
  * The district picker: a tall sheet with a search field, the device-location row and one row
- * per matching district, and the small search glyphs of the place controls. The place pill that
- * opens it lives in `place-pill`, so that a screen can show the pill without loading the sheet.
+ * per matching district. The place pill that opens it lives in `place-pill`, so that a screen
+ * can show the pill without loading the sheet.
  */
 import type { JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { searchDistricts } from '../../core/district-search';
 import { allDistricts, type District } from '../../core/districts';
 import { useAppScope } from '../app-scope';
 import { changeAndReschedule } from '../app-services';
-import { runLocationFlow, useIsShown } from '../flows/location-flow';
-import { NeuInset, useNeu, useSafeAreaInsets } from '../neu/neu-box';
-import { OptionRow, SheetHeader, showNeuSheet, useOverlayClose } from '../widgets/common';
-import { MyLocationIcon, useSettingsRebuild, type GlyphProps } from './place-pill';
-
-export {
-  MyLocationIcon,
-  PlacePill,
-  placePillLabel,
-  useSettingsRebuild,
-  type GlyphProps,
-  type PlacePillProps,
-} from './place-pill';
+import { runLocationFlow } from '../flows/location-flow';
+import { useIsShown } from '../hooks/use-is-shown';
+import { useKeyboardInset } from '../hooks/use-keyboard-inset';
+import { useSettingsRebuild } from '../hooks/use-settings-rebuild';
+import { ClearIcon, SearchIcon, Spinner } from '../icons/control-icons';
+import { MyLocationIcon } from '../icons/shell-icons';
+import { NeuInset } from '../neu/neu-box';
+import { useNeu } from '../neu/neu-context';
+import { OptionRow, SheetHeader } from '../widgets/common';
+import { showNeuSheet, useOverlayClose } from '../widgets/overlays';
 
 /** The sheet's title. */
 export const DISTRICT_PICKER_TITLE = 'জেলা বেছে নিন';
@@ -196,72 +193,4 @@ export function districtSearchResults(text: string): readonly District[] {
     const lower = trimmed.toLowerCase();
     return allDistricts.filter((d) => d.nameBn.includes(trimmed) || d.nameEn.toLowerCase().includes(lower));
   }
-}
-
-/** A magnifying glass. */
-export function SearchIcon({ size, color }: GlyphProps): JSX.Element {
-  return (
-    <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block', flex: 'none' }}>
-      <circle cx="10.5" cy="10.5" r="6" fill="none" stroke={color} stroke-width="2" />
-      <path d="M15 15l5.5 5.5" stroke={color} stroke-width="2" stroke-linecap="round" />
-    </svg>
-  );
-}
-
-/** A cross in a filled circle: the search field's clear button. */
-export function ClearIcon({ size, color }: GlyphProps): JSX.Element {
-  return (
-    <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block', flex: 'none' }}>
-      <circle cx="12" cy="12" r="9" fill={color} fill-opacity="0.25" />
-      <path d="M9 9l6 6M15 9l-6 6" stroke={color} stroke-width="2" stroke-linecap="round" />
-    </svg>
-  );
-}
-
-/** A small turning progress ring (animated without style sheets). */
-export function Spinner({ size, color }: GlyphProps): JSX.Element {
-  return (
-    <svg
-      aria-hidden="true"
-      focusable="false"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={{ display: 'block', flex: 'none' }}
-    >
-      <circle cx="12" cy="12" r="9" fill="none" stroke={color} stroke-opacity="0.25" stroke-width="2.5" />
-      <path d="M12 3a9 9 0 0 1 9 9" fill="none" stroke={color} stroke-width="2.5" stroke-linecap="round">
-        <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
-      </path>
-    </svg>
-  );
-}
-
-/**
- * How far the on-screen keyboard reaches above a sheet's own bottom inset (the navigation bar it
- * covers), in CSS pixels; 0 where it cannot be told.
- */
-export function useKeyboardInset(): number {
-  const { bottom } = useSafeAreaInsets();
-  const [inset, setInset] = useState(_keyboardInset);
-  useEffect(() => {
-    const viewport = globalThis.visualViewport;
-    if (viewport == null) return;
-    const update = (): void => setInset(_keyboardInset());
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return Math.max(0, inset - bottom);
-}
-
-function _keyboardInset(): number {
-  const viewport = globalThis.visualViewport;
-  if (viewport == null || typeof window === 'undefined') return 0;
-  const covered = window.innerHeight - viewport.height - viewport.offsetTop;
-  // Pinch zoom also shrinks the visual viewport; only a large, unzoomed loss is a keyboard.
-  return viewport.scale <= 1.01 && covered > 80 ? Math.round(covered) : 0;
 }

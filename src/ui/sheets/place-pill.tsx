@@ -1,12 +1,11 @@
 /**
- * The place pill that opens the district picker, and the settings hook the screens share. The
- * picker itself is fetched on the first tap: a screen that shows the pill does not load it.
+ * The place pill that opens the district picker. The picker itself is fetched on the first
+ * tap: a screen that shows the pill does not load it.
  */
 import type { JSX } from 'preact';
-import { useEffect, useReducer } from 'preact/hooks';
 import { debugLog, errorText } from '../../core/debug-log';
-import type { AppSettings } from '../../core/settings-store';
-import { useNeu } from '../neu/neu-box';
+import { MyLocationIcon } from '../icons/shell-icons';
+import { useNeu } from '../neu/neu-context';
 import { NeuPill } from '../neu/neu-controls';
 import { NeuChevron, NeuPinIcon } from '../neu/neu-nav';
 
@@ -70,33 +69,6 @@ export function PlacePill({ place, usesLocation, size, style }: PlacePillProps):
       </span>
     </NeuPill>
   );
-}
-
-/** Props of the small glyphs below. */
-export interface GlyphProps {
-  readonly size: number;
-  readonly color: string;
-}
-
-/** The my-location cross-hair: a ring with a filled centre and four ticks. */
-export function MyLocationIcon({ size, color }: GlyphProps): JSX.Element {
-  return (
-    <svg aria-hidden="true" focusable="false" width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block', flex: 'none' }}>
-      <circle cx="12" cy="12" r="7" fill="none" stroke={color} stroke-width="2" />
-      <circle cx="12" cy="12" r="3.2" fill={color} />
-      <path d="M12 1.5v3.5M12 19v3.5M1.5 12H5M19 12h3.5" stroke={color} stroke-width="2" stroke-linecap="round" />
-    </svg>
-  );
-}
-
-/** Re-renders the calling view on every notification of the settings. */
-export function useSettingsRebuild(settings: AppSettings): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const listener = (): void => rebuild(undefined);
-    settings.addListener(listener);
-    return () => settings.removeListener(listener);
-  }, [settings]);
 }
 
 /** Fetches the district picker and opens it; a failed fetch is logged and the next tap tries again. */

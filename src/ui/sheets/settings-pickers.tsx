@@ -11,30 +11,13 @@ import { cleanUserName, REMINDER_CHOICES } from '../../core/settings-store';
 import { firstGraphemes, USER_NAME_MAX_CHARACTERS } from '../../core/user-name';
 import { useAppScope } from '../app-scope';
 import { changeAndReschedule } from '../app-services';
-import { NeuInset, useNeu } from '../neu/neu-box';
+import { useKeyboardInset } from '../hooks/use-keyboard-inset';
+import { GENDER_LABELS, METHOD_DESCRIPTIONS, METHOD_LABELS } from '../labels/settings-labels';
+import { NeuInset } from '../neu/neu-box';
+import { useNeu } from '../neu/neu-context';
 import { NeuButton, NeuSegmented, type NeuSegment } from '../neu/neu-controls';
-import { OptionRow, SheetHeader, showNeuSheet, useOverlayClose } from '../widgets/common';
-import { useKeyboardInset } from './district-picker';
-
-/** The display text of each calculation method. */
-export const METHOD_LABELS: Readonly<Record<CalcMethod, string>> = Object.freeze({
-  karachi: 'ইসলামিক ফাউন্ডেশন',
-  muslimWorldLeague: 'মুসলিম ওয়ার্ল্ড লীগ',
-  ummAlQura: 'উম্মুল কুরা',
-});
-
-/** The second line of each method in the method picker. */
-export const METHOD_DESCRIPTIONS: Readonly<Record<CalcMethod, string>> = Object.freeze({
-  karachi: 'করাচি · ফজর 18° · এশা 18° (বাংলাদেশে প্রচলিত)',
-  muslimWorldLeague: 'ফজর 18° · এশা 17°',
-  ummAlQura: 'ফজর 18.5° · এশা মাগরিবের 90 মিনিট পর',
-});
-
-/** The display text of each gender. */
-export const GENDER_LABELS: Readonly<Record<UserGender, string>> = Object.freeze({
-  male: 'পুরুষ',
-  female: 'মহিলা',
-});
+import { OptionRow, SheetHeader } from '../widgets/common';
+import { showNeuSheet, useOverlayClose } from '../widgets/overlays';
 
 /** The method picker's title. */
 export const METHOD_PICKER_TITLE = 'হিসাব পদ্ধতি';

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { BnMaterialLocalizations as bn } from '../l10n';
-import { NO_INSETS } from '../neu/neu-box';
-import { BackPill, OptionRow, screenTopPadding, ScreenNavigatorContext, ScreenTitle, SettingsRow } from './common';
+import { NO_INSETS } from '../neu/neu-context';
+import { BackPill, OptionRow, ScreenNavigatorContext, ScreenTitle } from './common';
+import { screenTopPadding } from './screen-frame';
+import { SettingsRow } from './settings-row';
 
 describe('screenTopPadding', () => {
   it.each([
@@ -30,9 +32,20 @@ describe('BackPill', () => {
     expect(pop).toHaveBeenCalledTimes(pops);
   });
 
-  it('does nothing without a navigation stack', () => {
-    render(<BackPill />);
-    fireEvent.click(screen.getByRole('button', { name: bn.backButtonTooltip }));
+  it('does nothing without a navigation stack: no step back, no error', () => {
+    const back = vi.spyOn(history, 'back');
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent): void => void errors.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      render(<BackPill />);
+      fireEvent.click(screen.getByRole('button', { name: bn.backButtonTooltip }));
+      expect(back).not.toHaveBeenCalled();
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+      back.mockRestore();
+    }
   });
 });
 

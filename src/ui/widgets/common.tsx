@@ -1,38 +1,16 @@
 /**
- * Building blocks that several screens share: the screen title, header padding, back button,
- * scrollable screen body, and the rows and sheet header of the settings screen and its pickers.
- * The modal sheet and the dialogs live in `overlays`, the screen's frame in `screen-frame` and the
- * settings row in `settings-row`; all are re-exported here.
+ * Small views that several screens share: the screen title, the back button with the
+ * navigation stack it pops, and the option row and sheet header of the pickers. The screen's
+ * frame lives in `screen-frame`, the settings row in `settings-row`, the modal layer in `overlays`.
  */
 import { createContext, type ComponentChildren, type JSX } from 'preact';
 import { useContext, useLayoutEffect } from 'preact/hooks';
+import { BackArrowIcon, CheckIcon } from '../icons/control-icons';
 import { BnMaterialLocalizations } from '../l10n';
-import { NeuInset, NeuRaised, NeuSurface, useNeu, useSafeAreaInsets, type SafeAreaInsets } from '../neu/neu-box';
-import { NeuChevron } from '../neu/neu-nav';
-import { SheetTitleContext } from './overlays';
+import { NeuInset, NeuRaised, NeuSurface } from '../neu/neu-box';
+import { useNeu } from '../neu/neu-context';
+import { SheetTitleContext } from './modal';
 import { useScreenTopPadding } from './screen-frame';
-
-export { FlexSpacer, ScreenBody, screenTopPadding, useScreenTopPadding, type ScreenBodyProps } from './screen-frame';
-export { SettingsRow, type SettingsRowProps } from './settings-row';
-
-export {
-  _DialogButton,
-  dismissAllOverlays,
-  isOverlayOpen,
-  overlayHistorySettled,
-  OverlayHost,
-  showInfoDialog,
-  showNeuDialog,
-  showNeuSheet,
-  useOverlayClose,
-  type DialogAction,
-  type DialogButtonProps,
-  type NeuSheetOptions,
-  type OverlayClose,
-} from './overlays';
-
-// ---------------------------------------------------------------------------------------------
-// Screen frame
 
 /** The navigation stack as `BackPill` sees it; the root view provides it. */
 export interface ScreenNavigator {
@@ -94,7 +72,7 @@ export function BackPill(_props: BackPillProps = {}): JSX.Element {
         height={48}
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <_BackArrowIcon color={colors.text} />
+        <BackArrowIcon size={24} color={colors.text} />
       </NeuRaised>
     </button>
   );
@@ -138,7 +116,7 @@ export function OptionRow({ label, subtitle, selected, onTap, leading }: OptionR
             <span style={{ fontSize: '13px', lineHeight: 1.617, color: colors.textMuted }}>{subtitle}</span>
           ) : null}
         </span>
-        {selected ? <_CheckIcon color={colors.accent} /> : null}
+        {selected ? <CheckIcon size={22} color={colors.accent} /> : null}
       </NeuSurface>
     </button>
   );
@@ -169,21 +147,5 @@ export function SheetHeader({ title }: SheetHeaderProps): JSX.Element {
         {title}
       </h2>
     </div>
-  );
-}
-
-function _BackArrowIcon({ color }: { readonly color: string }): JSX.Element {
-  return (
-    <svg aria-hidden="true" focusable="false" width="24" height="24" viewBox="0 0 24 24" style={{ display: 'block' }}>
-      <path fill={color} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
-
-function _CheckIcon({ color }: { readonly color: string }): JSX.Element {
-  return (
-    <svg aria-hidden="true" focusable="false" width="22" height="22" viewBox="0 0 24 24" style={{ display: 'block', flex: 'none' }}>
-      <path fill={color} d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-    </svg>
   );
 }

@@ -1,6 +1,6 @@
 /** What a part of the app shows when its code could not be loaded: a fixed text and a retry. */
 import type { JSX } from 'preact';
-import { useNeu } from '../neu/neu-box';
+import { useNeu } from '../neu/neu-context';
 import { NeuButton } from '../neu/neu-controls';
 
 /** The text shown in place of a part that could not be loaded. */

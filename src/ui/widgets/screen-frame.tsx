@@ -3,7 +3,7 @@
  * the other shared views so that the home screen's first frame loads nothing of the modal layer.
  */
 import type { ComponentChildren, JSX } from 'preact';
-import { useSafeAreaInsets, type SafeAreaInsets } from '../neu/neu-box';
+import { useSafeAreaInsets, type SafeAreaInsets } from '../neu/neu-context';
 
 /**
  * The top padding of screen headers: the status bar and cut-out inset plus 24, at least 56.

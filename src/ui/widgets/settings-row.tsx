@@ -3,7 +3,7 @@
  * shared views so that the home screen's first frame loads nothing of the modal layer.
  */
 import type { ComponentChildren, JSX } from 'preact';
-import { useNeu } from '../neu/neu-box';
+import { useNeu } from '../neu/neu-context';
 import { NeuChevron } from '../neu/neu-nav';
 
 /** Props of `SettingsRow`. */

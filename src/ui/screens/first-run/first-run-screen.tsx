@@ -1,0 +1,75 @@
+/**
+ * The first-run screen: the place of calculation is chosen (a district or the device
+ * location) before "শুরু করুন" opens the app.
+ */
+import type { JSX } from 'preact';
+import { useState } from 'preact/hooks';
+import { useAppScope } from '../../app-scope';
+import { APP_TITLE } from '../../app-title';
+import { changeAndReschedule } from '../../app-services';
+import { runLocationFlow } from '../../flows/location-flow';
+import { useIsShown } from '../../hooks/use-is-shown';
+import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
+import { MyLocationIcon } from '../../icons/shell-icons';
+import { NeuButton } from '../../neu/neu-controls';
+import { useNeu, useSafeAreaInsets } from '../../neu/neu-context';
+import { safely } from '../../safely';
+import { USE_CURRENT_LOCATION_LABEL } from '../../sheets/district-picker';
+import { PlacePill } from '../../sheets/place-pill';
+import { ScreenTitle } from '../../widgets/common';
+import { FlexSpacer, ScreenBody } from '../../widgets/screen-frame';
+
+/** The first-run screen's subtitle. */
+export const FIRST_RUN_SUBTITLE = 'নামাজের সময় ও কিবলা — ইন্টারনেট ছাড়াই';
+/** The label of the start button. */
+export const START_LABEL = 'শুরু করুন';
+/** The start button's label while the location request runs. */
+export const LOCATING_LABEL = 'লোকেশন খোঁজা হচ্ছে…';
+
+/** What the app shows instead of its shell until the first run is done. */
+export function FirstRunScreen(): JSX.Element {
+  const scope = useAppScope();
+  const { settings } = scope;
+  useSettingsRebuild(settings);
+  const colors = useNeu();
+  const insets = useSafeAreaInsets();
+  const isShown = useIsShown();
+  const [busy, setBusy] = useState(false);
+
+  const place = safely(() => settings.placeLabel, '');
+
+  const onLocation = (): void => {
+    if (busy) return;
+    void runLocationFlow({ scope, isShown }, (next) => {
+      if (isShown()) setBusy(next);
+    });
+  };
+
+  const onStart = (): void => {
+    void changeAndReschedule(scope, () => settings.setFirstRunDone());
+  };
+
+  return (
+    <main style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ScreenBody style={{ padding: `0px 24px ${Math.max(24, insets.bottom + 16)}px` }}>
+        <ScreenTitle title={APP_TITLE} subtitle={FIRST_RUN_SUBTITLE} />
+        <p style={{ margin: '28px 0px 18px', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted }}>
+          শুরু করতে আপনার জেলা বেছে নিন। পরে সেটিংস থেকে বদলানো যাবে।
+        </p>
+        <PlacePill place={place} usesLocation={false} size="large" style={{ alignSelf: 'flex-start', maxWidth: '100%' }} />
+        <NeuButton
+          label={busy ? LOCATING_LABEL : USE_CURRENT_LOCATION_LABEL}
+          icon={MyLocationIcon}
+          onPressed={onLocation}
+          disabled={busy}
+          style={{ marginTop: '22px' }}
+        />
+        <p style={{ margin: '14px 0px 0px', fontSize: '13px', lineHeight: 1.617, color: colors.textMuted }}>
+          লোকেশন ঐচ্ছিক — শুধু জেলা বেছে নিলেও অ্যাপ পুরোপুরি চলে।
+        </p>
+        <FlexSpacer />
+        <NeuButton label={START_LABEL} onPressed={onStart} style={{ marginTop: '32px' }} />
+      </ScreenBody>
+    </main>
+  );
+}

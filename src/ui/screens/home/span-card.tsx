@@ -1,0 +1,101 @@
+import type { JSX } from 'preact';
+import { NeuCard } from '../../neu/neu-box';
+import { useNeu } from '../../neu/neu-context';
+import { ScaleDown } from './scale-down';
+
+/** One slot of a span card. */
+export interface SlotItem {
+  readonly active: boolean;
+  readonly label: string;
+  readonly span: string;
+  /** Read instead of the card title, label and span when present. */
+  readonly spoken?: string;
+}
+
+/** Props of `SpanCard`. */
+export interface SpanCardProps {
+  readonly title: string;
+  readonly columns: number;
+  readonly items: readonly SlotItem[];
+  readonly footnote?: string;
+  /** The colour of the active slot; the accent when absent. */
+  readonly activeColor?: string;
+  /** The card's outer margin; 26 pixels above it when absent. */
+  readonly margin?: string;
+}
+
+/** A card of slots: its title as a heading, the slots in rows of `columns`, and an optional footnote. */
+export function SpanCard({ title, columns, items, footnote, activeColor, margin = '26px 0px 0px' }: SpanCardProps): JSX.Element {
+  const colors = useNeu();
+  const rows: SlotItem[][] = [];
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
+  return (
+    <NeuCard padding="14px 14px 16px" style={{ margin }}>
+      <h2
+        style={{
+          margin: '0px 0px 10px',
+          fontSize: '13px',
+          fontWeight: 600,
+          lineHeight: 1.617,
+          color: colors.textMuted,
+          textAlign: 'center',
+        }}
+      >
+        {title}
+      </h2>
+      <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {rows.map((row, index) => (
+          <div key={index} style={{ display: 'flex', alignItems: 'flex-start' }}>
+            {row.map((item) => (
+              <_SpanSlot key={item.label} title={title} item={item} activeColor={activeColor} />
+            ))}
+          </div>
+        ))}
+      </div>
+      {footnote !== undefined ? (
+        <p style={{ margin: '12px 0px 0px', fontSize: '13px', lineHeight: 1.617, color: colors.textMuted, textAlign: 'center' }}>
+          {footnote}
+        </p>
+      ) : null}
+    </NeuCard>
+  );
+}
+
+interface _SpanSlotProps {
+  readonly title: string;
+  readonly item: SlotItem;
+  readonly activeColor?: string;
+}
+
+function _SpanSlot({ title, item, activeColor }: _SpanSlotProps): JSX.Element {
+  const colors = useNeu();
+  const active = activeColor ?? colors.accent;
+  const spoken =
+    item.spoken ?? title + ', ' + item.label + ' ' + item.span.replace('–', ' থেকে ') + (item.active ? ', এখন চলছে' : '');
+  return (
+    <div
+      role="listitem"
+      aria-label={spoken}
+      data-active={item.active ? 'true' : 'false'}
+      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0px 2px' }}
+    >
+      <span aria-hidden="true" style={{ fontSize: '13px', lineHeight: 1.617, color: item.active ? active : colors.textMuted }}>
+        {item.label}
+      </span>
+      <ScaleDown>
+        <span
+          aria-hidden="true"
+          style={{
+            fontSize: '15px',
+            lineHeight: 1.617,
+            whiteSpace: 'nowrap',
+            color: item.active ? active : colors.text,
+            fontWeight: item.active ? 600 : 500,
+          }}
+        >
+          {item.span}
+        </span>
+      </ScaleDown>
+    </div>
+  );
+}

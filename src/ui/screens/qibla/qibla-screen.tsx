@@ -1,0 +1,131 @@
+/**
+ * The qibla tab: the bearing to the Kaaba from the place of calculation, in degrees and as a
+ * direction word, and a dial that follows the phone's smoothed heading. Heading events move
+ * the dial through its animator (CSS transforms of its own layers only, so the compositor turns
+ * them without painting); the screen re-renders only when what it says changes (the compass
+ * state, the alignment, the settings).
+ */
+import type { JSX } from 'preact';
+import { useRef } from 'preact/hooks';
+import { directionWord, displayDigits } from '../../../core/bengali';
+import { debugLog, errorText } from '../../../core/debug-log';
+import { qiblaBearing } from '../../../core/qibla';
+import { useAppScope } from '../../app-scope';
+import { useViewportSize } from '../../hooks/use-viewport-size';
+import { useNeu } from '../../neu/neu-context';
+import { safely } from '../../safely';
+import { ScreenTitle } from '../../widgets/common';
+import { FlexSpacer, ScreenBody } from '../../widgets/screen-frame';
+import { DIAL_SIZE_PX, dialSidePx } from './dial-geometry';
+import { degreeText } from './qibla-angles';
+import { QiblaDial } from './qibla-dial';
+import { StatusPill } from './status-pill';
+import { useDialRoom } from './use-dial-room';
+import { CompassState, useQiblaCompass } from './use-qibla-compass';
+
+/** The qibla tab's screen. It listens to the heading stream only while it is shown. */
+export function QiblaScreen(): JSX.Element {
+  const { settings } = useAppScope();
+  const colors = useNeu();
+  const viewport = useViewportSize(VIEWPORT_WITHOUT_WINDOW);
+  const topRef = useRef<HTMLDivElement>(null);
+  const dialBoxRef = useRef<HTMLDivElement>(null);
+  const statusRef = useRef<HTMLDivElement>(null);
+  const room = useDialRoom(topRef, dialBoxRef, statusRef);
+
+  // What the build reads: the bearing and the place of the current settings.
+  const bearing = _bearingOf(settings.lat, settings.lng);
+  const place = safely(() => settings.placeLabel, '');
+  const compass = useQiblaCompass(bearing);
+  const live = compass.state === CompassState.live;
+  const aligned = compass.aligned;
+
+  const degree = bearing === undefined ? '' : degreeText(bearing);
+  const direction = bearing === undefined ? '' : safely(() => directionWord(bearing) + ' দিক', '');
+
+  const side = dialSidePx(viewport.width, viewport.height, room);
+  const gapPx = viewport.height < COMPACT_BELOW_HEIGHT_PX ? 14 : 28;
+  const dialLabel = live
+    ? 'কিবলা কম্পাস। কিবলা ' + degree + ', ' + direction + '। ' + (aligned ? 'কিবলার দিকে আছেন' : 'ফোন ঘোরান')
+    : 'কিবলা ' + degree + ', ' + direction + '। উত্তর দিক থেকে ঘড়ির কাঁটার দিকে মাপা';
+
+  return (
+    // Nothing on this screen takes the focus; on a low screen the hint below the fold must still be reachable.
+    <ScreenBody style={{ padding: '0px 20px' }} focusable>
+      <div ref={topRef}>
+        <ScreenTitle title={'কিবলা'} subtitle={place + ' থেকে কাবার দিক'} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: `${gapPx}px` }}>
+        <div
+          ref={dialBoxRef}
+          role="img"
+          aria-label={dialLabel}
+          style={{ width: `${side}px`, height: `${side}px`, flex: 'none' }}
+        >
+          <QiblaDial
+            colors={colors}
+            scale={side / DIAL_SIZE_PX}
+            initialHeading={compass.dialHeading}
+            bearing={bearing ?? 0}
+            animatorRef={compass.animatorRef}
+            aligned={aligned}
+          />
+        </div>
+      </div>
+      <div
+        style={{
+          marginTop: `${gapPx}px`,
+          textAlign: 'center',
+          fontSize: '44px',
+          fontWeight: 600,
+          lineHeight: 1.2,
+          color: colors.text,
+          minHeight: '53px',
+        }}
+      >
+        {degree}
+      </div>
+      <div style={{ textAlign: 'center', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted, minHeight: '24px' }}>
+        {direction}
+      </div>
+      <div
+        ref={statusRef}
+        role="status"
+        aria-live="polite"
+        aria-atomic="true"
+        // As high as the empty space of `checking`, so that the dial keeps its size as the state settles.
+        style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: '12px', minHeight: '40px' }}
+      >
+        <StatusPill state={compass.state} aligned={aligned} colors={colors} />
+      </div>
+      <FlexSpacer />
+      <p
+        style={{
+          margin: '24px 0px 24px',
+          textAlign: 'center',
+          fontSize: '13px',
+          lineHeight: 1.617,
+          color: colors.textMuted,
+        }}
+      >
+        {displayDigits('ফোন সমতলে ধরুন। কম্পাস ঠিক না থাকলে ফোন 8 আকারে ঘোরান।')}
+      </p>
+    </ScreenBody>
+  );
+}
+
+function _bearingOf(lat: number, lng: number): number | undefined {
+  try {
+    const bearing = qiblaBearing(lat, lng);
+    if (!Number.isFinite(bearing)) throw new Error(`bearing is not a number: ${String(bearing)}`);
+    return bearing;
+  } catch (error) {
+    debugLog('qibla failed: ' + errorText(error));
+    return undefined;
+  }
+}
+
+/** Below this viewport height the gaps around the dial are halved to leave it more room. */
+const COMPACT_BELOW_HEIGHT_PX = 700;
+/** The viewport assumed where there is no window: the dial at full size. */
+const VIEWPORT_WITHOUT_WINDOW = Object.freeze({ width: DIAL_SIZE_PX + 16, height: 800 });

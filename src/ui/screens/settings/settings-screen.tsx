@@ -1,0 +1,58 @@
+/**
+ * The settings tab: place, calculation, notifications with the permissions they need, the
+ * user's name, reminders, amal reminders, dark mode and the way to the About screen. Its rows
+ * are the table of `settings-rows`; turning notifications on is the consent flow.
+ */
+import { Fragment, type JSX } from 'preact';
+import { useAppScope } from '../../app-scope';
+import { useIsShown } from '../../hooks/use-is-shown';
+import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
+import { useSystemBrightness } from '../../hooks/use-system-brightness';
+import { AboutPage } from '../../pages/about-page';
+import { ScreenTitle } from '../../widgets/common';
+import { useHistoryPage } from '../../widgets/full-page';
+import { FlexSpacer, ScreenBody } from '../../widgets/screen-frame';
+import { setNotifications } from './notification-consent-flow';
+import { SectionTitle, SettingsCard } from './settings-card';
+import { itemShown, SettingsItemView } from './settings-item-view';
+import { SETTINGS_SECTIONS, type SettingsActions, type SettingsView } from './settings-rows';
+import { useExactAlarmAnswer } from './use-exact-alarm-answer';
+
+/** The settings tab's screen. */
+export function SettingsScreen(): JSX.Element {
+  const scope = useAppScope();
+  const { settings, services } = scope;
+  useSettingsRebuild(settings);
+  const isShown = useIsShown();
+  const exact = useExactAlarmAnswer(settings, services, isShown);
+  const systemDark = useSystemBrightness() === 'dark';
+  const aboutPage = useHistoryPage('about');
+
+  const view: SettingsView = { settings, systemDark, exactAllowed: exact.exactAllowed };
+  const actions: SettingsActions = {
+    scope,
+    onNotificationsSwitch: (enabled) =>
+      void setNotifications({ scope, isShown, refreshExact: exact.refresh, exactAllowed: exact.current }, enabled),
+    openAbout: aboutPage.open,
+  };
+
+  return (
+    <ScreenBody style={{ padding: '0px 20px 24px' }}>
+      <ScreenTitle title={'সেটিংস'} />
+      {SETTINGS_SECTIONS.map((section) => (
+        <Fragment key={section.title}>
+          <SectionTitle title={section.title} />
+          <SettingsCard>
+            {section.items
+              .filter((item) => itemShown(item, view))
+              .map((item, index) => (
+                <SettingsItemView key={index} item={item} view={view} actions={actions} />
+              ))}
+          </SettingsCard>
+        </Fragment>
+      ))}
+      <FlexSpacer />
+      <AboutPage page={aboutPage} />
+    </ScreenBody>
+  );
+}
