@@ -49,13 +49,13 @@ it.each(PHONES.map((phone) => ({ ...phone, name: title(phone) })))('the tabs kee
   expect(phoneCase.height - (navBox.y + navBox.height)).toBeCloseTo(Math.max(24, phone.screenInsets().bottom + 8), 1);
 
   found.push(...(await check(page, phone, 'home', page.locator('body'))));
-  await shot(page, phoneCase, 'home');
+  await shot(page, phoneCase, 'home', phone);
   for (const tab of ['কিবলা', 'সেটিংস']) {
     await nav.getByRole('button', { name: tab, exact: true }).click();
     await page.getByRole('heading', { name: tab, level: 1 }).waitFor();
     found.push(...(await check(page, phone, tab, page.locator('body'))));
   }
-  await shot(page, phoneCase, 'settings');
+  await shot(page, phoneCase, 'settings', phone);
   expect(found).toEqual([]);
   await context.close();
 });
@@ -68,7 +68,7 @@ it.each(PHONES.map((phone) => ({ ...phone, name: title(phone) })))('sheets and d
   const districts = page.getByRole('dialog', { name: 'জেলা বেছে নিন' });
   await districts.getByRole('button', { name: /^ঢাকা/ }).waitFor();
   found.push(...(await check(page, phone, 'district sheet', districts, { padded: true })));
-  await shot(page, phoneCase, 'district-sheet');
+  await shot(page, phoneCase, 'district-sheet', phone);
   await phone.pressBack();
   await districts.waitFor({ state: 'detached' });
 
@@ -77,7 +77,7 @@ it.each(PHONES.map((phone) => ({ ...phone, name: title(phone) })))('sheets and d
   const methods = page.getByRole('dialog', { name: 'হিসাব পদ্ধতি' });
   await methods.waitFor();
   found.push(...(await check(page, phone, 'method sheet', methods, { padded: true })));
-  await shot(page, phoneCase, 'method-sheet');
+  await shot(page, phoneCase, 'method-sheet', phone);
   await phone.pressBack();
   await methods.waitFor({ state: 'detached' });
 
@@ -85,7 +85,7 @@ it.each(PHONES.map((phone) => ({ ...phone, name: title(phone) })))('sheets and d
   const consent = page.getByRole('dialog', { name: SWITCH });
   await consent.waitFor();
   found.push(...(await check(page, phone, 'dialog', consent)));
-  await shot(page, phoneCase, 'dialog');
+  await shot(page, phoneCase, 'dialog', phone);
   expect(found).toEqual([]);
   await context.close();
 });
@@ -98,7 +98,7 @@ it.each(PHONES.map((phone) => ({ ...phone, name: title(phone) })))('the full pag
   const timetable = page.getByRole('main', { name: 'মাসের সময়সূচি' });
   await timetable.getByRole('heading', { name: 'মার্চ 2025' }).waitFor();
   found.push(...(await check(page, phone, 'month timetable', timetable, { padded: true })));
-  await shot(page, phoneCase, 'timetable');
+  await shot(page, phoneCase, 'timetable', phone);
   await phone.pressBack();
   await timetable.waitFor({ state: 'detached' });
 
@@ -107,7 +107,7 @@ it.each(PHONES.map((phone) => ({ ...phone, name: title(phone) })))('the full pag
   const about = page.getByRole('main', { name: ABOUT });
   await about.getByRole('heading', { name: ABOUT }).waitFor();
   found.push(...(await check(page, phone, 'About', about, { padded: true })));
-  await shot(page, phoneCase, 'about');
+  await shot(page, phoneCase, 'about', phone);
 
   await about.getByRole('button', { name: LICENCES }).click();
   const licences = page.getByRole('main', { name: LICENCES });
@@ -120,7 +120,7 @@ it.each(PHONES.map((phone) => ({ ...phone, name: title(phone) })))('the full pag
   const privacy = page.getByRole('main', { name: PRIVACY });
   await privacy.getByRole('heading', { name: 'ওয়াক্তোরা — গোপনীয়তা নীতি' }).waitFor();
   found.push(...(await check(page, phone, 'privacy policy', privacy, { padded: true })));
-  await shot(page, phoneCase, 'privacy');
+  await shot(page, phoneCase, 'privacy', phone);
   expect(found).toEqual([]);
   await context.close();
 });
@@ -170,8 +170,22 @@ async function openPhone(phoneCase: PhoneCase) {
   return { context, ...app };
 }
 
-async function shot(page: Page, phone: PhoneCase, scene: string): Promise<void> {
-  await page.screenshot({ path: artifactPath(`android-insets-${phone.width}-${phone.navigation}-${phone.webView}-${phone.dark ? 'dark' : 'light'}-${scene}.png`) });
+/** A screenshot for review, the bars drawn over it as the phone would (in translucent red). */
+async function shot(page: Page, phoneCase: PhoneCase, scene: string, phone: AndroidPhone): Promise<void> {
+  const bars = barRects(phone.screenInsets(), page.viewportSize()!);
+  await page.evaluate((rects) => {
+    for (const bar of rects) {
+      const element = document.createElement('div');
+      element.dataset.drawnBar = '';
+      element.style.cssText = `position:fixed;margin:0;padding:0;border:0;inset:auto;pointer-events:none;background:rgba(255,0,0,0.35);left:${bar.x}px;top:${bar.y}px;width:${bar.width}px;height:${bar.height}px`;
+      // A popover lies above an open sheet or dialog, which are in the top layer themselves.
+      element.popover = 'manual';
+      document.body.append(element);
+      element.showPopover();
+    }
+  }, bars);
+  await page.screenshot({ path: artifactPath(`android-insets-${phoneCase.width}-${phoneCase.navigation}-${phoneCase.webView}-${phoneCase.dark ? 'dark' : 'light'}-${scene}.png`) });
+  await page.evaluate(() => document.querySelectorAll('[data-drawn-bar]').forEach((element) => element.remove()));
 }
 
 interface CheckOptions {
