@@ -78,6 +78,7 @@ export class Bridge {
   private documentId = '';
   private inFlight = 0;
   private outbox: Promise<void> = Promise.resolve();
+  private queued: { readonly script: string; readonly resolve: () => void }[] = [];
   private answerDelayMs = 0;
 
   /** Makes the native side take `ms` for each answer and event (a busy phone), each on its own. */
@@ -209,12 +210,32 @@ export class Bridge {
     return (this.listeners.get(`${pluginId}/${eventName}`) ?? []).length > 0;
   }
 
-  /** Runs a script in the web view after everything sent before it (`Bridge.eval`). */
+  /**
+   * Runs a script in the web view after everything sent before it (`Bridge.eval`). Like
+   * `evaluateJavascript`, the native side does not wait for one script to finish before it
+   * sends the next: what queues up while one is on its way goes to the page together, in order.
+   */
   eval(script: string): Promise<void> {
     const page = this.page;
     if (page === undefined) return this.outbox;
-    this.outbox = this.outbox.then(() => page.evaluate(script).then(() => undefined, () => undefined));
-    return this.outbox;
+    const sent = new Promise<void>((resolve) => this.queued.push({ script, resolve }));
+    if (this.queued.length === 1) this.outbox = this.outbox.then(() => this._sendQueued(page));
+    return sent;
+  }
+
+  // Sends everything queued, in batches of what queued up while the one before was on its way.
+  private async _sendQueued(page: Page): Promise<void> {
+    while (this.queued.length > 0) {
+      const batch = this.queued;
+      this.queued = [];
+      // Each script on its own, as each evaluateJavascript is: one that throws stops no other.
+      const scripts = batch.map(({ script }) => `try { ${script} } catch (error) {}`);
+      await page.evaluate(scripts.join('\n')).then(
+        () => undefined,
+        () => undefined,
+      );
+      for (const { resolve } of batch) resolve();
+    }
   }
 
   /** The calls made to one plugin, or to one of its methods. */
