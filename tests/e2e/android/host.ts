@@ -31,7 +31,10 @@
  * 'deny' or 'denied'), `exactAlarms`, `locationServices`, `position`, `compass` (a heading, or
  * false for no magnetometer; the plugin's first heading is 270 before both sensors report),
  * `missingSettingsPages` (see `SettingsPage`), `browser`, `dark`, `preferences`, `settled`,
- * `nowMs` (the page's fixed clock), `path` (a page of the app other than its start page).
+ * `nowMs` (the page's fixed clock), `path` (a page of the app other than its start page),
+ * `navigation` ('buttons' or 'gesture': the system bars; none without it), `cutout` (dp),
+ * `webView` (its major version, default 140: before 140 env(safe-area-inset-*) reports no bars),
+ * `answerDelayMs` (how long the native side takes for each answer).
  * The phone's whole API, and the parts it is made of, are described at the top of phone.ts.
  * Opening a settings page or another app pauses the activity; `resume()` is the user coming
  * back (a page opened for a result hands it back first). A permission dialog pauses and

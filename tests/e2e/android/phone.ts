@@ -5,7 +5,7 @@
  *   bridge.ts        the bridge protocol: messages in, answers and events out, inherited methods
  *   state.ts         the phone: API level, manifest, exact alarms, location, heading, pages, theme
  *   activity.ts      the activity's pause / stop / resume and the pages and apps it starts
- *   window.ts        the window's system bars: their colours and icons
+ *   window.ts        the window's system bars: their colours, their icons and their insets
  *   web-view.ts      the web view's requests: the app's files, other apps, no network
  *   permissions.ts   runtime permissions, the system's dialog and Capacitor's record of refusals
  *   plugins/*.ts     one file per plugin, each answering as its Android class does
@@ -22,6 +22,7 @@
  *   phone.scheduled(), phone.notificationChannels()   what the notification plugin holds
  *   phone.preferences()                         the stored preferences
  *   phone.statusBar(), phone.navigationBar()    { color: '#AARRGGBB', iconBrightness } (+ overlays)
+ *   phone.screenInsets(), phone.webViewVersion  what the bars cover on each side (dp); the WebView
  *   phone.permissionDialogs                     each system permission dialog, with its permissions
  *   phone.openedPages, phone.openedUrls         settings pages and addresses opened
  *   phone.shared                                what the share sheet was handed
@@ -33,6 +34,7 @@
  *   phone.pause(), phone.resume()               leave the app, come back (a page's result first)
  *   phone.pressBack()                           the system back button
  *   phone.rotate()                              turn the phone a quarter (a configuration change)
+ *   phone.layOutWindow()                        the window laid out with the bars (openAndroidApp does it)
  *
  * `openAndroidApp` (host.ts) wires it to a page through `attach`, `route`, `receive`,
  * `sensorHeading` and `dispose`.
