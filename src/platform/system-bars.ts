@@ -50,3 +50,32 @@ export interface SystemInsets {
 
 /** No bar and no cut-out. */
 export const NO_BAR_INSETS: BarInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
+
+/** The insets behind an adapter, and how the adapter changes them. */
+export interface InsetsState {
+  readonly insets: SystemInsets;
+  /** Takes new insets; listeners hear only a change. */
+  move(next: BarInsets): void;
+}
+
+/** Creates the state behind a system-insets adapter. */
+export function createInsetsState(initial: BarInsets = NO_BAR_INSETS): InsetsState {
+  let current = initial;
+  const listeners = new Set<BarInsetsListener>();
+  return {
+    insets: {
+      current: () => current,
+      subscribe(listener) {
+        // A wrapper per subscription, so that subscribing one function twice needs two unsubscribes.
+        const entry: BarInsetsListener = (next) => listener(next);
+        listeners.add(entry);
+        return () => void listeners.delete(entry);
+      },
+    },
+    move(next) {
+      if (next.top === current.top && next.right === current.right && next.bottom === current.bottom && next.left === current.left) return;
+      current = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { NO_BAR_INSETS, type BarInsets, type BarInsetsListener, type SystemInsets } from '../system-bars';
+import { createInsetsState, type BarInsets, type SystemInsets } from '../system-bars';
 import { AppShell, type AppShellPlugin } from './app-shell';
 
 /**
@@ -9,25 +9,12 @@ import { AppShell, type AppShellPlugin } from './app-shell';
  * changed). A plugin that fails leaves the insets at zero, where the page's own env() still counts.
  */
 export function createCapacitorSystemInsets(plugin: Pick<AppShellPlugin, 'getInsets' | 'addListener'> = AppShell): SystemInsets {
-  let current = NO_BAR_INSETS;
-  const listeners = new Set<BarInsetsListener>();
-  const take = (reply: unknown): void => {
-    const next = _barInsets(reply);
-    if (_sameInsets(next, current)) return;
-    current = next;
-    for (const listener of [...listeners]) listener(next);
-  };
+  const { insets, move } = createInsetsState();
+  const take = (reply: unknown): void => move(_barInsets(reply));
   // Listening first: a change between the question and its answer still arrives.
   _quietly(() => plugin.addListener('insetsChange', take));
   _quietly(async () => take(await plugin.getInsets()));
-  return {
-    current: () => current,
-    subscribe(listener) {
-      const entry: BarInsetsListener = (insets) => listener(insets);
-      listeners.add(entry);
-      return () => listeners.delete(entry);
-    },
-  };
+  return insets;
 }
 
 function _quietly(call: () => Promise<unknown>): void {
@@ -43,8 +30,4 @@ function _barInsets(reply: unknown): BarInsets {
   const record = (reply ?? {}) as Partial<Record<keyof BarInsets, unknown>>;
   const side = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
   return Object.freeze({ top: side(record.top), right: side(record.right), bottom: side(record.bottom), left: side(record.left) });
-}
-
-function _sameInsets(a: BarInsets, b: BarInsets): boolean {
-  return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
 }

@@ -9,9 +9,9 @@ import type { AssetLoader } from '../assets';
 import type { Haptics } from '../haptics';
 import type { Brightness, BrightnessListener, SystemAppearance } from '../system-appearance';
 import {
+  createInsetsState,
   NO_BAR_INSETS,
   type BarInsets,
-  type BarInsetsListener,
   type EdgeToEdge,
   type SystemBarStyle,
   type SystemBars,
@@ -146,21 +146,8 @@ export interface MemorySystemInsets extends SystemInsets {
 
 /** Creates system-bar insets (none by default). */
 export function createMemorySystemInsets(initial: BarInsets = NO_BAR_INSETS): MemorySystemInsets {
-  let insets = initial;
-  const listeners = new Set<BarInsetsListener>();
-  return {
-    current: () => insets,
-    subscribe(listener) {
-      const entry: BarInsetsListener = (next) => listener(next);
-      listeners.add(entry);
-      return () => listeners.delete(entry);
-    },
-    set(next) {
-      if (next.top === insets.top && next.right === insets.right && next.bottom === insets.bottom && next.left === insets.left) return;
-      insets = next;
-      for (const listener of [...listeners]) listener(next);
-    },
-  };
+  const { insets, move } = createInsetsState(initial);
+  return { ...insets, set: move };
 }
 
 /** An edge-to-edge switch that counts requests and can be told to fail. */
