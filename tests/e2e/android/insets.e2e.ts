@@ -148,7 +148,7 @@ it.each([
 
   await phone.rotate();
   const nav = (await page.getByRole('navigation').boundingBox())!;
-  expect(800 - (nav.y + nav.height)).toBeCloseTo(Math.max(24, phone.screenInsets().bottom + 8), 1);
+  expect(page.viewportSize()!.height - (nav.y + nav.height)).toBeCloseTo(Math.max(24, phone.screenInsets().bottom + 8), 1);
   found.push(...(await check(page, phone, 'settings, upright again', page.locator('body'))));
   expect(found).toEqual([]);
   expect(phone.crash).toBeUndefined();
