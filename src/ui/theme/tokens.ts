@@ -269,8 +269,13 @@ export function tokenStylesheet(): string {
   for (const [name, curve] of Object.entries(EASINGS)) scale[`--wq-ease-${_kebab(name)}`] = curve;
   scale['--wq-touch-target'] = _px(TOUCH_TARGET_PX);
   scale['--wq-scrim'] = SCRIM_COLOR;
-  // The system's safe-area insets (status bar and cut-out, gesture bar, the sides in landscape).
-  for (const side of ['top', 'right', 'bottom', 'left']) scale[`--wq-inset-${side}`] = `env(safe-area-inset-${side}, 0px)`;
+  // The room the system bars and a display cut-out take on each side: the larger of what the
+  // platform measures itself (the Android app writes --wq-native-inset-* on the root, for
+  // WebViews before 140, which report no bars to env()) and what the page's env() reports.
+  // Every view that keeps clear of the bars takes these, so nothing is padded twice.
+  for (const side of ['top', 'right', 'bottom', 'left']) {
+    scale[`--wq-inset-${side}`] = `max(var(--wq-native-inset-${side}, 0px), env(safe-area-inset-${side}, 0px))`;
+  }
   scale['--wq-screen-top'] = `max(${_px(SCREEN_TOP_MIN_PX)}, calc(var(--wq-inset-top) + ${_px(SCREEN_TOP_BELOW_INSET_PX)}))`;
 
   // Shadows name the palette's colours, so that they follow a palette being blended on the root.
