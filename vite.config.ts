@@ -5,6 +5,7 @@ import license from 'rollup-plugin-license';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { designTokens } from './design-tokens.ts';
+import { firstFramePrerender } from './first-frame-prerender.ts';
 import { fontSubsets } from './font-subsets.ts';
 
 /** Where the build puts the third-party licence list; src/ui/third-party-licences.ts fetches it. */
@@ -42,6 +43,7 @@ export default defineConfig(({ command }) => ({
     preact(),
     designTokens(),
     fontSubsets(import.meta.dirname),
+    firstFramePrerender(import.meta.dirname),
     ...(command === 'build' ? licencePlugins() : [devLicences()]),
     devContentSecurityPolicy(),
     preloadBrowserPlatform(),
@@ -103,6 +105,9 @@ export default defineConfig(({ command }) => ({
     modulePreload: false,
     // Every asset stays a file of the app's own origin; the policy allows no data: URLs.
     assetsInlineLimit: 0,
+    // One stylesheet for the whole app, in the page's head: the prerendered first frame is
+    // painted with it, before any script loads the views whose classes it holds.
+    cssCodeSplit: false,
     rolldownOptions: {
       input: {
         main: 'index.html',

@@ -176,6 +176,9 @@ export const SHELL_TABS: readonly ShellTab[] = Object.freeze([
   { label: 'সেটিংস', icon: TuneIcon, screen: _settingsScreen.Screen, prefetch: _settingsScreen.prefetch },
 ]);
 
+/** Fetches the first-run screen's module, so that it draws at once (over its prerendered markup). */
+export const prefetchFirstRunScreen: () => Promise<void> = _firstRunScreen.prefetch;
+
 /** Fetches the modules of every tab loaded on demand. */
 export async function prefetchShellScreens(): Promise<void> {
   await Promise.all(SHELL_TABS.map((tab) => tab.prefetch?.()));

@@ -60,6 +60,11 @@ export interface FirstFrame {
   readonly key: string;
   /** The clock value its texts are of. */
   readonly now: DhakaTime;
+  /**
+   * Ends the holding of taps on the markup before the views took it over, and answers the
+   * elements tapped, in order: the views, which keep those elements, answer them then.
+   */
+  readonly releaseTaps: () => readonly Element[];
 }
 
 /**
@@ -106,6 +111,7 @@ export function drawFirstFrame(doc: Document, settings: SettingsSnapshot, nowMs:
   const now = toDhaka(nowMs);
   const key = firstFrameKey(settings);
   let screen: FirstFrame['screen'] = 'none';
+  const releaseTaps = _holdTaps(doc);
   try {
     const palette = paletteFor((settings.darkMode ?? systemDark) ? 'dark' : 'light');
     const theme = buildTheme(palette);
@@ -116,7 +122,27 @@ export function drawFirstFrame(doc: Document, settings: SettingsSnapshot, nowMs:
   } finally {
     doc.documentElement.setAttribute(FIRST_FRAME_ATTRIBUTE, screen);
   }
-  return Object.freeze({ screen, key, now });
+  return Object.freeze({ screen, key, now, releaseTaps });
+}
+
+/**
+ * Holds every tap on the app's markup until the views are there to answer it: a tap on a
+ * button of the first frame is not lost, it is answered as soon as the views take over.
+ */
+function _holdTaps(doc: Document): () => readonly Element[] {
+  const root = doc.getElementById(FIRST_FRAME_IDS.root);
+  if (root === null) return () => [];
+  const tapped: Element[] = [];
+  const hold = (event: Event): void => {
+    if (event.target instanceof Element) tapped.push(event.target);
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  root.addEventListener('click', hold, true);
+  return () => {
+    root.removeEventListener('click', hold, true);
+    return tapped.splice(0);
+  };
 }
 
 function _fill(doc: Document, settings: SettingsSnapshot, now: DhakaTime): FirstFrame['screen'] {
