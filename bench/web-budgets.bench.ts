@@ -439,6 +439,8 @@ async function timeStart(path: string, start: 'cold' | 'warm', slowdown: number,
   const cdp = await context.newCDPSession(page);
   const painted = bindingCall(cdp, PAINTED_BINDING);
   const answered = tap ? bindingCall(cdp, ANSWERED_BINDING) : undefined;
+  // The bindings' calls are told as events of the runtime domain.
+  await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: PAINTED_BINDING });
   await cdp.send('Runtime.addBinding', { name: ANSWERED_BINDING });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });

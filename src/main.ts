@@ -39,11 +39,19 @@ const firstFrame = drawFirstFrame(
   systemIsDark(),
 );
 
+/** Resolves once the page has had a frame to paint what is in it now. */
+function afterAFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 void (async () => {
-  const [{ startUp }, platform] = await Promise.all([import('./start-up'), factories]);
+  const loading = Promise.all([import('./start-up'), factories, import('./ui/launch')]);
+  // The first frame is painted before the views take it over: their work must not delay it.
+  await afterAFrame();
+  const [{ startUp }, platform, { launchApp }] = await loading;
   await startUp({
     factories: platform,
-    launch: async (graph) => (await import('./ui/launch')).launchApp(graph),
+    launch: launchApp,
     firstFrame,
     ...(native ? { firstFrameMirror: storage } : {}),
   });
