@@ -5,6 +5,7 @@
  */
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { followSystemTextScale } from './primitives/text-scale';
 import { debugLog, errorText } from '../core/debug-log';
 import type { AppSettings } from '../core/settings-store';
 import type { SystemBarStyle } from '../platform/system-bars';
@@ -286,6 +287,9 @@ function _Root({ settings }: { readonly settings: AppSettings }): JSX.Element {
     document.title = APP_TITLE;
     document.documentElement.lang = 'bn';
   }, []);
+
+  // Before the first paint, so that a phone with larger text never shows the layout of the app's own size.
+  useLayoutEffect(() => followSystemTextScale(), []);
 
   return (
     <NeuColorsContext.Provider value={palette}>

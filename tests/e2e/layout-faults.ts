@@ -25,6 +25,8 @@ function _faults(): string[] {
     for (let at: Element | null = element; at !== null; at = at.parentElement) {
       const style = getComputedStyle(at);
       if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
+      // What a full page covers is inert beneath it.
+      if ((at as HTMLElement).inert) return false;
       // Text only a screen reader is given: clipped to nothing on purpose.
       if (style.position === 'absolute' && at.getBoundingClientRect().width <= 1) return false;
     }
@@ -45,7 +47,7 @@ function _faults(): string[] {
     return document.body;
   };
   const modal = [...document.querySelectorAll('dialog[open], [role="dialog"], [role="alertdialog"]')].filter((d) => drawn(d));
-  const top = modal.length > 0 ? modal[modal.length - 1] : document.body;
+  const top: Element = modal[modal.length - 1] ?? document.body;
 
   if (document.documentElement.scrollWidth > viewport.width) {
     faults.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${viewport.width})`);
@@ -53,9 +55,27 @@ function _faults(): string[] {
 
   interface Line {
     readonly rect: DOMRect;
+    /** The part of the line its scrolling and clipping boxes let through (null: none). */
+    readonly shown: DOMRect | null;
     readonly element: Element;
     readonly layer: Element | null;
   }
+  const shownPart = (rect: DOMRect, element: Element): DOMRect | null => {
+    let left = rect.left;
+    let right = rect.right;
+    let top = rect.top;
+    let bottom = rect.bottom;
+    for (let at = element.parentElement; at !== null; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const box = at.getBoundingClientRect();
+      left = Math.max(left, box.left);
+      right = Math.min(right, box.right);
+      top = Math.max(top, box.top);
+      bottom = Math.min(bottom, box.bottom);
+    }
+    return right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : null;
+  };
   const lines: Line[] = [];
   const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
@@ -68,8 +88,12 @@ function _faults(): string[] {
     const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
     const inSvg = element.closest('svg') !== null;
     const ellipsised = getComputedStyle(blockOf(element)).textOverflow === 'ellipsis';
+    const lineHeight = parseFloat(style.lineHeight);
     for (const rect of rects) {
-      lines.push({ rect, element, layer: layerOf(element) });
+      // Two lines overlap when their line boxes do; a glyph box may reach past its line's.
+      const trim = lineHeight > 0 ? Math.max(0, (rect.height - lineHeight) / 2) : 0;
+      const core = new DOMRect(rect.left, rect.top + trim, rect.width, rect.height - 2 * trim);
+      lines.push({ rect: core, shown: shownPart(core, element), element, layer: layerOf(element) });
       if (rect.left < -TOLERANCE_PX || rect.right > viewport.width + TOLERANCE_PX) {
         faults.push(`${describe(element)} reaches past the screen's side (${Math.round(rect.left)}–${Math.round(rect.right)})`);
       }
@@ -94,8 +118,12 @@ function _faults(): string[] {
         const word = document.createRange();
         word.setStart(node, match.index);
         word.setEnd(node, match.index + match[0].length);
-        const tops = [...word.getClientRects()].filter((r) => r.width > 0).map((r) => r.top);
-        if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > leading / 2) {
+        const parts = [...word.getClientRects()].filter((r) => r.width > 0);
+        const tops = parts.map((r) => r.top);
+        // A word longer than a whole line (a package name) can only be broken.
+        const width = parts.reduce((sum, r) => sum + r.width, 0);
+        const room = blockOf(element).clientWidth;
+        if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > leading / 2 && width <= room) {
           faults.push(`${describe(element)} breaks the word "${match[0]}"`);
         }
       }
@@ -122,12 +150,12 @@ function _faults(): string[] {
   // Two texts of one layer over each other.
   for (let i = 0; i < lines.length; i++) {
     for (let j = i + 1; j < lines.length; j++) {
-      const a = lines[i];
-      const b = lines[j];
-      if (a.element === b.element || a.layer !== b.layer) continue;
+      const a = lines[i]!;
+      const b = lines[j]!;
+      if (a.element === b.element || a.layer !== b.layer || a.shown === null || b.shown === null) continue;
       if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
-      const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
-      const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+      const across = Math.min(a.shown.right, b.shown.right) - Math.max(a.shown.left, b.shown.left);
+      const down = Math.min(a.shown.bottom, b.shown.bottom) - Math.max(a.shown.top, b.shown.top);
       // Glyph boxes of neighbouring lines touch by their leading; a real overlap covers letters.
       if (across > 2 && down > Math.min(a.rect.height, b.rect.height) / 3) {
         faults.push(`${describe(a.element)} and ${describe(b.element)} overlap`);
@@ -184,7 +212,7 @@ function _faults(): string[] {
   for (const disc of document.querySelectorAll('[role="img"]')) {
     const texts = lines.filter((line) => disc.contains(line.element));
     if (texts.length === 0) continue;
-    let face: Element | null = texts[0].element;
+    let face: Element | null = texts[0]!.element;
     for (; face !== null && face !== disc; face = face.parentElement) {
       const box = face.getBoundingClientRect();
       if (parseFloat(getComputedStyle(face).borderTopLeftRadius) >= box.width / 2 - TOLERANCE_PX) break;
@@ -195,7 +223,7 @@ function _faults(): string[] {
     for (const { rect, element } of texts) {
       // The glyph box of a line is taller than its letters; its core holds the letters.
       const inset = rect.height * 0.15;
-      const corners = [
+      const corners: readonly (readonly [number, number])[] = [
         [rect.left, rect.top + inset],
         [rect.right, rect.top + inset],
         [rect.left, rect.bottom - inset],

@@ -50,7 +50,7 @@ export function ExactAlarmPill(): JSX.Element | null {
       class="late-pill"
       faceClass="late-pill-face"
     >
-      <Text variant="caption" tone="accent" weight={600} align="center">
+      <Text variant="caption" tone="error" weight={600} align="center">
         {LATE_NOTIFICATIONS_TEXT}
       </Text>
     </NeuPill>

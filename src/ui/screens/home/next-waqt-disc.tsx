@@ -12,6 +12,8 @@ export const NEXT_WAQT_TIMING = 'next-waqt';
 const FACE_SIZE_PX = 192;
 const FACE_TEXT_WIDTH_PX = FACE_SIZE_PX - 24;
 const FACE_TEXT_HEIGHT_PX = FACE_SIZE_PX - 16;
+// Larger text keeps every line inside the round face, a little in from its inset edge.
+const FACE_TEXT_RADIUS_PX = FACE_SIZE_PX / 2 - 6;
 
 /** The progress arc of the disc: a 4-pixel stroke with round caps; nothing at progress 0. */
 export function ProgressArcPainter({ d }: { readonly d: string | undefined }): JSX.Element {
@@ -29,7 +31,7 @@ export function NextWaqtDisc({ disc }: { readonly disc: DiscModel }): JSX.Elemen
       <NeuRaised aria-hidden="true" depth="l" circle class="disc-rim" />
       <ProgressArcPainter d={disc.arc} />
       <NeuInset aria-hidden="true" depth="m" circle class="disc-face">
-        <FitToSize maxWidth={FACE_TEXT_WIDTH_PX} maxHeight={FACE_TEXT_HEIGHT_PX}>
+        <FitToSize maxWidth={FACE_TEXT_WIDTH_PX} maxHeight={FACE_TEXT_HEIGHT_PX} roundRadius={FACE_TEXT_RADIUS_PX}>
           <div class="disc-texts">
             <Text variant="caption" tone="muted">
               {NEXT_WAQT_CAPTION}
@@ -40,7 +42,7 @@ export function NextWaqtDisc({ disc }: { readonly disc: DiscModel }): JSX.Elemen
             <Text variant="discTime" tone="accent">
               {disc.time}
             </Text>
-            <Text variant="caption" tone="muted">
+            <Text variant="caption" tone="muted" class="disc-countdown">
               {disc.countdown}
             </Text>
           </div>

@@ -6,6 +6,8 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { NowLineContent } from './home-model';
+import { fitScale } from '../../primitives/fit-to-size';
+import { systemTextScale } from '../../primitives/text-scale';
 import { nowLineClass } from './home-look';
 
 /** Props of `NowLine`. */
@@ -44,11 +46,10 @@ export function NowLine({ line }: NowLineProps): JSX.Element {
 }
 
 // Scales the text down (never up) so that it fits its box's width; a transform leaves the
-// layout size that the observer watches unchanged, so fitting does not feed back.
+// layout size that the observer watches unchanged, so fitting does not feed back. Larger text
+// shrinks only back to the app's own size, and wraps to a second line where that is not enough.
 function _fitToWidth(span: HTMLElement): void {
   const box = span.parentElement;
   if (!box) return;
-  const natural = span.offsetWidth;
-  const room = box.clientWidth;
-  span.style.transform = natural > room && room > 0 ? `scale(${(room / natural).toFixed(4)})` : '';
+  fitScale(span, box.clientWidth, undefined, { minScale: 1 / systemTextScale() });
 }

@@ -1,5 +1,6 @@
 /** The month timetable's table: the date column with the Hijri day, and the times of each day. */
 import type { JSX } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { displayDigits, formatTime12 } from '../../../core/bengali';
 import { hijriMonthName } from '../../../core/hijri-date';
 import {
@@ -28,9 +29,11 @@ export interface TimetableTableProps {
 /** The month's table: one row a day, today marked, with the columns of the view shown. */
 export function TimetableTable({ timetable, view, today, todayRowRef, caption }: TimetableTableProps): JSX.Element {
   const headings = view === 'ramadan' ? [SEHRI_LABEL, IFTAR_LABEL] : TIMETABLE_PRAYER_COLUMNS.map((c) => TIMETABLE_COLUMN_LABELS[c]);
+  const tableRef = useRef<HTMLTableElement>(null);
+  useLayoutEffect(() => _followFit(tableRef.current), [view]);
   // The two times of Ramadan get the room of six: larger text, a wider date column.
   return (
-    <table class={'month-timetable-table month-timetable-table-' + view}>
+    <table ref={tableRef} class={'month-timetable-table month-timetable-table-' + view}>
       <caption class="month-timetable-visually-hidden">{TIMETABLE_TITLE + ', ' + caption}</caption>
       <colgroup>
         <col class="month-timetable-date-column" />
@@ -51,7 +54,9 @@ export function TimetableTable({ timetable, view, today, todayRowRef, caption }:
       <tbody>
         {timetable.days.map((day) => {
           const isToday = sameDhakaDate(day.date, today);
-          return <_Row key={day.date.day} day={day} view={view} isToday={isToday} rowRef={isToday ? todayRowRef : undefined} />;
+          return (
+            <_Row key={day.date.day} day={day} view={view} labels={headings} isToday={isToday} rowRef={isToday ? todayRowRef : undefined} />
+          );
         })}
       </tbody>
     </table>
@@ -61,11 +66,13 @@ export function TimetableTable({ timetable, view, today, todayRowRef, caption }:
 interface _RowProps {
   readonly day: TimetableDay;
   readonly view: TimetableView;
+  /** The columns' headings, which a day's block shows over its times. */
+  readonly labels: readonly string[];
   readonly isToday: boolean;
   readonly rowRef: { current: HTMLTableRowElement | null } | undefined;
 }
 
-function _Row({ day, view, isToday, rowRef }: _RowProps): JSX.Element {
+function _Row({ day, view, labels, isToday, rowRef }: _RowProps): JSX.Element {
   const times =
     view === 'ramadan'
       ? [formatTime12(day.sehriEnd), formatTime12(day.iftar)]
@@ -79,7 +86,7 @@ function _Row({ day, view, isToday, rowRef }: _RowProps): JSX.Element {
         {hijri !== '' ? <span class="month-timetable-hijri">{hijri}</span> : null}
       </th>
       {times.map((time, index) => (
-        <td key={index}>
+        <td key={index} data-label={labels[index]}>
           {time}
           {jumuah && index === TIMETABLE_PRAYER_COLUMNS.indexOf('dhuhr') ? <span class="month-timetable-friday">{TIMETABLE_FRIDAY_MARK}</span> : null}
         </td>
@@ -90,3 +97,23 @@ function _Row({ day, view, isToday, rowRef }: _RowProps): JSX.Element {
 
 /** Under Dhuhr's time on a Friday. */
 const TIMETABLE_FRIDAY_MARK = 'জুমা';
+
+/** The table's attribute that lays it out as one block a day: the date over its labelled times. */
+const LAYOUT_ATTRIBUTE = 'data-layout';
+
+// The columns are kept while every heading and time fits its cell; larger text that no longer
+// fits them turns each day into a block. Checked again whenever the table's box changes size.
+function _followFit(table: HTMLTableElement | null): (() => void) | undefined {
+  if (table === null) return undefined;
+  const fit = (): void => {
+    table.removeAttribute(LAYOUT_ATTRIBUTE);
+    const cells = table.querySelectorAll<HTMLElement>('th, td');
+    const overflowing = [...cells].some((cell) => cell.scrollWidth > cell.clientWidth + 1);
+    if (overflowing) table.setAttribute(LAYOUT_ATTRIBUTE, 'blocks');
+  };
+  fit();
+  if (typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(fit);
+  observer.observe(table);
+  return () => observer.disconnect();
+}

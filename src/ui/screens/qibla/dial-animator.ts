@@ -39,6 +39,8 @@ export class DialAnimator {
     heading: number,
     bearing: number,
     private readonly apply: (transforms: DialTransforms) => void,
+    /** The system text size the letter is drawn at (`systemTextScale`). */
+    private readonly textScale = 1,
   ) {
     this.current = heading;
     this.from = heading;
@@ -55,7 +57,7 @@ export class DialAnimator {
   setBearing(bearing: number): void {
     if (bearing === this.bearing) return;
     this.bearing = bearing;
-    this.apply(dialTransforms(this.current, this.bearing));
+    this.apply(dialTransforms(this.current, this.bearing, this.textScale));
   }
 
   /** Starts turning from the current heading to `heading`. */
@@ -91,7 +93,7 @@ export class DialAnimator {
     this.drawnAtMs = nowMs;
     const t = Math.min(1, Math.max(0, (nowMs - this.startMs) / DIAL_ANIMATION_MS));
     this.current = t >= 1 ? this.target : this.from + (this.target - this.from) * easeOut(t);
-    this.apply(dialTransforms(this.current, this.bearing));
+    this.apply(dialTransforms(this.current, this.bearing, this.textScale));
     if (t < 1) this.frame = requestFrame(() => this.step());
   }
 }
@@ -114,15 +116,18 @@ export function easeOut(t: number): number {
   return _bezier((lo + hi) / 2, 0, 1);
 }
 
-/** The transforms of the moving parts for a heading and a bearing, in degrees. */
-export function dialTransforms(heading: number, bearing: number): DialTransforms {
+/**
+ * The transforms of the moving parts for a heading and a bearing, in degrees, with the north
+ * letter drawn at `textScale` times its size.
+ */
+export function dialTransforms(heading: number, bearing: number, textScale = 1): DialTransforms {
   const q = bearing - heading;
   const a = (q * Math.PI) / 180;
   const left = DIAL_CENTER_PX + MARKER_RADIUS_PX * Math.sin(a) - MARKER_HALF_PX;
   const top = DIAL_CENTER_PX - MARKER_RADIUS_PX * Math.cos(a) - MARKER_HALF_PX;
   return {
     ring: `rotate(${_fixed(-heading)}deg)`,
-    letter: `translate(0px, ${-LETTER_RADIUS_PX}px) rotate(${_fixed(heading)}deg)`,
+    letter: `translate(0px, ${-_fixed(_letterRadius(textScale))}px) rotate(${_fixed(heading)}deg)`,
     needle: `rotate(${_fixed(q)}deg)`,
     marker: `translate(${_fixed(left)}px, ${_fixed(top)}px)`,
   };
@@ -137,6 +142,13 @@ function _fixed(value: number): string {
 const MARKER_RADIUS_PX = 143;
 const MARKER_HALF_PX = 14;
 const LETTER_RADIUS_PX = 98;
+/** Half the height of the letter's glyph at the app's own text size. */
+const LETTER_HALF_PX = 7;
+
+// A larger letter moves inwards by what it grows, so that its outer edge stays clear of the north mark.
+function _letterRadius(textScale: number): number {
+  return LETTER_RADIUS_PX - LETTER_HALF_PX * (Math.max(textScale, 1) - 1);
+}
 
 function _bezier(s: number, p1: number, p2: number): number {
   const u = 1 - s;

@@ -6,6 +6,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { NeuInset, NeuRaised } from '../../neu/neu-box';
+import { systemTextScale } from '../../primitives/text-scale';
 import { DialAnimator, dialTransforms } from './dial-animator';
 import { DIAL_CENTER_PX, DIAL_SIZE_PX } from './dial-geometry';
 import './qibla.css';
@@ -38,7 +39,9 @@ export function QiblaDial({ scale, initialHeading, bearing, animatorRef, aligned
 
   // The transforms are written once here for the first frame and then only by the animator:
   // a later render must not put back a heading the dial has already turned away from.
-  const [initial] = useState(() => dialTransforms(initialHeading, bearing));
+  // Measured once: a change of the phone's text size restarts the page.
+  const [textScale] = useState(() => systemTextScale());
+  const [initial] = useState(() => dialTransforms(initialHeading, bearing, textScale));
 
   useLayoutEffect(() => {
     // Style properties, not the style attribute: the page's policy refuses inline style attributes.
@@ -47,7 +50,7 @@ export function QiblaDial({ scale, initialHeading, bearing, animatorRef, aligned
       if (letterRef.current) letterRef.current.style.transform = t.letter;
       if (needleRef.current) needleRef.current.style.transform = t.needle;
       if (markerRef.current) markerRef.current.style.transform = t.marker;
-    });
+    }, textScale);
     animatorRef.current = animator;
     return () => {
       animator.dispose();
