@@ -13,7 +13,7 @@ import { animationsEnded } from './waits';
 const browser = useBrowser();
 
 /** The pictures kept as references at the largest size: the screens where most text meets. */
-const REFERENCES_AT_LARGEST: readonly string[] = ['home', 'settings', 'month-timetable', 'notifications-consent'];
+const REFERENCES_AT_LARGEST: readonly string[] = ['home', 'month-timetable-prayers', 'notifications-consent'];
 
 describe('the emulated system text size', () => {
   it.each(LARGE_TEXT_FACTORS)('draws px text %s times larger and leaves px boxes as they are', async (factor) => {

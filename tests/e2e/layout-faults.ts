@@ -40,6 +40,10 @@ function _faults(): string[] {
     }
     return null;
   };
+  const drawnScale = (element: Element): number => {
+    const width = element instanceof HTMLElement ? element.offsetWidth : 0;
+    return width > 0 ? element.getBoundingClientRect().width / width : 1;
+  };
   const blockOf = (element: Element): Element => {
     for (let at: Element | null = element; at !== null; at = at.parentElement) {
       if (!getComputedStyle(at).display.startsWith('inline')) return at;
@@ -60,14 +64,18 @@ function _faults(): string[] {
     readonly element: Element;
     readonly layer: Element | null;
   }
-  const shownPart = (rect: DOMRect, element: Element): DOMRect | null => {
+  const scrolls = (value: string): boolean => value === 'auto' || value === 'scroll';
+  // `cutOnly`: only the boxes that hide what overflows them, not those that scroll to it.
+  const shownPart = (rect: DOMRect, element: Element, cutOnly = false): DOMRect | null => {
     let left = rect.left;
     let right = rect.right;
     let top = rect.top;
     let bottom = rect.bottom;
-    for (let at = element.parentElement; at !== null; at = at.parentElement) {
+    for (let at: Element | null = element; at !== null; at = at.parentElement) {
       const style = getComputedStyle(at);
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      // What a box scrolls to is within reach, whatever lies outside the box.
+      if (cutOnly && (scrolls(style.overflowX) || scrolls(style.overflowY))) break;
       const box = at.getBoundingClientRect();
       left = Math.max(left, box.left);
       right = Math.min(right, box.right);
@@ -88,12 +96,17 @@ function _faults(): string[] {
     const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
     const inSvg = element.closest('svg') !== null;
     const ellipsised = getComputedStyle(blockOf(element)).textOverflow === 'ellipsis';
-    const lineHeight = parseFloat(style.lineHeight);
+    // A line box as drawn: its CSS height times the scale of any transform on the way.
+    const lineHeight = parseFloat(style.lineHeight) * drawnScale(blockOf(element));
     for (const rect of rects) {
       // Two lines overlap when their line boxes do; a glyph box may reach past its line's.
       const trim = lineHeight > 0 ? Math.max(0, (rect.height - lineHeight) / 2) : 0;
       const core = new DOMRect(rect.left, rect.top + trim, rect.width, rect.height - 2 * trim);
       lines.push({ rect: core, shown: shownPart(core, element), element, layer: layerOf(element) });
+      const kept = shownPart(core, element, true);
+      if (!ellipsised && (kept === null || kept.width < core.width - TOLERANCE_PX || kept.height < core.height - TOLERANCE_PX)) {
+        faults.push(`${describe(element)} is cut by a box around it`);
+      }
       if (rect.left < -TOLERANCE_PX || rect.right > viewport.width + TOLERANCE_PX) {
         faults.push(`${describe(element)} reaches past the screen's side (${Math.round(rect.left)}–${Math.round(rect.right)})`);
       }
@@ -102,9 +115,16 @@ function _faults(): string[] {
       // The line box may be tighter than the glyphs' own box; what passes it by more is outside.
       const block = blockOf(element);
       const box = block.getBoundingClientRect();
-      const leading = parseFloat(style.lineHeight);
-      for (const rect of rects) {
-        const slack = Math.max(0, (rect.height - (leading > 0 ? leading : rect.height)) / 2) + TOLERANCE_PX;
+      // A box that scrolls holds more than it shows; trailing spaces of kept white space hang.
+      const scroller = scrolls(getComputedStyle(block).overflowY);
+      const inked = [...text.matchAll(/\S+/g)].flatMap((m) => {
+        const word = document.createRange();
+        word.setStart(node, m.index);
+        word.setEnd(node, m.index + m[0].length);
+        return [...word.getClientRects()].filter((r) => r.width > 0);
+      });
+      for (const rect of scroller ? [] : inked) {
+        const slack = Math.max(0, (rect.height - (lineHeight > 0 ? lineHeight : rect.height)) / 2) + TOLERANCE_PX;
         if (rect.left < box.left - TOLERANCE_PX || rect.right > box.right + TOLERANCE_PX || rect.top < box.top - slack || rect.bottom > box.bottom + slack) {
           faults.push(`${describe(element)} overflows its box ${describe(block)}`);
           break;
@@ -114,7 +134,8 @@ function _faults(): string[] {
     // A word broken inside: its letters on two lines.
     if (!ellipsised) {
       const leading = parseFloat(style.lineHeight) || rects[0]?.height || 0;
-      for (const match of text.matchAll(/\S+/g)) {
+      // A hyphen is a place to break; a word is what lies between.
+      for (const match of text.matchAll(/[^\s-]+/g)) {
         const word = document.createRange();
         word.setStart(node, match.index);
         word.setEnd(node, match.index + match[0].length);
@@ -130,20 +151,12 @@ function _faults(): string[] {
     }
   }
 
-  // Text cut by a box that hides what overflows it.
+  // Nothing scrolls sideways.
   for (const element of top.querySelectorAll('*')) {
-    if (!(element instanceof HTMLElement) || !drawn(element) || (element.textContent ?? '').trim() === '') continue;
+    if (!(element instanceof HTMLElement) || !drawn(element)) continue;
     const style = getComputedStyle(element);
-    const scrolls = (value: string): boolean => value === 'auto' || value === 'scroll';
-    if (style.textOverflow === 'ellipsis') continue;
-    if (!scrolls(style.overflowX) && style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + TOLERANCE_PX) {
-      faults.push(`${describe(element)} cuts its text sideways (${element.scrollWidth} > ${element.clientWidth})`);
-    }
     if (scrolls(style.overflowX) && element.scrollWidth > element.clientWidth + TOLERANCE_PX) {
       faults.push(`${describe(element)} scrolls sideways (${element.scrollWidth} > ${element.clientWidth})`);
-    }
-    if (!scrolls(style.overflowY) && style.overflowY !== 'visible' && element.scrollHeight > element.clientHeight + TOLERANCE_PX) {
-      faults.push(`${describe(element)} cuts its text (${element.scrollHeight} > ${element.clientHeight})`);
     }
   }
 

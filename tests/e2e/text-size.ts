@@ -125,7 +125,8 @@ function _scaleTexts(factor: number): void {
       own !== undefined &&
       style !== undefined &&
       style.getPropertyPriority('font-size') === 'important' &&
-      parseFloat(style.getPropertyValue('font-size')) === own.base * factor
+      // The CSSOM rounds what it keeps (16.9px for 13 × 1.3 = 16.900000000000002).
+      Math.abs(parseFloat(style.getPropertyValue('font-size')) - own.base * factor) < 0.01
     );
   };
 
@@ -146,6 +147,15 @@ function _scaleTexts(factor: number): void {
   patch('insertBefore');
   patch('appendChild');
   patch('replaceChild');
+  // The newer insertions take nodes (or texts) as arguments, fragments' children among them.
+  for (const name of ['append', 'prepend', 'before', 'after', 'replaceWith', 'replaceChildren'] as const) {
+    const original = Element.prototype[name] as (...nodes: unknown[]) => void;
+    (Element.prototype as unknown as Record<string, unknown>)[name] = function (this: Element, ...nodes: unknown[]): void {
+      const inserted = nodes.flatMap((node) => (node instanceof DocumentFragment ? [...node.children] : node instanceof Element ? [node] : []));
+      original.apply(this, nodes);
+      scaleRoots(inserted.filter((node) => node.isConnected));
+    };
+  }
 
   observer.observe(document, { subtree: true, childList: true, attributes: true });
   const scaleAll = (): void => {
