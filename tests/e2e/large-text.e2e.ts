@@ -2,18 +2,45 @@
  * A user whose phone has a larger system text size: every screen, sheet and dialog stays
  * complete at 130 % and 200 %, on a 360 × 800 and a 320 × 568 phone, in both palettes.
  */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { artifactPath, phoneContext, useBrowser } from './browser';
 import { layoutFaults } from './layout-faults';
-import { ANDROID, DIALOGS, PHONES, SCREENS, SHEETS, type Phone } from './pictures';
+import { ANDROID, DIALOGS, PHONES, SCREENS, SHEETS, type Phone, type Picture } from './pictures';
 import { expectReference } from './reference-images';
 import { LARGE_TEXT_FACTORS, useSystemTextSize } from './text-size';
+import { openShell } from './user-steps';
 import { animationsEnded } from './waits';
 
 const browser = useBrowser();
 
+/** The home screen with its line above the disc, at `epochMs`, once the line says `says`. */
+function homeWithLine(name: string, epochMs: number, says: RegExp): Picture {
+  return {
+    name,
+    show: async (phone, browser) => {
+      const shown = await openShell(
+        browser,
+        inject('baseUrl'),
+        { viewport: { width: phone.width, height: phone.height }, colorScheme: phone.palette },
+        epochMs,
+        (context) => useSystemTextSize(context, phone.textSize ?? 1),
+      );
+      await shown.page.getByRole('status').filter({ hasText: says }).waitFor();
+      return shown;
+    },
+  };
+}
+
+/** What the line above the disc says at other times of the day: a waqt running, a forbidden time. */
+const NOW_LINES: readonly Picture[] = [
+  // 17:00 in Dhaka: Asr, with the time left until it ends.
+  homeWithLine('home-asr-running', Date.UTC(2025, 2, 6, 11, 0), /ওয়াক্ত চলছে/),
+  // 17:55 in Dhaka: the forbidden time before sunset, in the error colour.
+  homeWithLine('home-forbidden-time', Date.UTC(2025, 2, 6, 11, 55), /নিষিদ্ধ সময়/),
+];
+
 /** The pictures kept as references at the largest size: the screens where most text meets. */
-const REFERENCES_AT_LARGEST: readonly string[] = ['home', 'month-timetable-prayers', 'notifications-consent'];
+const REFERENCES_AT_LARGEST: readonly string[] = ['home-asr-running', 'month-timetable-prayers', 'notifications-consent'];
 
 describe('the emulated system text size', () => {
   it.each(LARGE_TEXT_FACTORS)('draws px text %s times larger and leaves px boxes as they are', async (factor) => {
@@ -48,18 +75,41 @@ describe('the emulated system text size', () => {
   });
 });
 
+describe('a settings switch', () => {
+  it.each([1, ...LARGE_TEXT_FACTORS])('stays beside its label, which wraps, at %s times the text size on a 320 px phone', async (textSize) => {
+    const settings = SCREENS.find((picture) => picture.name === 'settings')!;
+    const { context, page } = await settings.show({ palette: 'light', width: 320, height: 568, textSize }, browser());
+    try {
+      const apart: string[] = [];
+      for (const control of await page.getByRole('switch').all()) {
+        const name = (await control.getAttribute('aria-label')) ?? '';
+        const label = page.getByText(name, { exact: true });
+        if ((await label.count()) !== 1) continue;
+        const [switchBox, labelBox] = [await control.boundingBox(), await label.boundingBox()];
+        if (switchBox === null || labelBox === null) continue;
+        // Beside: the switch's middle within the label's lines.
+        const middle = switchBox.y + switchBox.height / 2;
+        if (middle < labelBox.y || middle > labelBox.y + labelBox.height) apart.push(name);
+      }
+      expect(apart).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 for (const textSize of LARGE_TEXT_FACTORS) {
   for (const base of PHONES) {
     const phone: Phone = { ...base, textSize };
     describe(`at ${textSize * 100} % text on a ${phone.width} × ${phone.height} phone in the ${phone.palette} palette`, () => {
-      for (const { name, show } of [...SCREENS, ...SHEETS, ...DIALOGS, ...ANDROID]) {
+      for (const { name, show } of [...SCREENS, ...NOW_LINES, ...SHEETS, ...DIALOGS, ...ANDROID]) {
         it.concurrent(`${name} stays complete`, async () => {
           const { context, page } = await show(phone, browser());
           try {
             await animationsEnded(page);
             // Kept to be looked at; only a few are references.
             await page.screenshot({ path: artifactPath(`large-text/${name}-${textSize * 100}-${phone.palette}-${phone.width}.png`) });
-            expect(await layoutFaults(page)).toEqual([]);
+            expect(await layoutFaults(page, textSize)).toEqual([]);
             if (textSize === 2 && REFERENCES_AT_LARGEST.includes(name)) {
               await expectReference(page, `${name}-largest-text-${phone.palette}-${phone.width}`);
             }

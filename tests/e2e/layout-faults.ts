@@ -6,13 +6,16 @@
  */
 import type { Page } from 'playwright-core';
 
-/** The faults of what the page shows now, one text each (empty when the screen is complete). */
-export async function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(_faults);
+/**
+ * The faults of what the page shows now, one text each (empty when the screen is complete), on
+ * a phone whose text is `textSize` times the app's own size: no text is shrunk below that.
+ */
+export async function layoutFaults(page: Page, textSize = 1): Promise<string[]> {
+  return page.evaluate(_faults, textSize);
 }
 
 // Runs in the page: everything it needs is declared inside.
-function _faults(): string[] {
+function _faults(textSize: number): string[] {
   const TOLERANCE_PX = 1;
   const faults: string[] = [];
   const viewport = { width: document.documentElement.clientWidth, height: document.documentElement.clientHeight };
@@ -110,6 +113,10 @@ function _faults(): string[] {
       if (rect.left < -TOLERANCE_PX || rect.right > viewport.width + TOLERANCE_PX) {
         faults.push(`${describe(element)} reaches past the screen's side (${Math.round(rect.left)}–${Math.round(rect.right)})`);
       }
+    }
+    // Shrinking to fit may take larger text back to the app's own size, not below it.
+    if (!inSvg && drawnScale(blockOf(element)) * textSize < 1 - 0.01) {
+      faults.push(`${describe(element)} is shrunk below the app's own text size`);
     }
     if (!inSvg && !ellipsised) {
       // The line box may be tighter than the glyphs' own box; what passes it by more is outside.

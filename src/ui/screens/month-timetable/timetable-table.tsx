@@ -86,7 +86,10 @@ function _Row({ day, view, labels, isToday, rowRef }: _RowProps): JSX.Element {
         {hijri !== '' ? <span class="month-timetable-hijri">{hijri}</span> : null}
       </th>
       {times.map((time, index) => (
-        <td key={index} data-label={labels[index]}>
+        <td key={index}>
+          <span aria-hidden="true" class="month-timetable-cell-label">
+            {labels[index]}
+          </span>
           {time}
           {jumuah && index === TIMETABLE_PRAYER_COLUMNS.indexOf('dhuhr') ? <span class="month-timetable-friday">{TIMETABLE_FRIDAY_MARK}</span> : null}
         </td>
