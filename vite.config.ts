@@ -5,6 +5,7 @@ import license from 'rollup-plugin-license';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fontSubsets } from './font-subsets.ts';
+import { lazyModuleChunks } from './lazy-module-chunks.ts';
 
 /** Where the build puts the third-party licence list; src/ui/third-party-licences.ts fetches it. */
 const THIRD_PARTY_LICENCES_FILE = 'third-party-licences.json';
@@ -25,6 +26,9 @@ const BUILD_TARGET = ['chrome108', 'firefox108', 'safari16'];
 /** A file name that carries Vite's content hash: "assets/main-ChyQGR5X.js". */
 const HASHED_ASSET_RE = /^assets\/(?:[^/]+\/)*[^/]+-[\w-]{8}\.\w+$/;
 
+/** The browser's platform adapters, which the page fetches beside its main script. */
+const BROWSER_PLATFORM_MODULE = 'src/platform/web/index.ts';
+
 const APP_NAME = readAppName();
 const LIGHT_BACKGROUND = '#E4E8EF';
 
@@ -40,6 +44,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     preact(),
     fontSubsets(import.meta.dirname),
+    lazyModuleChunks(import.meta.dirname, [BROWSER_PLATFORM_MODULE]),
     ...(command === 'build' ? licencePlugins() : [devLicences()]),
     devContentSecurityPolicy(),
     preloadBrowserPlatform(),
@@ -125,7 +130,7 @@ function preloadBrowserPlatform(): Plugin {
         const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const entry = chunks.find((chunk) => chunk.isEntry);
-        const platform = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/platform/web/index.ts'));
+        const platform = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/' + BROWSER_PLATFORM_MODULE));
         if (entry === undefined || platform === undefined) return [];
         const files = new Set<string>();
         const visit = (fileName: string): void => {

@@ -10,6 +10,7 @@ import type { LocationResult, LocationService } from '../services/location-servi
 import type { NotificationService, SettingsSource } from '../services/notification-service';
 import type { SystemService } from '../services/system-service';
 import type { LicenceEntry, LicenceList } from './licences';
+import { loadOverlays } from './widgets/load-overlays';
 
 /**
  * The one facade through which screens reach the services. It holds no state of its own;
@@ -182,6 +183,6 @@ export async function applySettingsChange(
 /** The small dialog that says a change could not be saved, with its one close button. */
 export async function showSaveFailedDialog(): Promise<void> {
   // The modal layer is fetched with it: the app's first frame does not load it.
-  const { showInfoDialog } = await import('./widgets/overlays');
+  const { showInfoDialog } = await loadOverlays();
   return showInfoDialog(SAVE_FAILED_MESSAGE, '');
 }

@@ -8,6 +8,7 @@ import { debugLog, errorText } from '../../core/debug-log';
 import { useExternalSnapshot } from '../hooks/use-external-snapshot';
 import { DIALOG_LATER_LABEL, DIALOG_OK_LABEL } from '../l10n';
 import { DialogContent, type DialogAction } from './dialog-content';
+import { LoadFailed } from './load-failed';
 import { OverlayCloseContext, OverlayModal } from './modal';
 import { overlayHistorySettled } from './overlay-history';
 import {
@@ -86,6 +87,23 @@ export async function showInfoDialog(
   } catch (error) {
     debugLog(`dialog action failed: ${errorText(error)}`);
   }
+}
+
+/**
+ * A sheet that says a part of the app could not be loaded, with "আবার চেষ্টা করুন": each tap runs
+ * `retry`, and the sheet closes once it answers true. Completes with true then, or with
+ * undefined when the user closes the sheet instead.
+ */
+export function showLoadFailedSheet(retry: () => Promise<boolean>): Promise<true | undefined> {
+  return showNeuSheet<true>((close) => (
+    <LoadFailed
+      onRetry={() =>
+        void retry().then((loaded) => {
+          if (loaded) close(true);
+        })
+      }
+    />
+  ));
 }
 
 /** The close function of the sheet or dialog the calling view is in (undefined outside one). */
