@@ -29,6 +29,7 @@ import { darkPalette, lerp, lightPalette, type NeuColors } from './theme/colors'
 import { lazyScreen, lazyView, type ScreenComponent } from './widgets/lazy-view';
 import { loadOverlays } from './widgets/load-overlays';
 import { historyEntryIsOverlay } from './widgets/stale-history';
+import { useDayChange } from './hooks/use-day-change';
 import { useOnResume } from './hooks/use-on-resume';
 
 export { AppScope, AppScopeProvider, useAppScope, type AppScopeValue, type DevicePorts } from './app-scope';
@@ -103,9 +104,9 @@ export async function prefetchShellScreens(): Promise<void> {
 
 /**
  * The three-tab shell: the selected tab's screen above the bottom navigation. Switching tabs
- * discards the old screen; tapping the selected tab keeps it. Every return to the foreground
- * starts a rescheduling. Once the first screen is up, the other tabs' screens are fetched
- * while the browser is idle.
+ * discards the old screen; tapping the selected tab keeps it. Every return to the foreground,
+ * every new Dhaka date and every jump of the wall clock starts a rescheduling. Once the first
+ * screen is up, the other tabs' screens are fetched while the browser is idle.
  */
 export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
   const { settings, services, device } = useAppScope();
@@ -118,6 +119,9 @@ export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
   useEffect(() => () => reportShownTab(undefined), []);
 
   useOnResume(() => void services.reschedule(settings));
+  // An app left open renews its plan every day, so that it never runs out; and after the clock
+  // jumped, so that it holds the days from the new date on.
+  useDayChange(() => void services.reschedule(settings));
 
   useEffect(() => {
     // Not before the first frame is on screen: the fetches would compete with it.

@@ -1,7 +1,7 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { artifactPath, useBrowser } from './browser';
-import { openShell, scrollsSideways } from './user-steps';
+import { holdHeading, openShell, scrollsSideways } from './user-steps';
 
 const browser = useBrowser();
 
@@ -50,19 +50,6 @@ it('a phone without a compass shows the bearing from north and says there is no 
   expect(await ringRotation(page)).toBe(0);
   await context.close();
 });
-
-/** Makes the page receive absolute orientation events for a heading, 60 a second, until changed. */
-async function holdHeading(page: Page, headingDeg: number): Promise<void> {
-  await page.evaluate((alpha) => {
-    const w = window as unknown as { __orientTimer?: number };
-    if (w.__orientTimer !== undefined) clearInterval(w.__orientTimer);
-    const send = (): void => {
-      window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha, beta: 0, gamma: 0, absolute: true }));
-    };
-    send();
-    w.__orientTimer = window.setInterval(send, 16);
-  }, (360 - headingDeg) % 360);
-}
 
 /** The angle the dial's ring is turned by, in degrees (clockwise). */
 async function ringRotation(page: Page): Promise<number> {

@@ -145,3 +145,16 @@ export async function setSitePermission(
     ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
   });
 }
+
+/** Makes the page receive absolute orientation events for a heading, 60 a second, until changed. */
+export async function holdHeading(page: Page, headingDeg: number): Promise<void> {
+  await page.evaluate((alpha) => {
+    const w = window as unknown as { __orientTimer?: number };
+    if (w.__orientTimer !== undefined) clearInterval(w.__orientTimer);
+    const send = (): void => {
+      window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha, beta: 0, gamma: 0, absolute: true }));
+    };
+    send();
+    w.__orientTimer = window.setInterval(send, 16);
+  }, (360 - headingDeg) % 360);
+}

@@ -11,11 +11,24 @@ export const LOAD_RETRY_LABEL = 'আবার চেষ্টা করুন';
 /** Props of `LoadFailed`. */
 export interface LoadFailedProps {
   readonly onRetry: () => void;
+  /**
+   * A part inside a screen that is otherwise there (the compass under the qibla dial): the text
+   * is a line of that screen rather than its heading, and the two take only the room they need.
+   */
+  readonly inline?: boolean;
 }
 
 /** The failed part's place: the fixed text (the screen's heading) and "আবার চেষ্টা করুন". */
-export function LoadFailed({ onRetry }: LoadFailedProps): JSX.Element {
+export function LoadFailed({ onRetry, inline = false }: LoadFailedProps): JSX.Element {
   const colors = useNeu();
+  if (inline) {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
+        <p style={{ margin: 0, fontSize: '15px', lineHeight: 1.617, color: colors.textMuted }}>{LOAD_FAILED_TEXT}</p>
+        <NeuButton label={LOAD_RETRY_LABEL} onPressed={onRetry} />
+      </div>
+    );
+  }
   return (
     <div
       style={{
