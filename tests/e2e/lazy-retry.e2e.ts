@@ -1,7 +1,8 @@
 import { expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { artifactPath, phoneContext, useBrowser } from './browser';
-import { openShell } from './user-steps';
+import { plannedRecords } from './android/plan';
+import { holdHeading, openShell, recordShownNotifications, shownNotifications } from './user-steps';
 
 const browser = useBrowser();
 
@@ -57,6 +58,8 @@ interface Story {
   readonly open: (page: Page) => Promise<void>;
   /** What shows once the part is there. */
   readonly opened: (page: Page) => Promise<void>;
+  /** A text that must not stand in for the failure. */
+  readonly notShown?: string;
 }
 
 const STORIES: readonly Story[] = [
@@ -86,6 +89,17 @@ const STORIES: readonly Story[] = [
     opened: (page) => page.getByRole('dialog', { name: 'জেলা বেছে নিন' }).waitFor(),
   },
   {
+    kind: 'the compass service’s chunk',
+    prefix: 'compass-service',
+    open: async (page) => {
+      // The phone's sensor sends headings all along: only the code is missing.
+      await holdHeading(page, 100);
+      await page.getByRole('button', { name: 'কিবলা' }).click();
+    },
+    opened: (page) => page.getByRole('status').getByText('ফোন ঘোরান').waitFor(),
+    notShown: 'আপনার ফোনে কম্পাস সেন্সর নেই',
+  },
+  {
     kind: 'the month timetable’s chunk',
     prefix: 'month-timetable-page',
     open: (page) => page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }).click(),
@@ -109,11 +123,105 @@ it.each(STORIES)('with $kind cut off once, the part says so and opens once the n
   await story.open(page);
   await page.getByText(FAILED).waitFor();
   expect(network.refused).toBeGreaterThan(0);
+  if (story.notShown !== undefined) expect(await page.getByText(story.notShown).count()).toBe(0);
   await page.screenshot({ path: artifactPath(`lazy-retry-${story.prefix}${story.firstStart ? '-first-start' : ''}.png`) });
 
   network.failing = false;
   await page.getByRole('button', { name: RETRY }).click();
   await story.opened(page);
   expect(await page.getByText(FAILED).count()).toBe(0);
+  await context.close();
+});
+
+const NOTIFICATIONS_UNAVAILABLE = 'নোটিফিকেশন চালু করা যায়নি · আবার চেষ্টা করুন';
+const MINUTE_MS = 60_000;
+// 09:00 on Thursday 6 March 2025 in Dhaka.
+const NINE_MS = Date.UTC(2025, 2, 6, 3, 0);
+// The next Dhaka midnight.
+const MIDNIGHT_MS = Date.UTC(2025, 2, 6, 18, 0);
+
+interface NotificationStory {
+  readonly chunk: string;
+  readonly prefix: string;
+  readonly by: string;
+  /** What loads the code again; answers the moment from which the plan is armed. */
+  readonly retry: (page: Page) => Promise<number>;
+}
+
+const NOTIFICATION_STORIES: readonly NotificationStory[] = [
+  {
+    chunk: 'the notification service’s',
+    prefix: 'notification-service',
+    by: 'a tap on the notifications row',
+    retry: async (page) => {
+      await page.getByRole('button', { name: NOTIFICATIONS_UNAVAILABLE }).click();
+      return NINE_MS;
+    },
+  },
+  {
+    chunk: 'the notification service’s',
+    prefix: 'notification-service',
+    by: 'a return to the app',
+    retry: async (page) => {
+      await page.evaluate(() => {
+        const setVisibility = (state: DocumentVisibilityState): void => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        setVisibility('hidden');
+        setVisibility('visible');
+      });
+      return NINE_MS;
+    },
+  },
+  {
+    chunk: 'the browser scheduler’s',
+    prefix: 'notification-scheduler',
+    by: 'a settings change',
+    retry: async (page) => {
+      await page.getByRole('switch', { name: 'ওয়াক্ত শেষের আগে মনে করিয়ে দিন' }).click();
+      return NINE_MS;
+    },
+  },
+  {
+    chunk: 'the browser scheduler’s',
+    prefix: 'notification-scheduler',
+    by: 'the next day',
+    retry: async (page) => {
+      await page.clock.runFor(MIDNIGHT_MS - NINE_MS + MINUTE_MS);
+      return MIDNIGHT_MS + MINUTE_MS;
+    },
+  },
+];
+
+it.each(NOTIFICATION_STORIES)('with $chunk chunk cut off at launch, the settings say so, and $by loads it and arms the plan', async (story) => {
+  const network: ChunkNetwork = { failing: true, refused: 0 };
+  const context = await phoneContext(browser(), { serviceWorkers: 'block', permissions: ['notifications'] });
+  await cutChunk(context, story.prefix, network);
+  await context.addInitScript(recordShownNotifications);
+  await context.addInitScript(() => {
+    localStorage.setItem('wq_first_run_done', 'b:true');
+    localStorage.setItem('wq_district', 's:dhaka');
+    localStorage.setItem('wq_notifications', 'b:true');
+  });
+  const page = await context.newPage();
+  await page.clock.install({ time: NINE_MS });
+  await page.goto(inject('baseUrl'));
+  await page.getByRole('button', { name: 'সেটিংস' }).click();
+  await page.getByRole('button', { name: NOTIFICATIONS_UNAVAILABLE }).waitFor();
+  expect(network.refused).toBeGreaterThan(0);
+  expect(await page.getByRole('switch', { name: 'ওয়াক্তের নোটিফিকেশন' }).count()).toBe(0);
+  await page.screenshot({ path: artifactPath(`lazy-retry-${story.prefix}.png`) });
+
+  network.failing = false;
+  const armedFromMs = await story.retry(page);
+  await page.getByRole('switch', { name: 'ওয়াক্তের নোটিফিকেশন' }).waitFor();
+  expect(await page.getByRole('button', { name: NOTIFICATIONS_UNAVAILABLE }).count()).toBe(0);
+
+  // The next waqt comes with its notification.
+  const next = plannedRecords(armedFromMs).find((r) => r.kind === 'start')!;
+  const nowMs = await page.evaluate(() => Date.now());
+  await page.clock.runFor(next.fireAt.epochMs - nowMs + MINUTE_MS);
+  expect((await shownNotifications(page)).map((n) => n.title)).toContain(next.title);
   await context.close();
 });
