@@ -4,6 +4,7 @@ import preact from '@preact/preset-vite';
 import license from 'rollup-plugin-license';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { designTokens } from './design-tokens.ts';
 import { fontSubsets } from './font-subsets.ts';
 import { lazyModuleChunks } from './lazy-module-chunks.ts';
 
@@ -43,6 +44,7 @@ interface LicenceEntry {
 export default defineConfig(({ command }) => ({
   plugins: [
     preact(),
+    designTokens(),
     fontSubsets(import.meta.dirname),
     lazyModuleChunks(import.meta.dirname, [BROWSER_PLATFORM_MODULE]),
     ...(command === 'build' ? licencePlugins() : [devLicences()]),

@@ -1,6 +1,6 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artifactPath, useBrowser } from './browser';
+import { useBrowser } from './browser';
 import { holdHeading, openShell, scrollsSideways } from './user-steps';
 
 const browser = useBrowser();
@@ -8,7 +8,7 @@ const browser = useBrowser();
 it.each([
   { theme: 'light', dark: false },
   { theme: 'dark', dark: true },
-])('a user in Dhaka turns the phone until it faces the qibla ($theme)', async ({ theme, dark }) => {
+])('a user in Dhaka turns the phone until it faces the qibla ($theme)', async ({ dark }) => {
   const { context, page } = await openShell(browser(), inject('baseUrl'), { colorScheme: dark ? 'dark' : 'light' });
   // The phone reports a heading of 100° (alpha turns counter-clockwise) from the moment the tab opens.
   await holdHeading(page, 100);
@@ -32,7 +32,6 @@ it.each([
   expect(needle && Math.abs(needle.x + needle.width / 2 - dialCentreX)).toBeLessThan(3);
   expect(needle && dial && Math.abs(needle.y + needle.height - (dial.y + dial.height / 2))).toBeLessThan(3);
   expect(await scrollsSideways(page)).toBe(false);
-  await page.screenshot({ path: artifactPath(`qibla-${theme}.png`) });
 
   // Through north the dial turns the short way: the dial heading leaves [0, 360).
   await holdHeading(page, 350);

@@ -2,6 +2,8 @@
 import type { JSX } from 'preact';
 import { useNeu } from '../neu/neu-context';
 import { NeuButton } from '../neu/neu-controls';
+import { Stack } from '../primitives/stack';
+import { Text } from '../primitives/text';
 
 /** The text shown in place of a part that could not be loaded. */
 export const LOAD_FAILED_TEXT = 'এই অংশটি খোলা যায়নি।';
@@ -23,10 +25,12 @@ export function LoadFailed({ onRetry, inline = false }: LoadFailedProps): JSX.El
   const colors = useNeu();
   if (inline) {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
-        <p style={{ margin: 0, fontSize: '15px', lineHeight: 1.617, color: colors.textMuted }}>{LOAD_FAILED_TEXT}</p>
+      <Stack gap={10} align="center">
+        <Text as="p" variant="body" tone="muted" align="center">
+          {LOAD_FAILED_TEXT}
+        </Text>
         <NeuButton label={LOAD_RETRY_LABEL} onPressed={onRetry} />
-      </div>
+      </Stack>
     );
   }
   return (

@@ -10,7 +10,7 @@ import { changeAndReschedule } from '../../app-services';
 import { runLocationFlow } from '../../flows/location-flow';
 import { useIsShown } from '../../hooks/use-is-shown';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
-import { MyLocationIcon } from '../../icons/shell-icons';
+import { MyLocationIcon } from '../../icons/icons';
 import { NeuButton } from '../../neu/neu-controls';
 import { useNeu, useSafeAreaInsets } from '../../neu/neu-context';
 import { safely } from '../../safely';

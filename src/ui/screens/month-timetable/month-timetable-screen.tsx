@@ -20,7 +20,7 @@ import type { DhakaTime } from '../../../core/time';
 import { useAppScope } from '../../app-scope';
 import { useDhakaToday } from '../../hooks/use-day-change';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
-import { StepArrowIcon } from '../../icons/control-icons';
+import { StepArrowIcon } from '../../icons/icons';
 import { MADHAB_LABELS, METHOD_LABELS } from '../../labels/settings-labels';
 import { NeuButton, NeuPill, NeuSegmented, type NeuSegment } from '../../neu/neu-controls';
 import { useNeu } from '../../neu/neu-context';
