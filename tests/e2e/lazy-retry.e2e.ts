@@ -97,7 +97,8 @@ const STORIES: readonly Story[] = [
       await page.getByRole('button', { name: 'কিবলা' }).click();
     },
     opened: (page) => page.getByRole('status').getByText('ফোন ঘোরান').waitFor(),
-    notShown: 'আপনার ফোনে কম্পাস সেন্সর নেই',
+    // The browser build's no-compass note.
+    notShown: 'এই ডিভাইসে কম্পাস সেন্সর পাওয়া যায়নি',
   },
   {
     kind: 'the month timetable’s chunk',
