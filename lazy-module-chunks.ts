@@ -23,9 +23,10 @@ export interface BundleChunk {
 }
 
 /**
- * The table: for each module, the chunk files it needs that no page has already run or fetched
- * (the chunks of `preloadedModules`, which the page fetches beside itself), as addresses relative
- * to the directory of `hostFile`. A module in a chunk every page runs needs nothing.
+ * The table: for each module, the chunk files it needs that no page has already run, as addresses
+ * relative to the directory of `hostFile`. A module in a chunk every page runs needs nothing, and
+ * so do `startModules`, which are imported at once (other modules still fetch the chunks they
+ * share with them: only one platform's start modules ever run).
  * @example chunkTable(chunks, ['/p/src/ui/x.tsx'], 'assets/main-A.js', key) → { "src/ui/x.tsx": ["x-B.js", "shared-C.js"] }
  */
 export function chunkTable(
@@ -33,7 +34,7 @@ export function chunkTable(
   moduleIds: Iterable<string>,
   hostFile: string,
   keyOf: (moduleId: string) => string,
-  preloadedModules: readonly string[] = [],
+  startModules: readonly string[] = [],
 ): Record<string, string[]> {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const closure = (fileName: string): Set<string> => {
@@ -51,16 +52,15 @@ export function chunkTable(
   const alwaysRun = new Set([...(entries[0] ?? [])].filter((file) => entries.every((run) => run.has(file))));
   const chunkOfModule = new Map<string, string>();
   for (const chunk of chunks) for (const id of chunk.moduleIds) chunkOfModule.set(id, chunk.fileName);
-  for (const id of preloadedModules) {
-    const file = chunkOfModule.get(id);
-    // Fetched whether or not it arrived: fetching it again first would only delay it.
-    if (file !== undefined) for (const chunk of closure(file)) alwaysRun.add(chunk);
-  }
 
   const table: Record<string, string[]> = {};
   for (const moduleId of moduleIds) {
     const file = chunkOfModule.get(moduleId);
     if (file === undefined) continue;
+    if (startModules.includes(moduleId)) {
+      table[keyOf(moduleId)] = [];
+      continue;
+    }
     table[keyOf(moduleId)] = [...closure(file)]
       .filter((chunk) => !alwaysRun.has(chunk))
       .map((chunk) => posix.relative(posix.dirname(hostFile), chunk));
@@ -69,10 +69,11 @@ export function chunkTable(
 }
 
 /**
- * The plugin; `root` is the project's directory, `preloaded` the modules (paths in the project)
- * whose chunks the page itself fetches with its modulepreload links.
+ * The plugin; `root` is the project's directory. `startModules` (paths in the project) are the
+ * modules start-up imports before the app shows anything (the platform's adapters): fetching
+ * their chunks first would only delay the first frame, with nothing on screen yet to offer a retry.
  */
-export function lazyModuleChunks(root: string, preloaded: readonly string[] = []): Plugin {
+export function lazyModuleChunks(root: string, startModules: readonly string[] = []): Plugin {
   const srcDir = root + sep + 'src' + sep;
   const hostModule = srcDir + 'lazy-module.ts';
   const loaded = new Set<string>();
@@ -110,7 +111,7 @@ export function lazyModuleChunks(root: string, preloaded: readonly string[] = []
       );
       const host = chunks.find((chunk) => chunk.moduleIds.includes(hostModule));
       if (host === undefined) return;
-      const table = chunkTable(chunks, loaded, host.fileName, keyOf, preloaded.map((path) => root + sep + path.split('/').join(sep)));
+      const table = chunkTable(chunks, loaded, host.fileName, keyOf, startModules.map((path) => root + sep + path.split('/').join(sep)));
       const placeholder = new RegExp(`(["'\`])${_escaped(CHUNK_TABLE_PLACEHOLDER).replaceAll('"', '\\\\?"')}\\1`, 'g');
       const hits = host.file.code.match(placeholder)?.length ?? 0;
       if (hits !== 1) this.error(`lazy-module: expected the chunk table's placeholder once in ${host.fileName}, found it ${hits} times`);

@@ -29,6 +29,8 @@ const HASHED_ASSET_RE = /^assets\/(?:[^/]+\/)*[^/]+-[\w-]{8}\.\w+$/;
 
 /** The browser's platform adapters, which the page fetches beside its main script. */
 const BROWSER_PLATFORM_MODULE = 'src/platform/web/index.ts';
+/** The Android app's platform adapters, which start-up imports there in their place. */
+const ANDROID_PLATFORM_MODULE = 'src/platform/capacitor/index.ts';
 
 const APP_NAME = readAppName();
 const LIGHT_BACKGROUND = '#E4E8EF';
@@ -46,7 +48,7 @@ export default defineConfig(({ command }) => ({
     preact(),
     designTokens(),
     fontSubsets(import.meta.dirname),
-    lazyModuleChunks(import.meta.dirname, [BROWSER_PLATFORM_MODULE]),
+    lazyModuleChunks(import.meta.dirname, [BROWSER_PLATFORM_MODULE, ANDROID_PLATFORM_MODULE]),
     ...(command === 'build' ? licencePlugins() : [devLicences()]),
     devContentSecurityPolicy(),
     preloadBrowserPlatform(),

@@ -7,8 +7,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 
 describe('chunkTable', () => {
   // The shape of the app's bundle: the entry with its runtime, a screen and the first-run
-  // screen sharing the picker's chunk, which imports the modal layer, and the platform chunk the
-  // page preloads, with a chunk of its own.
+  // screen sharing the picker's chunk, which imports the modal layer, and the platform chunk
+  // start-up imports, with a chunk of its own.
   const chunks: BundleChunk[] = [
     chunk('assets/main-A.js', ['/p/src/main.ts', '/p/src/lazy-module.ts'], ['assets/runtime-R.js'], true),
     chunk('assets/runtime-R.js', [], []),
@@ -26,9 +26,9 @@ describe('chunkTable', () => {
     { module: 'a screen', id: '/p/src/settings.tsx', files: ['settings-S.js', 'picker-P.js', 'overlays-O.js'] },
     { module: 'a module inside a shared chunk', id: '/p/src/search.ts', files: ['picker-P.js', 'overlays-O.js'] },
     { module: 'a module the entry runs', id: '/p/src/main.ts', files: [] },
-    { module: 'the preloaded platform', id: '/p/src/web.ts', files: [] },
-    { module: 'a module whose import the page preloads', id: '/p/src/scheduler.ts', files: ['scheduler-N.js'] },
-  ])('$module needs its own chunk and every chunk it imports, but none the page has before: $files', ({ id, files }) => {
+    { module: 'the platform start-up imports', id: '/p/src/web.ts', files: [] },
+    { module: 'a module that shares a chunk with the platform', id: '/p/src/scheduler.ts', files: ['scheduler-N.js', 'orientation-Q.js'] },
+  ])('$module needs its own chunk and every chunk it imports, but none the page has run before: $files', ({ id, files }) => {
     const table = chunkTable(chunks, [id], 'assets/main-A.js', key, ['/p/src/web.ts']);
     expect(table[key(id)]).toEqual(files);
   });
