@@ -22,6 +22,7 @@ import { overlayStyleFor, type SystemOverlayStyle } from './theme/app-theme';
 import { darkPalette, lightPalette, paletteFor } from './theme/colors';
 import { createPaletteBlend, type PaletteBlend } from './theme/palette-blend';
 import { lazyScreen, lazyView, type ScreenComponent } from './widgets/lazy-view';
+import { expectAppOverlayHost } from './widgets/app-overlay-host';
 import { loadOverlays } from './widgets/load-overlays';
 import { historyEntryIsOverlay } from './widgets/stale-history';
 import { useDayChange } from './hooks/use-day-change';
@@ -72,7 +73,8 @@ const _firstRunScreen = lazyScreen('first-run', async () => (await _loadFirstRun
 const _overlayHost = lazyView(
   'modal layer',
   async () => {
-    // Not before the first frame is on screen: nothing can open a sheet or a dialog before it.
+    expectAppOverlayHost();
+    // Not before the first frame is on screen: a sheet opened before it waits for this host.
     await afterNextPaint();
     return (await loadOverlays()).OverlayHost;
   },

@@ -7,6 +7,7 @@ import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { debugLog, errorText } from '../../core/debug-log';
 import { useExternalSnapshot } from '../hooks/use-external-snapshot';
 import { DIALOG_LATER_LABEL, DIALOG_OK_LABEL } from '../l10n';
+import { appOverlayHostExpected } from './app-overlay-host';
 import { DialogContent, type DialogAction } from './dialog-content';
 import { LoadFailed } from './load-failed';
 import { OverlayCloseContext, OverlayModal } from './modal';
@@ -144,7 +145,8 @@ export function OverlayHost(): JSX.Element | null {
 let _fallbackHost: HTMLElement | null = null;
 
 function _ensureHost(): void {
-  if (hasOverlayHost() || typeof document === 'undefined') return;
+  // The app's own host is on its way: the overlay waits in the store and is drawn when it registers.
+  if (hasOverlayHost() || appOverlayHostExpected() || typeof document === 'undefined') return;
   // Without a host in the app (early start-up, tests of a single view) the overlay still shows,
   // though without the app's contexts.
   if (_fallbackHost === null) {
