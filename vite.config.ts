@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { designTokens } from './design-tokens.ts';
 import { firstFramePrerender } from './first-frame-prerender.ts';
 import { fontSubsets } from './font-subsets.ts';
+import { lazyModuleChunks } from './lazy-module-chunks.ts';
 
 /** Where the build puts the third-party licence list; src/ui/third-party-licences.ts fetches it. */
 const THIRD_PARTY_LICENCES_FILE = 'third-party-licences.json';
@@ -27,6 +28,13 @@ const BUILD_TARGET = ['chrome108', 'firefox108', 'safari16'];
 /** A file name that carries Vite's content hash: "assets/main-ChyQGR5X.js". */
 const HASHED_ASSET_RE = /^assets\/(?:[^/]+\/)*[^/]+-[\w-]{8}\.\w+$/;
 
+/** The browser's platform adapters, which the page fetches beside its main script. */
+const BROWSER_PLATFORM_MODULE = 'src/platform/web/index.ts';
+/** The Android app's platform adapters, which start-up imports there in their place. */
+const ANDROID_PLATFORM_MODULE = 'src/platform/capacitor/index.ts';
+/** The modules the entry imports once the first frame is drawn, before the app shows anything else. */
+const START_MODULES = ['src/start-up.ts', 'src/ui/launch.ts'];
+
 const APP_NAME = readAppName();
 const LIGHT_BACKGROUND = '#E4E8EF';
 
@@ -44,6 +52,7 @@ export default defineConfig(({ command }) => ({
     designTokens(),
     fontSubsets(import.meta.dirname),
     firstFramePrerender(import.meta.dirname),
+    lazyModuleChunks(import.meta.dirname, [BROWSER_PLATFORM_MODULE, ANDROID_PLATFORM_MODULE, ...START_MODULES]),
     ...(command === 'build' ? licencePlugins() : [devLicences()]),
     devContentSecurityPolicy(),
     preloadBrowserPlatform(),
@@ -132,7 +141,7 @@ function preloadBrowserPlatform(): Plugin {
         const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const entry = chunks.find((chunk) => chunk.isEntry);
-        const platform = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/platform/web/index.ts'));
+        const platform = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/' + BROWSER_PLATFORM_MODULE));
         if (entry === undefined || platform === undefined) return [];
         const files = new Set<string>();
         const visit = (fileName: string): void => {

@@ -108,7 +108,9 @@ describe('web budgets', () => {
 
     const files = [{ url: baseUrl + '/', startMs: 0 }, ...resources]
       .filter((resource) => resource.url.startsWith(baseUrl))
-      .map((resource) => ({ ...resource, path: fileOf(resource.url) }));
+      .map((resource) => ({ ...resource, path: fileOf(resource.url) }))
+      // A chunk the loader fetched as a plain file and then imported is one file of the load.
+      .filter((file, index, all) => all.findIndex((other) => other.path === file.path) === index);
     const beforePaint = files.filter((file) => file.startMs <= visibleAtMs);
     const paintJs = beforePaint.filter((file) => file.path.endsWith('.js'));
     const before = files.filter((file) => file.startMs <= interactiveAtMs);
@@ -128,6 +130,8 @@ describe('web budgets', () => {
       android.bytes <= ANDROID_FIRST_LOAD_JS_BUDGET_BYTES,
       `budget ${kb(ANDROID_FIRST_LOAD_JS_BUDGET_BYTES)}`,
     );
+    const androidPaint = androidFirstLoad(output, new Set(paintJs.map((file) => file.path)));
+    line(`JS before the first paint of the next-waqt text in the Android app (gzip): ${kb(androidPaint.bytes)}`);
     const laterJs = after.filter((file) => file.path.endsWith('.js'));
     line(`JS loaded after the first tap was answered (gzip): ${kb(sum(laterJs.map((file) => gzipBytes(file.path))))} — ${laterJs.map((file) => file.path).join(', ') || 'none'}`);
     line(`HTML (gzip): ${kb(sum(html.map((file) => gzipBytes(file.path))))}`);

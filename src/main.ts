@@ -1,3 +1,4 @@
+import { lazyModule } from './lazy-module';
 import type { PlatformFactories } from './platform/compose';
 import { FIRST_FRAME_MIRROR_PREFIX, storedValueReader } from './platform/webview/first-frame-store';
 import { drawFirstFrame, firstFrameSettings } from './ui/first-frame/first-frame';
@@ -15,12 +16,18 @@ function isNativeApp(): boolean {
 /** The adapters of the platform the page runs on: the Android app, or any browser. */
 async function pickFactories(native: boolean): Promise<PlatformFactories> {
   if (native) {
-    const { capacitorFactories } = await import('./platform/capacitor');
+    const { capacitorFactories } = await _loadCapacitor();
     return capacitorFactories();
   }
-  const { webFactories } = await import('./platform/web');
+  const { webFactories } = await _loadWeb();
   return webFactories();
 }
+
+const _loadCapacitor = lazyModule(() => import('./platform/capacitor'));
+const _loadWeb = lazyModule(() => import('./platform/web'));
+const _loadPwa = lazyModule(() => import('./ui/pwa'));
+const _loadStartUp = lazyModule(() => import('./start-up'));
+const _loadLaunch = lazyModule(() => import('./ui/launch'));
 
 function systemIsDark(): boolean {
   return globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches === true;
@@ -45,7 +52,7 @@ function afterAFrame(): Promise<void> {
 }
 
 void (async () => {
-  const loading = Promise.all([import('./start-up'), factories, import('./ui/launch')]);
+  const loading = Promise.all([_loadStartUp(), factories, _loadLaunch()]);
   // The first frame is painted before the views take it over: their work must not delay it.
   await afterAFrame();
   const [{ startUp }, platform, { launchApp }] = await loading;
@@ -56,5 +63,5 @@ void (async () => {
     ...(native ? { firstFrameMirror: storage } : {}),
   });
   // Only the browser build has a service worker; loading it after start-up keeps it out of the first load.
-  if (!native) void import('./ui/pwa').then((m) => m.registerServiceWorker());
+  if (!native) void _loadPwa().then((m) => m.registerServiceWorker());
 })();

@@ -4,18 +4,21 @@ import { prefetchFirstRunScreen, WaqtoraApp } from './app';
 import type { AppGraph } from './app-scope';
 import { firstFrameKey } from './first-frame/first-frame';
 import { afterNextPaint, requestFrame } from './frames';
+import { isOtherTabKeptForReload } from './shell-tab';
 import { dropStaleHistoryEntries } from './widgets/stale-history';
 
 /**
  * Shows the app in `root`. Over a first frame drawn from the settings that are now loaded, the
  * views take the markup over as it stands (hydration: nothing is drawn again). Over a first
  * frame that disagrees (the Android mirror behind the stored settings) or none at all, they
- * draw the screen afresh, so that what the first frame showed lasts no longer than this.
+ * draw the screen afresh, so that what the first frame showed lasts no longer than this. So they
+ * do after the app reloaded itself on another tab than the home screen the first frame shows.
  */
 export async function showApp(graph: AppGraph, root: HTMLElement): Promise<'hydrated' | 'rendered'> {
   const frame = graph.firstFrame;
   const app = h(WaqtoraApp, { scope: graph });
-  if (frame !== undefined && frame.screen !== 'none' && frame.key === firstFrameKey(graph.settings.snapshot)) {
+  const sameScreen = frame !== undefined && (frame.screen === 'firstRun' || (frame.screen === 'home' && !isOtherTabKeptForReload()));
+  if (frame !== undefined && sameScreen && frame.key === firstFrameKey(graph.settings.snapshot)) {
     // The first-run screen is loaded on demand: it must be there to take its markup over.
     if (frame.screen === 'firstRun') await prefetchFirstRunScreen();
     hydrate(app, root);

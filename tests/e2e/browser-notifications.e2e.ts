@@ -1,8 +1,7 @@
 import { expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { plannedRecords } from './android/plan';
-import { openShell } from './user-steps';
+import { openShell, recordShownNotifications, shownNotifications } from './user-steps';
 
 const browser = useBrowser();
 
@@ -10,29 +9,6 @@ const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 // 09:00 on Thursday 6 March 2025 in Dhaka.
 const NINE_MS = Date.UTC(2025, 2, 6, 3, 0);
-
-/**
- * Records, with the page's own clock, every notification the page shows. The page shows them
- * itself rather than through its service worker, whose answers arrive after an unknown stretch of
- * the test's fast-running clock.
- */
-function recordShownNotifications(): void {
-  if (navigator.serviceWorker) navigator.serviceWorker.getRegistration = () => Promise.resolve(undefined);
-  const shown: { title: string; atMs: number }[] = [];
-  (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
-  const Original = window.Notification;
-  class Recorded extends Original {
-    constructor(title: string, options?: NotificationOptions) {
-      super(title, options);
-      shown.push({ title, atMs: Date.now() });
-    }
-  }
-  window.Notification = Recorded as typeof Notification;
-}
-
-function shownNotifications(page: Page): Promise<{ title: string; atMs: number }[]> {
-  return page.evaluate(() => (window as unknown as { shownNotifications: { title: string; atMs: number }[] }).shownNotifications);
-}
 
 it('in the browser, after the clock is set 3 hours ahead, the skipped notifications stay away and the next one comes at its minute', async () => {
   const { context, page } = await openShell(browser(), inject('baseUrl'), { permissions: ['notifications'] });

@@ -201,3 +201,27 @@ export async function holdHeading(page: Page, headingDeg: number): Promise<void>
     w.__orientTimer = window.setInterval(send, 16);
   }, (360 - headingDeg) % 360);
 }
+
+/**
+ * Records, with the page's own clock, every notification the page shows. The page shows them
+ * itself rather than through its service worker, whose answers arrive after an unknown stretch of
+ * the test's fast-running clock.
+ */
+export function recordShownNotifications(): void {
+  if (navigator.serviceWorker) navigator.serviceWorker.getRegistration = () => Promise.resolve(undefined);
+  const shown: { title: string; atMs: number }[] = [];
+  (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+  const Original = window.Notification;
+  class Recorded extends Original {
+    constructor(title: string, options?: NotificationOptions) {
+      super(title, options);
+      shown.push({ title, atMs: Date.now() });
+    }
+  }
+  window.Notification = Recorded as typeof Notification;
+}
+
+/** What `recordShownNotifications` recorded so far, in order. */
+export function shownNotifications(page: Page): Promise<{ title: string; atMs: number }[]> {
+  return page.evaluate(() => (window as unknown as { shownNotifications: { title: string; atMs: number }[] }).shownNotifications);
+}

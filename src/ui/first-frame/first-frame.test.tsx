@@ -8,6 +8,7 @@ import { prerenderFrames, SAMPLE_EPOCH_MS } from '../../prerender';
 import { createTestGraph } from '../../test-support/graph';
 import { AppScopeProvider } from '../app-scope';
 import { showApp } from '../launch';
+import { keepShownTabForReload, reportShownTab } from '../shell-tab';
 import { HomeView } from '../screens/home/home-screen';
 import { homeModel } from '../screens/home/home-model';
 import { drawFirstFrame, FIRST_FRAME_ATTRIBUTE, firstFrameKey, firstFrameSettings } from './first-frame';
@@ -113,6 +114,27 @@ describe('the views taking the first frame over', () => {
     expect(root.querySelector('[data-place]')?.textContent).toBe('সিলেট');
     const sylhet = homeModel(graph.settings.snapshot, computeStatus('hanafi', 'karachi', frame.now, graph.settings.lat, graph.settings.lng), frame.now);
     expect(root.querySelector('.disc')?.getAttribute('aria-label')).toContain(sylhet.day!.disc.time);
+  });
+
+  it('draw afresh after the app reloaded itself on the settings tab, which then shows as selected', async () => {
+    const graph = createTestGraph({ settings: { firstRunDone: true } });
+    await graph.settings.load();
+    const doc = await prerenderedPage();
+    const root = doc.getElementById('app')!;
+    const frame = drawFirstFrame(doc, graph.settings.snapshot, Date.now(), false);
+    reportShownTab(2);
+    keepShownTabForReload();
+    let way: string | undefined;
+    try {
+      await act(async () => {
+        way = await showApp({ ...graph, firstFrame: frame }, root);
+      });
+    } finally {
+      sessionStorage.clear();
+    }
+    expect(way).toBe('rendered');
+    expect(root.querySelector('.disc')).toBe(null);
+    expect(root.querySelector('[aria-pressed="true"]')?.getAttribute('aria-label')).toBe('সেটিংস');
   });
 });
 

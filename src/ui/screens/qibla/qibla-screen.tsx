@@ -74,8 +74,9 @@ export function QiblaScreen(): JSX.Element {
       <Text as="div" variant="body" tone="muted" align="center" class="qibla-direction">
         {direction}
       </Text>
+      {/* As high as the empty space of `checking`, so that the dial keeps its size as the state settles. */}
       <div ref={statusRef} role="status" aria-live="polite" aria-atomic="true" class="qibla-status">
-        <StatusPill state={compass.state} aligned={aligned} noCompass={noCompassText(services)} />
+        <StatusPill state={compass.state} aligned={aligned} noCompass={noCompassText(services)} onRetry={compass.retry} />
       </div>
       <FlexSpacer />
       <Text as="p" variant="caption" tone="muted" align="center" class="qibla-hint">
