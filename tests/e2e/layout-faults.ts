@@ -87,6 +87,14 @@ function _faults(textSize: number): string[] {
     }
     return right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : null;
   };
+  // The words of a text (what `pattern` matches) with the boxes each is drawn in.
+  const wordsOf = (node: Node, pattern: RegExp): { word: string; parts: DOMRect[] }[] =>
+    [...(node.textContent ?? '').matchAll(pattern)].map((match) => {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      return { word: match[0], parts: [...range.getClientRects()].filter((r) => r.width > 0) };
+    });
   const lines: Line[] = [];
   const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
@@ -124,12 +132,7 @@ function _faults(textSize: number): string[] {
       const box = block.getBoundingClientRect();
       // A box that scrolls holds more than it shows; trailing spaces of kept white space hang.
       const scroller = scrolls(getComputedStyle(block).overflowY);
-      const inked = [...text.matchAll(/\S+/g)].flatMap((m) => {
-        const word = document.createRange();
-        word.setStart(node, m.index);
-        word.setEnd(node, m.index + m[0].length);
-        return [...word.getClientRects()].filter((r) => r.width > 0);
-      });
+      const inked = wordsOf(node, /\S+/g).flatMap((word) => word.parts);
       for (const rect of scroller ? [] : inked) {
         const slack = Math.max(0, (rect.height - (lineHeight > 0 ? lineHeight : rect.height)) / 2) + TOLERANCE_PX;
         if (rect.left < box.left - TOLERANCE_PX || rect.right > box.right + TOLERANCE_PX || rect.top < box.top - slack || rect.bottom > box.bottom + slack) {
@@ -142,17 +145,13 @@ function _faults(textSize: number): string[] {
     if (!ellipsised) {
       const leading = parseFloat(style.lineHeight) || rects[0]?.height || 0;
       // A hyphen is a place to break; a word is what lies between.
-      for (const match of text.matchAll(/[^\s-]+/g)) {
-        const word = document.createRange();
-        word.setStart(node, match.index);
-        word.setEnd(node, match.index + match[0].length);
-        const parts = [...word.getClientRects()].filter((r) => r.width > 0);
+      for (const { word, parts } of wordsOf(node, /[^\s-]+/g)) {
         const tops = parts.map((r) => r.top);
         // A word longer than a whole line (a package name) can only be broken.
         const width = parts.reduce((sum, r) => sum + r.width, 0);
         const room = blockOf(element).clientWidth;
         if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > leading / 2 && width <= room) {
-          faults.push(`${describe(element)} breaks the word "${match[0]}"`);
+          faults.push(`${describe(element)} breaks the word "${word}"`);
         }
       }
     }
