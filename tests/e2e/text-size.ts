@@ -22,8 +22,10 @@
  * its own code can measure them, as a layout-time multiplier would be); attribute changes, which
  * may change an element's sizes, are scaled again from a mutation observer.
  *
- * The autosizer multiplies sizes above 16 px a little less than smaller ones; this multiplies
- * every size fully, the harder case for the layout.
+ * Where it differs: the autosizer multiplies sizes above 16 px a little less than smaller ones,
+ * this multiplies every size fully (the harder case for the layout); lengths in em on a scaled
+ * element grow with its text here, and text drawn as generated content (::before, ::after) is
+ * not reached. The app's stylesheets use neither.
  */
 import type { BrowserContext } from 'playwright-core';
 
