@@ -233,8 +233,23 @@ describe('capacitor scheduler', () => {
       foreground: true,
       isExactNotification: true,
       schedule: { at: new Date(NOW_MS + 60_000), allowWhileIdle: true },
-      extra: { fireAtMs: NOW_MS + 60_000, mode: 'exact' },
+      extra: { fireAtMs: NOW_MS + 60_000, mode: 'exact', alertStyle: 'sound' },
     });
+  });
+
+  // Below Android 8 the plugin reads only the notification: the silent sound stands for "no
+  // sound", and without the foreground flag it does not pop up. From 8 on the channel decides.
+  it.each([
+    { style: 'sound', channelId: 'prayer_times', foreground: true, sound: undefined },
+    { style: 'vibrate', channelId: 'prayer_times_vibrate', foreground: true, sound: 'silence.wav' },
+    { style: 'silent', channelId: 'prayer_times_silent', foreground: false, sound: 'silence.wav' },
+  ] as const)('a $style notification goes to $channelId, foreground $foreground, sound $sound', async ({ style, channelId, foreground, sound }) => {
+    const plugin = fakeLocalNotifications();
+    const scheduler = createCapacitorScheduler(plugin, () => NOW_MS);
+    await scheduler.schedule([request(5, NOW_MS + 60_000, style)], 'exact');
+    expect(plugin.pending[0]).toMatchObject({ channelId, foreground, extra: { alertStyle: style } });
+    expect(plugin.pending[0]?.sound).toBe(sound);
+    expect((await scheduler.listPending())[0]?.alertStyle).toBe(style);
   });
 
   it('schedules, lists and cancels a list in one bridge call each (plus the exact-alarm check)', async () => {
@@ -274,6 +289,15 @@ describe('capacitor scheduler', () => {
     await scheduler.createChannel({ ...CHANNEL, name: 'changed' });
     expect(plugin.channels).toEqual([
       { id: 'prayer_times', name: 'n', description: 'd', importance: 4, visibility: 1, lights: false, vibration: true },
+    ]);
+  });
+
+  it('gives a channel without sound the silent sound, and a default-importance one importance 3', async () => {
+    const plugin = fakeLocalNotifications();
+    const scheduler = createCapacitorScheduler(plugin, () => NOW_MS);
+    await scheduler.createChannel({ ...CHANNEL, id: 'quiet', importance: 'default', playSound: false, enableVibration: false });
+    expect(plugin.channels).toEqual([
+      { id: 'quiet', name: 'n', description: 'd', importance: 3, visibility: 1, lights: false, vibration: false, sound: 'silence.wav' },
     ]);
   });
 
