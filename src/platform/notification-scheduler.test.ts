@@ -87,6 +87,18 @@ describe('web scheduler', () => {
     expect(await scheduler.listPending()).toEqual([]);
   });
 
+  it.each([
+    { style: 'sound', silent: undefined, vibrations: [] },
+    { style: 'vibrate', silent: true, vibrations: [[200, 100, 200]] },
+    { style: 'silent', silent: true, vibrations: [] },
+  ] as const)('shows a $style notification with silent $silent, vibrating $vibrations', async ({ style, silent, vibrations }) => {
+    const browser = fakeBrowser();
+    await createWebScheduler(browser.env).schedule([request(7, NOW_MS + 1000, style)], 'exact');
+    browser.advance(1000);
+    expect(browser.shown.map((n) => n.silent)).toEqual([silent]);
+    expect(browser.vibrations).toEqual(vibrations);
+  });
+
   it('brings the app to the front when a notification is tapped', async () => {
     const browser = fakeBrowser();
     await createWebScheduler(browser.env).schedule([request(7, NOW_MS + 1000)], 'exact');
@@ -339,7 +351,8 @@ function fakeBrowser(initial: NotificationPermission = 'granted') {
   let handles = 0;
   let armed = 0;
   const timers = new Map<number, { id: number; dueMs: number; run: () => void }>();
-  const shown: { title: string; body?: string; tag?: string; atMs: number }[] = [];
+  const shown: { title: string; body?: string; tag?: string; silent?: boolean | null; atMs: number }[] = [];
+  const vibrations: (readonly number[])[] = [];
   const taps: (() => void)[] = [];
   const visibilityListeners: (() => void)[] = [];
   const state = { permission: initial, nextAnswer: initial, focused: 0 };
@@ -353,7 +366,7 @@ function fakeBrowser(initial: NotificationPermission = 'granted') {
     }
     onclick: (() => unknown) | null = null;
     constructor(title: string, options?: NotificationOptions) {
-      shown.push({ title, body: options?.body, tag: options?.tag, atMs: wallMs });
+      shown.push({ title, body: options?.body, tag: options?.tag, silent: options?.silent, atMs: wallMs });
       taps.push(() => this.onclick?.());
     }
   }
@@ -370,10 +383,12 @@ function fakeBrowser(initial: NotificationPermission = 'granted') {
     clearTimer: (handle) => void timers.delete(handle as number),
     onVisibilityChange: (listener) => void visibilityListeners.push(listener),
     focusApp: () => void (state.focused += 1),
+    vibrate: (pattern) => void vibrations.push(pattern),
   };
   return {
     env,
     shown,
+    vibrations,
     get focused() {
       return state.focused;
     },
