@@ -1,0 +1,78 @@
+import { expect, inject, it } from 'vitest';
+import type { AlertStyle } from '../../../src/core/notification-plan';
+import { useBrowser, phoneContext } from '../browser';
+import { MORNING_MS } from '../user-steps';
+import { openAndroidApp, type ScheduledNotification } from './host';
+import { plannedRecords } from './plan';
+import { PHONE_SOUND } from './plugins/notification-records';
+
+const browser = useBrowser();
+
+const SILENCE = 'android.resource://bd.waqtora.app/raw/silence';
+/** A user in Dhaka with notifications on, Dhuhr to vibrate and Asr silent. */
+const STYLED = {
+  settled: true,
+  exactAlarms: true,
+  permissions: { notifications: 'granted' },
+  preferences: { wq_notifications: 'b:true', wq_alert_dhuhr: 's:vibrate', wq_alert_asr: 's:silent' },
+} as const;
+const STYLES = { dhuhr: 'vibrate', asr: 'silent' } as const;
+
+it('on Android 14 each waqt’s notifications go to the channel of its style, and each channel sounds, vibrates and pops up as its style says', async () => {
+  const context = await phoneContext(browser());
+  const { phone } = await openAndroidApp(context, inject('baseUrl'), { api: 34, ...STYLED });
+  const expected = stylesOf(MORNING_MS);
+  await expect.poll(() => phone.scheduled().map(({ id }) => id), { timeout: 20_000 }).toEqual([...expected.keys()]);
+
+  const channels = new Map(phone.notificationChannels().map((channel) => [channel.id, channel]));
+  expect(channels.get('prayer_times')).toMatchObject({ name: 'নামাজের সময়', importance: 4, sound: PHONE_SOUND, vibration: true });
+  expect(channels.get('prayer_times_vibrate')).toMatchObject({ name: 'নামাজের সময় (কম্পন)', importance: 4, sound: SILENCE, vibration: true });
+  expect(channels.get('prayer_times_silent')).toMatchObject({ name: 'নামাজের সময় (নীরব)', importance: 3, sound: SILENCE, vibration: false });
+
+  const byStyle: Record<AlertStyle, ScheduledNotification['alert']> = {
+    sound: { sound: PHONE_SOUND, soundFound: true, vibrates: true, popsUp: true },
+    vibrate: { sound: SILENCE, soundFound: true, vibrates: true, popsUp: true },
+    silent: { sound: SILENCE, soundFound: true, vibrates: false, popsUp: false },
+  };
+  const channelOf: Record<AlertStyle, string> = { sound: 'prayer_times', vibrate: 'prayer_times_vibrate', silent: 'prayer_times_silent' };
+  for (const notification of phone.scheduled()) {
+    const style = expected.get(notification.id) as AlertStyle;
+    expect({ id: notification.id, channelId: notification.channelId, channelExists: notification.channelExists, alert: notification.alert }).toEqual({
+      id: notification.id,
+      channelId: channelOf[style],
+      channelExists: true,
+      alert: byStyle[style],
+    });
+  }
+  // Every style is in the plan: the Dhuhr and Asr records, and the rest with the sound.
+  expect(new Set(expected.values())).toEqual(new Set(['sound', 'vibrate', 'silent']));
+  expect(phone.crash).toBeUndefined();
+  await context.close();
+});
+
+it('on Android 7, without channels, a vibrating waqt plays the silent sound and pops up, a silent one plays it without popping up but still vibrates', async () => {
+  const context = await phoneContext(browser());
+  const { phone } = await openAndroidApp(context, inject('baseUrl'), { api: 24, ...STYLED });
+  const expected = stylesOf(MORNING_MS);
+  await expect.poll(() => phone.scheduled().map(({ id }) => id), { timeout: 20_000 }).toEqual([...expected.keys()]);
+  expect(phone.notificationChannels()).toEqual([]);
+
+  // What the plugin allows below Android 8: its own sound instead of the phone's, and high
+  // priority or not; it always lets the phone vibrate with a sound.
+  const byStyle: Record<AlertStyle, ScheduledNotification['alert']> = {
+    sound: { sound: PHONE_SOUND, soundFound: true, vibrates: true, popsUp: true },
+    vibrate: { sound: SILENCE, soundFound: true, vibrates: true, popsUp: true },
+    silent: { sound: SILENCE, soundFound: true, vibrates: true, popsUp: false },
+  };
+  for (const notification of phone.scheduled()) {
+    const style = expected.get(notification.id) as AlertStyle;
+    expect({ id: notification.id, alert: notification.alert }).toEqual({ id: notification.id, alert: byStyle[style] });
+  }
+  expect(phone.crash).toBeUndefined();
+  await context.close();
+});
+
+/** Each record's id and style in the plan at `nowMs` with Dhuhr vibrating and Asr silent, in plan order. */
+function stylesOf(nowMs: number): Map<number, AlertStyle> {
+  return new Map(plannedRecords(nowMs, { alertStyles: STYLES }).map((record) => [record.id, record.alertStyle]));
+}
