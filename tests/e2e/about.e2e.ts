@@ -1,6 +1,6 @@
 import { expect, inject, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { artifactPath, useBrowser } from './browser';
+import { useBrowser } from './browser';
 import { openSettings, scrollsSideways } from './user-steps';
 
 const browser = useBrowser();
@@ -11,13 +11,12 @@ const LICENCES = 'ওপেন সোর্স লাইসেন্স';
 it.each([
   { theme: 'light', dark: false },
   { theme: 'dark', dark: true },
-])('a user opens About from the settings and comes back with Back ($theme)', async ({ theme, dark }) => {
+])('a user opens About from the settings and comes back with Back ($theme)', async ({ dark }) => {
   const { context, page } = await openAboutRow({ colorScheme: dark ? 'dark' : 'light' });
   await page.getByRole('button', { name: ABOUT }).click();
   const heading = page.getByRole('heading', { name: ABOUT });
   await heading.waitFor();
   await page.getByText('সংস্করণ 1.1.0').waitFor();
-  await page.screenshot({ path: artifactPath(`about-${theme}.png`) });
 
   // The browser's (and Android's) back action returns to the settings.
   await page.goBack();
@@ -43,7 +42,6 @@ it('the licence page lists Hind Siliguri and the packages of the build', async (
   expect(await page.getByRole('button', { name: /^preact \d+\.\d+\.\d+, 1টি লাইসেন্স$/ }).count()).toBe(1);
   await font.click();
   await page.getByText('SIL OPEN FONT LICENSE', { exact: false }).first().waitFor();
-  await page.screenshot({ path: artifactPath('about-licences-light.png') });
 
   // Back leaves the licence page for About, then About for the settings.
   await page.goBack();
@@ -57,14 +55,17 @@ it('the licence page lists Hind Siliguri and the packages of the build', async (
 it('the privacy policy that ships with the app opens as its page, in the app’s palette, and Back returns', async () => {
   const { context, page } = await openAboutRow({ colorScheme: 'dark', viewport: { width: 320, height: 640 } });
   await page.getByRole('button', { name: ABOUT }).click();
-  const popup = context.waitForEvent('page', { timeout: 1000 }).catch(() => undefined);
+  const popups: Page[] = [];
+  context.on('page', (opened) => popups.push(opened));
+  const opened = await recordWindowOpen(page);
   await page.getByRole('button', { name: 'গোপনীয়তা নীতি' }).click();
   const policy = page.getByRole('main', { name: 'গোপনীয়তা নীতি' });
   await policy.getByRole('heading', { name: 'ওয়াক্তোরা — গোপনীয়তা নীতি' }).waitFor();
   await policy.getByRole('heading', { name: 'Privacy policy' }).waitFor();
-  expect(await popup).toBeUndefined();
+  // The tap that showed the page asked for no other window.
+  expect(await opened()).toEqual([]);
+  expect(popups).toEqual([]);
   expect(await scrollsSideways(page)).toBe(false);
-  await page.screenshot({ path: artifactPath('privacy-policy-dark.png') });
   await page.goBack();
   await policy.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: ABOUT }).waitFor();
@@ -76,4 +77,18 @@ async function openAboutRow(options: BrowserContextOptions = {}): Promise<{ cont
   const shell = await openSettings(browser(), inject('baseUrl'), options);
   await shell.page.getByRole('button', { name: ABOUT }).scrollIntoViewIfNeeded();
   return shell;
+}
+
+/** Records every address the page asks `window.open` for (still opening it); answers a reader of the list. */
+async function recordWindowOpen(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      w.__opened.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }

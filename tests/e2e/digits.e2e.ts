@@ -1,6 +1,6 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artifactPath, useBrowser, phoneContext } from './browser';
+import { useBrowser, phoneContext } from './browser';
 import { MORNING_MS, expectedRows, openApp, shownRows, startApp } from './user-steps';
 
 const browser = useBrowser();
@@ -24,14 +24,12 @@ it('a user chooses Bengali digits and every number on every screen is written wi
   await page.getByRole('radio', { name: 'এক দিন কম' }).waitFor();
   // The one Western "1 2 3" left is the name of the other choice.
   expect((await visibleText(page)).replace('1 2 3', '')).not.toMatch(WESTERN_DIGIT_RE);
-  await page.screenshot({ path: artifactPath('digits-settings-320-light.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'সময়', exact: true }).click();
   await page.getByRole('img', { name: /^পরের ওয়াক্ত/ }).waitFor();
   await expect(bengaliRows(page)).resolves.toEqual(western.map(toBengali));
   expect(await visibleText(page)).not.toMatch(WESTERN_DIGIT_RE);
   expect(await page.getByRole('img', { name: /^পরের ওয়াক্ত/ }).getAttribute('aria-label')).not.toMatch(WESTERN_DIGIT_RE);
-  await page.screenshot({ path: artifactPath('digits-home-320-light.png'), fullPage: true });
 
   await page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }).click();
   await page.getByRole('heading', { name: 'মার্চ ২০২৫' }).waitFor();

@@ -1,5 +1,5 @@
 import { expect, inject, it } from 'vitest';
-import { artifactPath, useBrowser, phoneContext } from './browser';
+import { useBrowser, phoneContext } from './browser';
 import { expectedRows, openApp, scrollsSideways, shownRows, startApp } from './user-steps';
 
 const browser = useBrowser();
@@ -12,14 +12,12 @@ it('a new user starts with Dhaka and sees the day’s times, also after a reload
   const pill = page.getByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' });
   await pill.waitFor();
   await expect(pill.isVisible()).resolves.toBe(true);
-  await page.screenshot({ path: artifactPath('first-run.png') });
 
   await startApp(page);
   await expect(page.getByRole('button', { name: 'সময়', exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
   await page.getByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' }).waitFor();
   await expect(shownRows(page)).resolves.toEqual(expectedRows('dhaka', 2025, 3, 6));
   await expect(page.getByRole('img', { name: /^পরের ওয়াক্ত যোহর, / }).isVisible()).resolves.toBe(true);
-  await page.screenshot({ path: artifactPath('home-light.png') });
 
   await page.reload();
   await page.getByRole('navigation').waitFor();
@@ -33,9 +31,7 @@ it('follows a dark system appearance', async () => {
   const context = await phoneContext(browser(), { colorScheme: 'dark' });
   const { page } = await openApp(context, inject('baseUrl'));
   await startApp(page);
-  await page.waitForTimeout(400);
-  await expect(page.evaluate(() => getComputedStyle(document.body).backgroundColor)).resolves.toBe('rgb(42, 46, 56)');
-  await page.screenshot({ path: artifactPath('home-dark.png') });
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(42, 46, 56)');
   await context.close();
 });
 
@@ -55,7 +51,7 @@ it.each([320, 360])('nothing scrolls sideways at %i px width', async (width) => 
 it.each([
   { palette: 'light', colorScheme: 'light' as const },
   { palette: 'dark', colorScheme: 'dark' as const },
-])('at 320 px a long place label wraps to a second line on the first-run pill instead of being cut ($palette)', async ({ palette, colorScheme }) => {
+])('at 320 px a long place label wraps to a second line on the first-run pill instead of being cut ($palette)', async ({ colorScheme }) => {
   const context = await phoneContext(browser(), {
     viewport: { width: 320, height: 640 },
     colorScheme,
@@ -69,7 +65,6 @@ it.each([
   const pill = page.getByRole('button', { name: `জেলা: ${label}। পরিবর্তন করতে চাপুন` });
   await pill.waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: artifactPath(`first-run-long-place-320-${palette}.png`) });
   const text = page.getByText(label, { exact: true });
   const shown = await text.evaluate((el) => ({
     cut: el.scrollWidth > el.clientWidth,

@@ -2,6 +2,7 @@ import { expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { openSettings, spoken } from './user-steps';
+import { animationsEnded, clickCount, clicksReach, countClicks, nextFrames } from './waits';
 
 const browser = useBrowser();
 
@@ -72,25 +73,26 @@ it('after a reload with About open, the first Back acts', async () => {
 });
 
 it('a double tap on a settings row opens its sheet, and the second tap does not close it again', async () => {
-  const { context, page } = await openSettings(browser(), inject('baseUrl'));
+  const { context, page } = await openSettings(browser(), inject('baseUrl'), {}, countClicks);
   const row = page.getByRole('button', { name: 'হিসাব পদ্ধতি, ইসলামিক ফাউন্ডেশন' });
   const box = (await row.boundingBox())!;
   await doubleTap(page, box.x + box.width / 2, box.y + box.height / 2);
   const sheet = page.getByRole('dialog', { name: 'হিসাব পদ্ধতি' });
   await sheet.waitFor();
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   expect(await sheet.isVisible()).toBe(true);
   await context.close();
 });
 
 it('a double tap on "সংরক্ষণ করুন" saves once and the second tap lands on nothing beneath', async () => {
-  const { context, page } = await openSettings(browser(), inject('baseUrl'));
+  const { context, page } = await openSettings(browser(), inject('baseUrl'), {}, countClicks);
   await page.getByRole('button', { name: 'আপনার নাম, যোগ করুন' }).click();
   const sheet = page.getByRole('dialog', { name: 'আপনার নাম' });
   await sheet.waitFor();
   await page.getByRole('textbox', { name: 'আপনার নাম' }).fill('করিম');
   await page.keyboard.press('Tab');
-  await page.waitForTimeout(350);
+  // The button is measured where the sheet comes to rest.
+  await animationsEnded(page);
   const save = (await sheet.getByRole('button', { name: 'সংরক্ষণ করুন' }).boundingBox())!;
   const x = save.x + save.width / 2;
   const y = save.y + save.height / 2;
@@ -104,17 +106,25 @@ it('a double tap on "সংরক্ষণ করুন" saves once and the seco
   await doubleTap(page, x, y);
   await sheet.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'আপনার নাম, করিম সাহেব' }).waitFor();
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   expect(await page.getByRole('dialog').count()).toBe(0);
   expect(await page.getByRole('button', { name: 'সেটিংস' }).getAttribute('aria-pressed')).toBe('true');
   await context.close();
 });
 
-/** Two taps at one spot, as quickly as a finger does them. */
+/**
+ * Two taps at one spot, the second right after the first one's click has been handled and drawn
+ * (what the first tap opens or closes is then just on screen), as a quick finger does them; waits
+ * until the second click has been handled and drawn too. The page counts clicks (`countClicks`).
+ */
 async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const before = await clickCount(page);
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(60);
+  await clicksReach(page, before + 1);
+  await nextFrames(page);
   await page.touchscreen.tap(x, y);
+  await clicksReach(page, before + 2);
+  await nextFrames(page);
 }
 
 async function focusedLabel(page: Page): Promise<string | null> {

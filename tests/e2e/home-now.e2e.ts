@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { ERROR_DARK, ERROR_LIGHT } from '../../src/ui/theme/app-theme';
-import { artifactPath, useBrowser } from './browser';
+import { useBrowser } from './browser';
 import { axeViolations, hexOfRgb, openShell, scrollsSideways } from './user-steps';
 
 const browser = useBrowser();
@@ -14,7 +14,7 @@ function dhaka(year: number, month: number, day: number, hour: number, minute: n
 it.each([
   { theme: 'light', dark: false, error: ERROR_LIGHT },
   { theme: 'dark', dark: true, error: ERROR_DARK },
-])('a user in Dhaka opens the app at 04:00, 12:03 and 17:55 and sees what is happening now ($theme)', async ({ theme, dark, error }) => {
+])('a user in Dhaka opens the app at 04:00, 12:03 and 17:55 and sees what is happening now ($theme)', async ({ dark, error }) => {
   const { context, page } = await openShell(
     browser(),
     inject('baseUrl'),
@@ -30,7 +30,6 @@ it.each([
   await expect(disc.getAttribute('aria-label')).resolves.toMatch(/^পরের ওয়াক্ত যোহর, /);
   const discTop = (await disc.boundingBox())?.y;
   await expect(axeViolations(page)).resolves.toEqual([]);
-  await page.screenshot({ path: artifactPath(`home-now-fajr-${theme}.png`), fullPage: true });
 
   // 12:03 in March: zawal, in the error colour, in the line and in the forbidden-times card.
   await reopenAt(page, dhaka(2025, 3, 20, 12, 3));
@@ -41,9 +40,7 @@ it.each([
   expect(await page.locator('[data-running]').count()).toBe(0);
   expect((await disc.boundingBox())?.y).toBe(discTop);
   await expect(axeViolations(page)).resolves.toEqual([]);
-  await page.screenshot({ path: artifactPath(`home-now-zawal-top-${theme}.png`) });
   await page.getByRole('heading', { name: 'নিষিদ্ধ সময়' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: artifactPath(`home-now-zawal-${theme}.png`) });
 
   // 17:55: the sunset time wins over Asr, which still runs.
   await reopenAt(page, dhaka(2025, 3, 20, 17, 55));
@@ -72,7 +69,6 @@ it('on a 320-pixel screen the line stays on one line, and between midnight and F
   expect(text && box && text.x >= box.x - 0.5 && text.x + text.width <= box.x + box.width + 0.5).toBe(true);
   expect(text && box && text.height <= box.height + 0.5).toBe(true);
   expect(await scrollsSideways(page)).toBe(false);
-  await page.screenshot({ path: artifactPath('home-now-320.png') });
 
   await reopenAt(page, dhaka(2025, 3, 20, 4, 0));
   await expect.poll(() => line.textContent()).toBe('এশার ওয়াক্ত চলছে · শেষ হতে 49 মিনিট বাকি');

@@ -1,5 +1,5 @@
 import { expect, inject, it } from 'vitest';
-import { artifactPath, useBrowser, phoneContext } from './browser';
+import { useBrowser, phoneContext } from './browser';
 import { expectedRows, openApp, shownRows, startApp } from './user-steps';
 
 const browser = useBrowser();
@@ -11,8 +11,6 @@ it('a user searches Sylhet in the picker and sees its times, kept after a reload
 
   await page.getByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' }).click();
   await page.getByRole('heading', { name: 'জেলা বেছে নিন' }).waitFor();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: artifactPath('picker.png') });
 
   await page.getByRole('textbox', { name: 'জেলা খুঁজুন (বাংলা বা English)' }).fill('sylhet');
   await page.getByRole('button', { name: 'সিলেট, Sylhet' }).click();

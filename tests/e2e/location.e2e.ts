@@ -1,5 +1,5 @@
 import { expect, inject, it } from 'vitest';
-import { artifactPath, useBrowser, phoneContext } from './browser';
+import { useBrowser, phoneContext } from './browser';
 import { expectedRows, openApp, setSitePermission, shownRows, startApp } from './user-steps';
 
 const browser = useBrowser();
@@ -19,7 +19,6 @@ it('a position inside Bangladesh is stored: the header shows the cross-hair and 
   await pill.waitFor();
   // The cross-hair (four ticks around a ring) stands where the district pin would.
   await expect(pill.locator('svg circle').count()).resolves.toBe(2);
-  await page.screenshot({ path: artifactPath('home-location.png') });
 
   await page.reload();
   await page.getByRole('button', { name: 'আপনার লোকেশন: সিলেট। পরিবর্তন করতে চাপুন' }).waitFor();

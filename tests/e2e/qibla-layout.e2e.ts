@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
-import { artifactPath, useBrowser } from './browser';
+import { useBrowser } from './browser';
 import { axeViolations, openShell, scrollsSideways } from './user-steps';
 
 const browser = useBrowser();
@@ -32,7 +32,6 @@ it.each([
   else expect(dial?.width ?? 0).toBeGreaterThanOrEqual(160);
   expect(await scrollsSideways(page)).toBe(false);
   await expect(axeViolations(page)).resolves.toEqual([]);
-  await page.screenshot({ path: artifactPath(`qibla-${width}x${height}-${theme}.png`) });
   await context.close();
 });
 

@@ -1,14 +1,14 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artifactPath, useBrowser } from './browser';
-import { openShell, scrollsSideways } from './user-steps';
+import { useBrowser } from './browser';
+import { holdHeading, openShell, scrollsSideways } from './user-steps';
 
 const browser = useBrowser();
 
 it.each([
   { theme: 'light', dark: false },
   { theme: 'dark', dark: true },
-])('a user in Dhaka turns the phone until it faces the qibla ($theme)', async ({ theme, dark }) => {
+])('a user in Dhaka turns the phone until it faces the qibla ($theme)', async ({ dark }) => {
   const { context, page } = await openShell(browser(), inject('baseUrl'), { colorScheme: dark ? 'dark' : 'light' });
   // The phone reports a heading of 100° (alpha turns counter-clockwise) from the moment the tab opens.
   await holdHeading(page, 100);
@@ -32,7 +32,6 @@ it.each([
   expect(needle && Math.abs(needle.x + needle.width / 2 - dialCentreX)).toBeLessThan(3);
   expect(needle && dial && Math.abs(needle.y + needle.height - (dial.y + dial.height / 2))).toBeLessThan(3);
   expect(await scrollsSideways(page)).toBe(false);
-  await page.screenshot({ path: artifactPath(`qibla-${theme}.png`) });
 
   // Through north the dial turns the short way: the dial heading leaves [0, 360).
   await holdHeading(page, 350);
@@ -50,19 +49,6 @@ it('a phone without a compass shows the bearing from north and says there is no 
   expect(await ringRotation(page)).toBe(0);
   await context.close();
 });
-
-/** Makes the page receive absolute orientation events for a heading, 60 a second, until changed. */
-async function holdHeading(page: Page, headingDeg: number): Promise<void> {
-  await page.evaluate((alpha) => {
-    const w = window as unknown as { __orientTimer?: number };
-    if (w.__orientTimer !== undefined) clearInterval(w.__orientTimer);
-    const send = (): void => {
-      window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha, beta: 0, gamma: 0, absolute: true }));
-    };
-    send();
-    w.__orientTimer = window.setInterval(send, 16);
-  }, (360 - headingDeg) % 360);
-}
 
 /** The angle the dial's ring is turned by, in degrees (clockwise). */
 async function ringRotation(page: Page): Promise<number> {

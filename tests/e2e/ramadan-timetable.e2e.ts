@@ -4,7 +4,7 @@ import { formatTime12 } from '../../src/core/bengali';
 import { districtById } from '../../src/core/districts';
 import { computeDay, Prayer } from '../../src/core/prayer-calc';
 import { sehriEnd } from '../../src/core/ramadan';
-import { artifactPath, useBrowser } from './browser';
+import { useBrowser } from './browser';
 import { openShell } from './user-steps';
 
 const browser = useBrowser();
@@ -30,12 +30,10 @@ it('in Ramadan a user sees today\u2019s sehri end and iftar between the disc and
   const firstRow = await boxOf(page.getByRole('listitem', { name: /^ফজর / }));
   expect(cardTop.y).toBeGreaterThan(discBottom.y + discBottom.height);
   expect(firstRow.y).toBeGreaterThan(cardTop.y);
-  await page.screenshot({ path: artifactPath('ramadan-home-light.png'), fullPage: true });
   await context.close();
 
   const dark = await openHome({ epochMs: RAMADAN_MORNING_MS, colorScheme: 'dark', viewport: { width: 320, height: 720 } });
   await dark.page.getByRole('heading', { name: 'সাহরি ও ইফতার' }).waitFor();
-  await dark.page.screenshot({ path: artifactPath('ramadan-home-dark-320.png'), fullPage: true });
   await dark.context.close();
 });
 
@@ -44,7 +42,6 @@ it('outside Ramadan the home screen has no sehri and iftar card', async () => {
   const row = page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' });
   await row.scrollIntoViewIfNeeded();
   await expect(page.getByRole('heading', { name: 'সাহরি ও ইফতার' }).count()).resolves.toBe(0);
-  await page.screenshot({ path: artifactPath('home-timetable-row-light.png') });
   await context.close();
 });
 
@@ -69,7 +66,6 @@ it('a user opens the month\u2019s timetable at today\u2019s row, switches views 
     formatTime12(today.start(Prayer.maghrib)),
   ]);
   await expectNoSidewaysScroll(page);
-  await page.screenshot({ path: artifactPath('timetable-ramadan-320-light.png') });
 
   await page.getByRole('radio', { name: 'নামাজের সময়' }).click();
   const friday = page.getByRole('row', { name: /^13 শুক্রবার/ });
@@ -83,7 +79,6 @@ it('a user opens the month\u2019s timetable at today\u2019s row, switches views 
     formatTime12(fridayTimes.start(Prayer.isha)),
   ]);
   await expectNoSidewaysScroll(page);
-  await page.screenshot({ path: artifactPath('timetable-prayers-320-light.png') });
 
   await page.getByRole('button', { name: 'পরের মাস' }).click();
   await page.getByRole('heading', { name: 'এপ্রিল 2026' }).waitFor();
@@ -102,7 +97,6 @@ it('a user opens the month\u2019s timetable at today\u2019s row, switches views 
   const dark = await openHome({ epochMs: RAMADAN_MORNING_MS, colorScheme: 'dark', viewport: { width: 320, height: 640 } });
   await dark.page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }).click();
   await dark.page.getByRole('heading', { name: 'মার্চ 2026' }).waitFor();
-  await dark.page.screenshot({ path: artifactPath('timetable-ramadan-320-dark.png') });
   await dark.context.close();
 });
 
@@ -124,7 +118,6 @@ it('in the browser a user prints the month on one A4 page with the place, method
     [...document.querySelectorAll('.month-timetable *')].filter((el) => getComputedStyle(el).boxShadow !== 'none').length,
   );
   expect(shadows).toBe(0);
-  await page.screenshot({ path: artifactPath('timetable-print.png'), fullPage: true });
 
   const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
   expect(pdfPageCount(pdf)).toBe(1);

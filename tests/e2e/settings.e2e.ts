@@ -1,7 +1,8 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artifactPath, useBrowser } from './browser';
+import { useBrowser } from './browser';
 import { openSettings, setSitePermission } from './user-steps';
+import { pageIdle } from './waits';
 
 const browser = useBrowser();
 
@@ -14,12 +15,12 @@ it('a user allows notifications in the browser: they are switched on, with no ti
   await page.getByRole('heading', { name: SWITCH }).waitFor();
   // The browser can notify only while the app is open, and the dialog says so.
   await page.getByText('অ্যাপটি খোলা থাকলে প্রতি ওয়াক্ত শুরু হলে (আর চাইলে কয়েক মিনিট আগে) একটি নোটিফিকেশন দেখাবে। ব্রাউজার বন্ধ থাকলে নোটিফিকেশন আসবে না।').waitFor();
-  await page.screenshot({ path: artifactPath('settings-dialog-light.png') });
   await page.getByRole('button', { name: 'চালু করুন' }).click();
   await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
   expect(await page.evaluate(() => localStorage.getItem('wq_notifications'))).toBe('b:true');
-  // The battery tip is about Android phones' settings: a browser never shows it.
-  await page.waitForTimeout(500);
+  // The battery tip is about Android phones' settings: a browser never shows it, also once the
+  // switching on has run its course and the page is idle.
+  await pageIdle(page);
   expect(await page.getByRole('dialog').count()).toBe(0);
   expect(await page.evaluate(() => localStorage.getItem('wq_battery_tip_shown'))).toBeNull();
   await context.close();
@@ -49,7 +50,6 @@ it('changing the method and the Asr rule changes the times on the home screen', 
 
   await page.getByRole('button', { name: 'হিসাব পদ্ধতি' + ', ' + 'ইসলামিক ফাউন্ডেশন' }).click();
   await page.getByRole('heading', { name: 'হিসাব পদ্ধতি' }).waitFor();
-  await page.screenshot({ path: artifactPath('settings-method-sheet-light.png') });
   await page.getByRole('button', { name: 'মুসলিম ওয়ার্ল্ড লীগ', exact: false }).click();
   await page.getByRole('button', { name: 'হিসাব পদ্ধতি' + ', ' + 'মুসলিম ওয়ার্ল্ড লীগ' }).waitFor();
   const mwl = await homeTimes(page);
@@ -70,7 +70,6 @@ it('the name a user types appears in the preview and on the settings row', async
   await page.getByRole('textbox', { name: 'আপনার নাম' }).fill('করিম');
   await page.getByRole('radio', { name: 'মহিলা' }).click();
   await page.getByText('করিম আপা' + ', আসরের ওয়াক্ত শুরু হয়েছে').waitFor();
-  await page.screenshot({ path: artifactPath('settings-name-sheet-light.png') });
   await page.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
   await page.getByRole('button', { name: 'আপনার নাম' + ', করিম আপা' }).waitFor();
   await context.close();
@@ -89,29 +88,6 @@ it('a name of 30 emoji fits the field, and a right-to-left override typed into a
   await page.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
   await page.getByRole('button', { name: 'আপনার নাম' + ', করিম সাহেব', exact: true }).waitFor();
   expect(await page.evaluate(() => localStorage.getItem('wq_user_name'))).toBe('s:করিম');
-  await context.close();
-});
-
-it.each([
-  { theme: 'light', dark: false },
-  { theme: 'dark', dark: true },
-])('the settings screen, a sheet and a dialog look right ($theme)', async ({ theme, dark }) => {
-  const { context, page } = await openSettings(browser(), inject('baseUrl'), { colorScheme: dark ? 'dark' : 'light' });
-  await page.screenshot({ path: artifactPath(`settings-${theme}.png`) });
-  await page.getByRole('button', { name: 'অ্যাপ সম্পর্কে' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: artifactPath(`settings-bottom-${theme}.png`) });
-  await page.getByRole('switch', { name: SWITCH }).scrollIntoViewIfNeeded();
-  await page.getByRole('button', { name: 'আগে মনে করিয়ে দিন', exact: false }).click();
-  await page.getByRole('heading', { name: 'আগে মনে করিয়ে দিন' }).waitFor();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: artifactPath(`settings-reminder-sheet-${theme}.png`) });
-  await page.keyboard.press('Escape');
-  await page.getByRole('heading', { name: 'আগে মনে করিয়ে দিন' }).waitFor({ state: 'detached' });
-  await page.getByRole('switch', { name: SWITCH }).click();
-  await page.getByRole('heading', { name: SWITCH }).waitFor();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: artifactPath(`settings-dialog-${theme}.png`) });
-  await page.getByRole('button', { name: 'এখন না' }).click();
   await context.close();
 });
 

@@ -1,7 +1,8 @@
 import { expect, inject, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { artifactPath, useBrowser } from './browser';
+import { useBrowser } from './browser';
 import { openShell } from './user-steps';
+import { animationsEnded, nextFrame, nextFrames, nextScrollEnd } from './waits';
 
 const browser = useBrowser();
 
@@ -20,22 +21,25 @@ it('a user drags the district list, scrolled to the middle, back up without clos
   const x = box.x + box.width / 2;
 
   // A quick downward swipe scrolls the list back towards its top; the sheet stays.
-  await swipe(cdp, x, box.y + 80, box.y + 380);
-  await page.waitForTimeout(400);
+  let scrolled = await nextScrollEnd(list);
+  await swipe(page, cdp, x, box.y + 80, box.y + 380);
+  await scrolled();
+  await animationsEnded(page);
   expect(await sheet.isVisible()).toBe(true);
   const afterDown = await list.evaluate((el) => el.scrollTop);
   expect(afterDown).toBeLessThan(middle - 100);
 
   // Scrolling down still works.
-  await swipe(cdp, x, box.y + 380, box.y + 80);
-  await page.waitForTimeout(400);
+  scrolled = await nextScrollEnd(list);
+  await swipe(page, cdp, x, box.y + 380, box.y + 80);
+  await scrolled();
   expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(afterDown + 100);
 
   // Once the list is back at its top, a quick downward swipe closes the picker.
   await list.evaluate((el) => {
     el.scrollTop = 0;
   });
-  await swipe(cdp, x, box.y + 80, box.y + 380);
+  await swipe(page, cdp, x, box.y + 80, box.y + 380);
   await sheet.waitFor({ state: 'detached' });
   await context.close();
 });
@@ -56,7 +60,7 @@ it('a long downward drag scrolls the list to its top, and from there the sheet f
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
   for (let y = box.y + 40; y <= box.y + 340; y += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await nextFrames(page);
   }
   expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
   const draggedTop = await sheetTop();
@@ -64,7 +68,7 @@ it('a long downward drag scrolls the list to its top, and from there the sheet f
   expect(draggedTop).toBeLessThan(restingTop + 300);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   // Released short of 30 % of the sheet and slowly: it springs back.
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   expect(await sheet.isVisible()).toBe(true);
   expect(await sheetTop()).toBeCloseTo(restingTop, 0);
   await context.close();
@@ -81,12 +85,10 @@ it('the picker opens scrolled to the current district, and says when a search fi
   const listBox = (await list.boundingBox())!;
   expect(rowBox.y).toBeGreaterThanOrEqual(listBox.y);
   expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(listBox.y + listBox.height);
-  await page.screenshot({ path: artifactPath('picker-scrolled-light.png') });
 
   const field = sheet.getByRole('textbox', { name: 'জেলা খুঁজুন (বাংলা বা English)' });
   await field.fill('zzz');
   await sheet.getByText('কোনো জেলা পাওয়া যায়নি').waitFor();
-  await page.screenshot({ path: artifactPath('picker-no-match-light.png') });
   await sheet.getByRole('button', { name: 'খোঁজা মুছুন' }).click();
   expect(await field.inputValue()).toBe('');
   await sheet.getByRole('button', { name: 'ঢাকা, Dhaka' }).waitFor();
@@ -99,18 +101,18 @@ async function openPicker(page: Page, place = 'ঢাকা'): Promise<{ sheet: 
   await page.getByRole('button', { name: `জেলা: ${place}। পরিবর্তন করতে চাপুন` }).click();
   const sheet = page.getByRole('dialog', { name: PICKER });
   await sheet.waitFor();
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   return { sheet, list: sheet.getByRole('list') };
 }
 
-/** A quick one-finger swipe from `fromY` to `toY` (about 100 ms), with real touch events. */
-async function swipe(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
+/** A quick one-finger swipe from `fromY` to `toY` (one step a frame, six frames), with real touch events. */
+async function swipe(page: Page, cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
   const steps = 6;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   for (let i = 1; i <= steps; i++) {
     const y = fromY + ((toY - fromY) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((resolve) => setTimeout(resolve, 16));
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

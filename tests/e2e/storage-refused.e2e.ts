@@ -1,7 +1,6 @@
 import { expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { artifactPath, useBrowser } from './browser';
-import { openSettings } from './user-steps';
+import { useBrowser } from './browser';
+import { openSettings, refuseStorageWrites } from './user-steps';
 
 const browser = useBrowser();
 
@@ -21,9 +20,6 @@ it.each([
   await page.getByRole('radio', { name: 'শাফেয়ি' }).click();
   const dialog = page.getByRole('dialog', { name: SAVE_FAILED });
   await dialog.waitFor();
-  // The dialog fades in; the picture is of where it comes to rest.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: artifactPath(`save-failed-${scheme}-${width}.png`) });
   await dialog.getByRole('button', { name: 'ঠিক আছে' }).click();
   await dialog.waitFor({ state: 'detached' });
   await expect.poll(() => page.getByRole('radio', { name: 'হানাফি' }).getAttribute('aria-checked')).toBe('true');
@@ -45,15 +41,3 @@ it.each([
   await expect.poll(() => page.getByRole('radio', { name: 'হানাফি' }).getAttribute('aria-checked')).toBe('true');
   await context.close();
 });
-
-/** From now on the page's storage refuses every write, as a full or locked-down storage does. */
-async function refuseStorageWrites(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Storage.prototype.setItem = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-    Storage.prototype.removeItem = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-  });
-}

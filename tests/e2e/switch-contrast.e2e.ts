@@ -1,6 +1,6 @@
 import { expect, inject, it } from 'vitest';
 import { contrastRatio, darkPalette, lightPalette } from '../../src/ui/theme/colors';
-import { artifactPath, useBrowser } from './browser';
+import { useBrowser } from './browser';
 import { axeViolations, hexOfRgb, openSettings } from './user-steps';
 
 const browser = useBrowser();
@@ -24,7 +24,5 @@ it.each([
   expect([drawn.style, drawn.width]).toEqual(['solid', '1px']);
   expect(contrastRatio(hexOfRgb(drawn.color), palette.background)).toBeGreaterThanOrEqual(3);
   await expect(axeViolations(page)).resolves.toEqual([]);
-  await toggle.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: artifactPath(`switch-off-${theme}-320.png`) });
   await context.close();
 });

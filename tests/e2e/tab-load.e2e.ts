@@ -1,7 +1,6 @@
 import { expect, inject, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
-import { artifactPath, useBrowser } from './browser';
-import { axeViolations, openShell } from './user-steps';
+import { useBrowser } from './browser';
+import { axeViolations, failSettingsCode, openShell } from './user-steps';
 
 const browser = useBrowser();
 
@@ -18,7 +17,6 @@ it.each([
   );
   await page.getByRole('button', { name: 'সেটিংস' }).click();
   await page.getByRole('heading', { name: FAILED }).waitFor();
-  await page.screenshot({ path: artifactPath(`tab-load-failed-${retry}.png`) });
   expect(network.refused).toBeGreaterThan(0);
   expect(await axeViolations(page)).toEqual([]);
 
@@ -34,15 +32,3 @@ it.each([
   expect(await page.getByText(FAILED).count()).toBe(0);
   await context.close();
 });
-
-/** Refuses every request for the settings tab's code while `network.failing`. */
-async function failSettingsCode(context: BrowserContext, network: { refused: number; failing: boolean }): Promise<void> {
-  await context.route(
-    (url) => url.pathname.includes('/assets/settings-screen-'),
-    async (route) => {
-      if (!network.failing) return route.continue();
-      network.refused += 1;
-      return route.abort('internetdisconnected');
-    },
-  );
-}

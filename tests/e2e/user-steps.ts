@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { formatTime12 } from '../../src/core/bengali';
 import { districtById } from '../../src/core/districts';
 import { computeDay, Prayer, prayerLabel } from '../../src/core/prayer-calc';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { phoneContext } from './browser';
 
 /** 10:00 on Thursday 6 March 2025 in Dhaka (04:00 UTC): before Dhuhr. */
@@ -72,8 +72,9 @@ export async function openSettings(
   browser: Browser,
   baseUrl: string,
   options: BrowserContextOptions = {},
+  prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const shell = await openShell(browser, baseUrl, options);
+  const shell = await openShell(browser, baseUrl, options, undefined, prepare);
   await shell.page.getByRole('button', { name: 'সেটিংস' }).click();
   await shell.page.getByRole('heading', { name: 'সেটিংস' }).waitFor();
   return shell;
@@ -144,4 +145,52 @@ export async function setSitePermission(
     origin: new URL(baseUrl).origin,
     ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
   });
+}
+
+/** From now on the page's storage refuses every write, as a full or locked-down storage does. */
+export async function refuseStorageWrites(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    Storage.prototype.removeItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+}
+
+/** Refuses every request of `context` for the settings tab's code while `network.failing`. */
+export async function failSettingsCode(context: BrowserContext, network: { refused: number; failing: boolean }): Promise<void> {
+  await context.route(
+    (url) => url.pathname.includes('/assets/settings-screen-'),
+    async (route) => {
+      if (!network.failing) return route.continue();
+      network.refused += 1;
+      return route.abort('internetdisconnected');
+    },
+  );
+}
+
+/** Scrolls the scrolling box around `locator` (the screen's body, a page) as far down as it goes. */
+export async function scrollToEnd(locator: Locator): Promise<void> {
+  await locator.evaluate((el) => {
+    let box: Element | null = el.parentElement;
+    while (box !== null && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
+      box = box.parentElement;
+    }
+    (box ?? document.scrollingElement ?? document.documentElement).scrollTop = Number.MAX_SAFE_INTEGER;
+  });
+}
+
+/** Makes the page receive absolute orientation events for a heading, 60 a second, until changed. */
+export async function holdHeading(page: Page, headingDeg: number): Promise<void> {
+  await page.evaluate((alpha) => {
+    const w = window as unknown as { __orientTimer?: number };
+    if (w.__orientTimer !== undefined) clearInterval(w.__orientTimer);
+    const send = (): void => {
+      window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha, beta: 0, gamma: 0, absolute: true }));
+    };
+    send();
+    w.__orientTimer = window.setInterval(send, 16);
+  }, (360 - headingDeg) % 360);
 }

@@ -58,7 +58,7 @@ describe('the browser build’s compass channel', () => {
     });
     // alpha turns counter-clockwise: alpha 10 is a heading of 350.
     for (const alpha of [10, 350, 350]) await orient(page, alpha);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await expect.poll(() => page.evaluate(() => probe().headings.length)).toBe(3);
     const headings = await page.evaluate(() => [...probe().headings]);
     expect(headings).toHaveLength(3);
     expect(headings[0]).toBeCloseTo(350, 6);

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artifactPath, phoneContext, useBrowser } from './browser';
+import { phoneContext, useBrowser } from './browser';
+import { expectReference } from './reference-images';
 import { hexOfRgb } from './user-steps';
 
 const TITLE = 'অ্যাপটি চালাতে Android System WebView হালনাগাদ করুন';
@@ -71,7 +72,7 @@ it.each([
     await page.goto(`${inject('baseUrl')}/webview-too-old.html`);
     await page.getByRole('heading', { level: 1, name: TITLE, exact: true }).waitFor();
     await page.getByText(BODY, { exact: true }).waitFor();
-    await page.screenshot({ path: artifactPath(`webview-too-old-320-${shot}.png`), fullPage: true });
+    await expectReference(page, `webview-too-old-${shot}-320`, { fullPage: true });
 
     const colours = await page.evaluate(() => {
       const style = getComputedStyle(document.documentElement);

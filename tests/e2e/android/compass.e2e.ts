@@ -1,6 +1,6 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artifactPath, useBrowser, phoneContext } from '../browser';
+import { useBrowser, phoneContext } from '../browser';
 import { openAndroidApp } from './host';
 
 const browser = useBrowser();
@@ -26,6 +26,21 @@ async function recordRing(page: Page): Promise<() => Promise<number[]>> {
   return () => page.evaluate(() => (window as unknown as { __ring: number[] }).__ring);
 }
 
+/** Resolves once the dial's ring has drawn two frames in a row at the same angle: its turn has ended. */
+async function ringAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __ringBefore?: string };
+      const now = (document.querySelector('[data-part="ring"]') as HTMLElement | null)?.style.transform ?? '';
+      const resting = now !== '' && now === w.__ringBefore;
+      w.__ringBefore = now;
+      return resting;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 it('on Android the dial starts on the phone’s real heading, not on the compass plugin’s first 270°, and follows it', async () => {
   const context = await phoneContext(browser());
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { api: 34, settled: true, compass: 100 });
@@ -34,7 +49,7 @@ it('on Android the dial starts on the phone’s real heading, not on the compass
   await page.getByText('278°', { exact: true }).waitFor();
   await expect.poll(() => page.getByRole('status').textContent()).toBe('ফোন ঘোরান');
   await expect.poll(async () => (await ring()).at(-1), { timeout: 5_000 }).toBeCloseTo(-100, 0);
-  await page.waitForTimeout(500);
+  await ringAtRest(page);
 
   // The dial turns from north straight to the real heading, never towards the west first.
   const angles = await ring();
@@ -44,8 +59,6 @@ it('on Android the dial starts on the phone’s real heading, not on the compass
 
   await phone.setHeading(277.5);
   await expect.poll(() => page.getByRole('status').textContent()).toBe('কিবলার দিকে আছেন');
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: artifactPath('android-qibla.png') });
 
   // Leaving the tab stops the sensors.
   await page.getByRole('navigation').getByRole('button', { name: 'সময়', exact: true }).click();

@@ -1,5 +1,5 @@
 import { expect, inject, it } from 'vitest';
-import { artifactPath, useBrowser, phoneContext } from '../browser';
+import { useBrowser, phoneContext } from '../browser';
 import { expectedRows, shownRows, startApp } from '../user-steps';
 import { openAndroidApp } from './host';
 
@@ -10,7 +10,6 @@ it('a new user on Android 14 starts in Dhaka through the native plugins, and the
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { api: 34 });
 
   await page.getByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' }).waitFor();
-  await page.screenshot({ path: artifactPath('android-first-run.png') });
   await startApp(page);
   await expect(shownRows(page)).resolves.toEqual(expectedRows('dhaka', 2025, 3, 6));
   await phone.idle();

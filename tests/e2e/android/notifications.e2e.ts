@@ -1,6 +1,6 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artifactPath, useBrowser, phoneContext } from '../browser';
+import { useBrowser, phoneContext } from '../browser';
 import { MORNING_MS } from '../user-steps';
 import { openAndroidApp, Permission, SettingsPage, type AndroidAppOptions } from './host';
 import { defaultPlan } from './plan';
@@ -32,7 +32,6 @@ it('on Android 14 a user allows notifications, is sent to allow exact alarms and
   const exactDialog = page.getByRole('dialog', { name: 'ঠিক সময়ে নোটিফিকেশন' });
   await exactDialog.waitFor();
   expect(phone.permissionDialogs).toEqual([[Permission.notifications]]);
-  await page.screenshot({ path: artifactPath('android-exact-alarm-dialog.png') });
 
   // Handed over while exact alarms are refused: every alarm is inexact, none is lost.
   const plan = defaultPlan(MORNING_MS);

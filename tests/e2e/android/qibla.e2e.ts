@@ -1,7 +1,7 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ALIGNED_MARKER_SCALE } from '../../../src/ui/screens/qibla/qibla-dial';
-import { artifactPath, useBrowser, phoneContext } from '../browser';
+import { useBrowser, phoneContext } from '../browser';
 import { axeViolations } from '../user-steps';
 import { openAndroidApp } from './host';
 
@@ -10,7 +10,7 @@ const browser = useBrowser();
 it.each([
   { theme: 'light', dark: false },
   { theme: 'dark', dark: true },
-])('on a 360 × 640 Android phone a user turns to the qibla and sees the dial light up, and go out again ($theme)', async ({ theme, dark }) => {
+])('on a 360 × 640 Android phone a user turns to the qibla and sees the dial light up, and go out again ($theme)', async ({ dark }) => {
   const context = await phoneContext(browser(), { viewport: { width: 360, height: 640 } });
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { settled: true, compass: 100, dark });
   await page.getByRole('button', { name: 'কিবলা' }).click();
@@ -26,7 +26,6 @@ it.each([
   await expect.poll(() => alignedLook(page)).toEqual({ ring: 1, marker: ALIGNED_MARKER_SCALE });
   await expect(page.getByRole('img', { name: /কিবলার দিকে আছেন$/ }).count()).resolves.toBe(1);
   await expect(axeViolations(page)).resolves.toEqual([]);
-  await page.screenshot({ path: artifactPath(`android-qibla-aligned-${theme}.png`) });
 
   await phone.setHeading(250);
   await expect.poll(() => status.textContent(), { timeout: 5_000 }).toBe('ফোন ঘোরান');

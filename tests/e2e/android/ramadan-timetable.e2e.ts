@@ -1,7 +1,7 @@
 import { expect, inject, it } from 'vitest';
 import { setDigitStyle } from '../../../src/core/bengali';
 import { NotificationKind, notificationId } from '../../../src/core/notification-plan';
-import { artifactPath, useBrowser, phoneContext } from '../browser';
+import { useBrowser, phoneContext } from '../browser';
 import { openAndroidApp } from './host';
 import { plannedRecords } from './plan';
 
@@ -17,7 +17,6 @@ it('in the Android app a user shares the month\u2019s timetable as text, one lin
   await page.getByRole('heading', { name: 'মার্চ 2026' }).waitFor();
   // The Android app shares; only the browser prints.
   await expect(page.getByRole('button', { name: 'প্রিন্ট করুন' }).count()).resolves.toBe(0);
-  await page.screenshot({ path: artifactPath('android-timetable.png') });
 
   await page.getByRole('button', { name: 'শেয়ার করুন' }).click();
   await expect.poll(() => phone.shared.length).toBe(1);

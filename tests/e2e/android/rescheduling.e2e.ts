@@ -1,5 +1,5 @@
 import { expect, inject, it } from 'vitest';
-import { artifactPath, useBrowser, phoneContext } from '../browser';
+import { useBrowser, phoneContext } from '../browser';
 import { MORNING_MS } from '../user-steps';
 import { openAndroidApp, SettingsPage, type AndroidPhone } from './host';
 import { defaultPlan } from './plan';
@@ -31,7 +31,6 @@ for (const dark of [false, true]) {
     expect(pillBox!.y).toBeGreaterThan(placeBox!.y + placeBox!.height - 1);
     expect(pillBox!.y + pillBox!.height).toBeLessThan(discBox!.y);
     expect(pillBox!.x + pillBox!.width).toBeLessThanOrEqual(320);
-    await page.screenshot({ path: artifactPath(`android-late-pill-${dark ? 'dark' : 'light'}.png`) });
 
     await pill.click();
     await phone.idle();

@@ -1,6 +1,6 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { artifactPath, useBrowser, phoneContext } from '../browser';
+import { useBrowser, phoneContext } from '../browser';
 import { openAndroidApp, SettingsPage, type AndroidAppOptions } from './host';
 
 const browser = useBrowser();
@@ -32,7 +32,6 @@ it('the privacy policy opens as a page of the app, and Back and the back pill re
   const policy = page.getByRole('main', { name: PRIVACY });
   await policy.getByRole('heading', { name: 'ওয়াক্তোরা — গোপনীয়তা নীতি' }).waitFor();
   await policy.getByText('কোনো অ্যাকাউন্ট, বিজ্ঞাপন, অ্যানালিটিক্স বা ট্র্যাকিং নেই।', { exact: false }).waitFor();
-  await page.screenshot({ path: artifactPath('android-privacy-policy.png') });
   // The web view stayed on the app; nothing went to another app.
   expect(new URL(page.url()).pathname).toBe(new URL(appUrl).pathname);
   expect(phone.openedUrls).toEqual([]);

@@ -1,0 +1,332 @@
+/**
+ * Every screen, sheet and dialog against its reference image, in both palettes, on a 360 × 800
+ * and a 320 × 568 phone, at 10:00 on 6 March 2025 in Dhaka (5 Ramadan) with the default
+ * settings. Refresh the references after an intended change with
+ * `npm run test:screenshots:update`.
+ */
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { describe, inject, it } from 'vitest';
+import { openAndroidApp, type AndroidAppOptions, type AndroidPhone } from './android/host';
+import { phoneContext, useBrowser } from './browser';
+import { expectReference } from './reference-images';
+import {
+  failSettingsCode,
+  holdHeading,
+  MORNING_MS,
+  openApp,
+  openShell,
+  refuseStorageWrites,
+  scrollToEnd,
+  setSitePermission,
+} from './user-steps';
+
+const browser = useBrowser();
+
+/** One phone the pictures are taken on. */
+interface Phone {
+  readonly palette: 'light' | 'dark';
+  readonly width: number;
+  readonly height: number;
+}
+
+const PHONES: readonly Phone[] = [
+  { palette: 'light', width: 360, height: 800 },
+  { palette: 'dark', width: 360, height: 800 },
+  { palette: 'light', width: 320, height: 568 },
+  { palette: 'dark', width: 320, height: 568 },
+];
+
+/** One picture: what a user does on a new phone to bring it up. */
+interface Picture {
+  readonly name: string;
+  readonly show: (phone: Phone) => Promise<Shown>;
+}
+
+interface Shown {
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+const QIBLA_BEARING_DEG = 277.567;
+const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
+
+const SCREENS: readonly Picture[] = [
+  { name: 'first-run', show: (phone) => firstRun(phone) },
+  {
+    name: 'home',
+    show: async (phone) => {
+      const shown = await shell(phone);
+      await shown.page.getByRole('img', { name: /^পরের ওয়াক্ত/ }).waitFor();
+      return shown;
+    },
+  },
+  {
+    name: 'home-end',
+    show: async (phone) => {
+      const shown = await shell(phone);
+      await scrollToEnd(shown.page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }));
+      return shown;
+    },
+  },
+  {
+    name: 'qibla',
+    show: async (phone) => {
+      const shown = await shell(phone);
+      await shown.page.getByRole('button', { name: 'কিবলা' }).click();
+      await shown.page.getByText('আপনার ফোনে কম্পাস সেন্সর নেই').waitFor();
+      return shown;
+    },
+  },
+  {
+    name: 'qibla-facing',
+    show: async (phone) => {
+      const shown = await shell(phone);
+      await holdHeading(shown.page, QIBLA_BEARING_DEG);
+      await shown.page.getByRole('button', { name: 'কিবলা' }).click();
+      await shown.page.getByRole('status').getByText('কিবলার দিকে আছেন').waitFor();
+      return shown;
+    },
+  },
+  { name: 'settings', show: (phone) => settingsTab(phone) },
+  {
+    name: 'settings-end',
+    show: async (phone) => {
+      const shown = await settingsTab(phone);
+      await scrollToEnd(shown.page.getByRole('button', { name: 'অ্যাপ সম্পর্কে' }));
+      return shown;
+    },
+  },
+  { name: 'about', show: (phone) => about(phone) },
+  {
+    name: 'licences',
+    show: async (phone) => {
+      const shown = await about(phone);
+      await shown.page.getByRole('button', { name: 'ওপেন সোর্স লাইসেন্স' }).click();
+      // The font's licence, opened: its text, unlike the package list, stays when dependencies change.
+      await shown.page.getByRole('button', { name: 'Hind Siliguri, 1টি লাইসেন্স' }).click();
+      const licences = shown.page.getByRole('main', { name: 'ওপেন সোর্স লাইসেন্স' });
+      const text = licences.getByText('SIL OPEN FONT LICENSE', { exact: false });
+      await text.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      return shown;
+    },
+  },
+  {
+    name: 'privacy-policy',
+    show: async (phone) => {
+      const shown = await about(phone);
+      await shown.page.getByRole('button', { name: 'গোপনীয়তা নীতি' }).click();
+      await shown.page.getByRole('heading', { name: 'ওয়াক্তোরা — গোপনীয়তা নীতি' }).waitFor();
+      return shown;
+    },
+  },
+  { name: 'month-timetable', show: (phone) => monthTimetable(phone) },
+  {
+    name: 'month-timetable-prayers',
+    show: async (phone) => {
+      const shown = await monthTimetable(phone);
+      const prayers = shown.page.getByRole('radio', { name: 'নামাজের সময়' });
+      await prayers.click();
+      await shown.page.getByRole('columnheader', { name: 'ফজর' }).waitFor();
+      return shown;
+    },
+  },
+  {
+    name: 'tab-load-failed',
+    show: async (phone) => {
+      const shown = await shell(phone, { serviceWorkers: 'block' }, (context) =>
+        failSettingsCode(context, { refused: 0, failing: true }),
+      );
+      await shown.page.getByRole('button', { name: 'সেটিংস' }).click();
+      await shown.page.getByRole('heading', { name: 'এই অংশটি খোলা যায়নি।' }).waitFor();
+      return shown;
+    },
+  },
+];
+
+const SHEETS: readonly Picture[] = [
+  {
+    name: 'district-picker',
+    show: async (phone) => {
+      const shown = await shell(phone);
+      await shown.page.getByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' }).click();
+      await shown.page.getByRole('dialog', { name: 'জেলা বেছে নিন' }).waitFor();
+      return shown;
+    },
+  },
+  { name: 'method-picker', show: (phone) => settingsSheet(phone, 'হিসাব পদ্ধতি, ইসলামিক ফাউন্ডেশন', 'হিসাব পদ্ধতি') },
+  { name: 'reminder-picker', show: (phone) => settingsSheet(phone, 'আগে মনে করিয়ে দিন, 10 মিনিট', 'আগে মনে করিয়ে দিন') },
+  {
+    name: 'name-sheet',
+    show: async (phone) => {
+      const shown = await settingsSheet(phone, 'আপনার নাম, যোগ করুন', 'আপনার নাম');
+      await shown.page.getByRole('textbox', { name: 'আপনার নাম' }).fill('করিম');
+      await shown.page.getByRole('radio', { name: 'মহিলা' }).click();
+      await shown.page.getByText('করিম আপা, আসরের ওয়াক্ত শুরু হয়েছে').waitFor();
+      return shown;
+    },
+  },
+];
+
+const DIALOGS: readonly Picture[] = [
+  {
+    name: 'location-consent',
+    show: async (phone) => {
+      const shown = await firstRun(phone);
+      await shown.page.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' }).click();
+      await shown.page.getByRole('dialog', { name: 'বর্তমান লোকেশন' }).waitFor();
+      return shown;
+    },
+  },
+  {
+    name: 'location-denied',
+    show: (phone) => locationOutcome(phone, 'লোকেশন পাওয়া যায়নি', { geolocation: { latitude: 23.8, longitude: 90.4 } }),
+  },
+  {
+    name: 'location-outside-bangladesh',
+    show: (phone) =>
+      locationOutcome(phone, 'বাংলাদেশের বাইরে', { geolocation: { latitude: 27.7, longitude: 85.32 }, permissions: ['geolocation'] }),
+  },
+  {
+    name: 'notifications-consent',
+    show: async (phone) => {
+      const shown = await settingsTab(phone);
+      await shown.page.getByRole('switch', { name: 'ওয়াক্তের নোটিফিকেশন' }).click();
+      await shown.page.getByRole('dialog', { name: 'ওয়াক্তের নোটিফিকেশন' }).waitFor();
+      return shown;
+    },
+  },
+  {
+    name: 'notifications-denied',
+    show: async (phone) => {
+      const shown = await settingsTab(phone);
+      await setSitePermission(shown.page, inject('baseUrl'), 'notifications', 'denied');
+      await shown.page.getByRole('switch', { name: 'ওয়াক্তের নোটিফিকেশন' }).click();
+      await shown.page.getByRole('button', { name: 'চালু করুন' }).click();
+      await shown.page.getByRole('dialog', { name: 'নোটিফিকেশনের অনুমতি নেই' }).waitFor();
+      return shown;
+    },
+  },
+  {
+    name: 'save-failed',
+    show: async (phone) => {
+      const shown = await settingsTab(phone);
+      await refuseStorageWrites(shown.page);
+      await shown.page.getByRole('radio', { name: 'শাফেয়ি' }).click();
+      await shown.page.getByRole('dialog', { name: SAVE_FAILED }).waitFor();
+      return shown;
+    },
+  },
+];
+
+/** What only the Android app shows: the note on late notifications, and a dialog with a settings button. */
+const ANDROID: readonly Picture[] = [
+  {
+    name: 'android-home-late-notifications',
+    show: async (phone) => {
+      const { phone: device, ...shown } = await android(phone, {
+        api: 34,
+        permissions: { notifications: 'granted' },
+        preferences: { wq_notifications: 'b:true' },
+      });
+      await shown.page.getByRole('button', { name: 'নোটিফিকেশন দেরিতে আসতে পারে · অনুমতি দিন' }).waitFor();
+      await device.idle();
+      return shown;
+    },
+  },
+  {
+    name: 'android-exact-alarms',
+    show: async (phone) => {
+      const { phone: device, ...shown } = await android(phone, { api: 34 });
+      await shown.page.getByRole('button', { name: 'সেটিংস' }).click();
+      await shown.page.getByRole('switch', { name: 'ওয়াক্তের নোটিফিকেশন' }).click();
+      await shown.page.getByRole('button', { name: 'চালু করুন' }).click();
+      await shown.page.getByRole('dialog', { name: 'ঠিক সময়ে নোটিফিকেশন' }).waitFor();
+      // The switching on goes on over the bridge (the plan, the return from the permission dialog).
+      await device.idle();
+      return shown;
+    },
+  },
+];
+
+for (const phone of PHONES) {
+  describe(`on a ${phone.width} × ${phone.height} phone in the ${phone.palette} palette`, () => {
+    for (const { name, show } of [...SCREENS, ...SHEETS, ...DIALOGS, ...ANDROID]) {
+      it.concurrent(`${name} looks as its reference`, async () => {
+        const { context, page } = await show(phone);
+        try {
+          await expectReference(page, `${name}-${phone.palette}-${phone.width}`);
+        } finally {
+          await context.close();
+        }
+      });
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function contextOptions(phone: Phone): BrowserContextOptions {
+  return { viewport: { width: phone.width, height: phone.height }, colorScheme: phone.palette };
+}
+
+/** A new user on the first-run screen. */
+async function firstRun(phone: Phone, options: BrowserContextOptions = {}): Promise<Shown> {
+  const context = await phoneContext(browser(), { ...contextOptions(phone), ...options });
+  const { page } = await openApp(context, inject('baseUrl'), MORNING_MS);
+  await page.getByRole('button', { name: 'শুরু করুন' }).waitFor();
+  return { context, page };
+}
+
+/** A user who finished the first run in Dhaka, on the home tab. */
+function shell(
+  phone: Phone,
+  options: BrowserContextOptions = {},
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Shown> {
+  return openShell(browser(), inject('baseUrl'), { ...contextOptions(phone), ...options }, MORNING_MS, prepare);
+}
+
+async function settingsTab(phone: Phone): Promise<Shown> {
+  const shown = await shell(phone);
+  await shown.page.getByRole('button', { name: 'সেটিংস' }).click();
+  await shown.page.getByRole('heading', { name: 'সেটিংস', level: 1 }).waitFor();
+  return shown;
+}
+
+async function settingsSheet(phone: Phone, row: string, title: string): Promise<Shown> {
+  const shown = await settingsTab(phone);
+  await shown.page.getByRole('button', { name: row }).click();
+  await shown.page.getByRole('dialog', { name: title }).waitFor();
+  return shown;
+}
+
+async function about(phone: Phone): Promise<Shown> {
+  const shown = await settingsTab(phone);
+  await shown.page.getByRole('button', { name: 'অ্যাপ সম্পর্কে' }).click();
+  await shown.page.getByRole('heading', { name: 'অ্যাপ সম্পর্কে', level: 1 }).waitFor();
+  return shown;
+}
+
+async function monthTimetable(phone: Phone): Promise<Shown> {
+  const shown = await shell(phone);
+  await shown.page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }).click();
+  await shown.page.getByRole('heading', { name: 'মার্চ 2025' }).waitFor();
+  return shown;
+}
+
+/** The first-run screen after the user agreed to use the location, ending in the dialog `title`. */
+async function locationOutcome(phone: Phone, title: string, options: BrowserContextOptions): Promise<Shown> {
+  const shown = await firstRun(phone, options);
+  await shown.page.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' }).click();
+  await shown.page.getByRole('button', { name: 'চালিয়ে যান' }).click();
+  await shown.page.getByRole('dialog', { name: title }).waitFor();
+  return shown;
+}
+
+/** The Android app of a user who finished the first run in Dhaka, and the phone it runs on. */
+async function android(phone: Phone, options: AndroidAppOptions): Promise<Shown & { readonly phone: AndroidPhone }> {
+  const context = await phoneContext(browser(), contextOptions(phone));
+  const app = await openAndroidApp(context, inject('baseUrl'), { settled: true, dark: phone.palette === 'dark', ...options });
+  await app.page.getByRole('navigation').waitFor();
+  return { context, ...app };
+}
