@@ -15,7 +15,7 @@ import { ABOUT_TITLE } from '../../pages/page-titles';
 import { safely } from '../../safely';
 import { showDistrictPicker } from '../../sheets/district-picker';
 import { reminderLabel, showMethodPicker, showNamePicker, showReminderPicker } from '../../sheets/settings-pickers';
-import { NOTIFICATIONS_LABEL } from './notification-consent-flow';
+import { NOTIFICATIONS_LABEL } from '../../flows/notification-consent-flow';
 import { AmalNeedsNotificationsNote, ExactAlarmNote } from './settings-card';
 
 /** What the rows show besides the settings themselves. */

@@ -12,7 +12,7 @@ import { NeuThemeProvider } from '../../neu/neu-context';
 import { lightPalette } from '../../theme/colors';
 import { OverlayHost } from '../../widgets/overlays';
 import { followDigitSetting } from '../../../start-up';
-import { CONSENT_TEXT, CONSENT_TEXT_WHILE_OPEN } from './notification-consent-flow';
+import { CONSENT_TEXT, CONSENT_TEXT_WHILE_OPEN } from '../../flows/notification-consent-flow';
 import { SettingsScreen } from './settings-screen';
 
 const SWITCH = 'ওয়াক্তের নোটিফিকেশন';
