@@ -106,6 +106,20 @@ export async function setNotifications(context: NotificationSwitchContext, enabl
   }
 }
 
+/**
+ * What the Ramadan pill of the home screen does: turns the sehri and iftar notifications on,
+ * after turning the notifications themselves on through the consent flow when they are off;
+ * when the user does not allow those, nothing is stored.
+ */
+export async function enableRamadanAlerts(context: NotificationSwitchContext): Promise<void> {
+  const { scope } = context;
+  if (!scope.settings.notificationsEnabled) {
+    await setNotifications(context, true);
+    if (!scope.settings.notificationsEnabled) return;
+  }
+  await changeAndReschedule(scope, () => scope.settings.setRamadanAlerts(true));
+}
+
 /** The answer whether exact alarms are allowed, through the screen's own record of it where it has one. */
 async function _exactAllowed(context: NotificationSwitchContext): Promise<boolean | undefined> {
   const { refreshExact, exactAllowed } = context;

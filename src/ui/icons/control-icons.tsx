@@ -1,6 +1,7 @@
 /**
  * The glyphs of what opens over the shell: the back arrow of a page, the check mark of a
- * chosen option, the district search's glyphs, the busy ring and the month step arrows.
+ * chosen option, the district search's glyphs, the busy ring, the month step arrows and the
+ * minute stepper's minus and plus.
  */
 import type { JSX } from 'preact';
 import type { GlyphProps } from './shell-icons';
@@ -66,6 +67,21 @@ export function StepArrowIcon({ size, color, back }: StepArrowIconProps): JSX.El
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d={back ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'} fill="none" stroke={color} stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
+    </svg>
+  );
+}
+
+/** Props of `StepSignIcon`. */
+export interface StepSignIconProps extends GlyphProps {
+  /** A plus (one more) instead of a minus (one less). */
+  readonly plus: boolean;
+}
+
+/** The minus or plus of a stepper. */
+export function StepSignIcon({ size, color, plus }: StepSignIconProps): JSX.Element {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ display: 'block', flex: 'none' }}>
+      <path d={plus ? 'M5 12h14M12 5v14' : 'M5 12h14'} fill="none" stroke={color} stroke-width="2.4" stroke-linecap="round" />
     </svg>
   );
 }

@@ -1,23 +1,26 @@
 /**
  * The first-run screen: the place of calculation is chosen (a district or the device
- * location) before "শুরু করুন" opens the app.
+ * location), and the waqt notifications may be asked for, before "শুরু করুন" opens the app.
  */
 import type { JSX } from 'preact';
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { useAppScope } from '../../app-scope';
 import { APP_TITLE } from '../../app-title';
 import { changeAndReschedule } from '../../app-services';
 import { runLocationFlow } from '../../flows/location-flow';
+import { NOTIFICATIONS_LABEL, setNotifications } from '../../flows/notification-consent-flow';
 import { useIsShown } from '../../hooks/use-is-shown';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
 import { MyLocationIcon } from '../../icons/shell-icons';
-import { NeuButton } from '../../neu/neu-controls';
+import { NeuCard } from '../../neu/neu-box';
+import { NeuButton, NeuSwitch } from '../../neu/neu-controls';
 import { useNeu, useSafeAreaInsets } from '../../neu/neu-context';
 import { safely } from '../../safely';
 import { USE_CURRENT_LOCATION_LABEL } from '../../sheets/district-picker';
 import { PlacePill } from '../../sheets/place-pill';
 import { ScreenTitle } from '../../widgets/common';
 import { FlexSpacer, ScreenBody } from '../../widgets/screen-frame';
+import { SettingsRow } from '../../widgets/settings-row';
 
 /** The first-run screen's subtitle. */
 export const FIRST_RUN_SUBTITLE = 'নামাজের সময় ও কিবলা — ইন্টারনেট ছাড়াই';
@@ -35,6 +38,8 @@ export function FirstRunScreen(): JSX.Element {
   const insets = useSafeAreaInsets();
   const isShown = useIsShown();
   const [busy, setBusy] = useState(false);
+  // Only the screen's own state: nothing is stored until "শুরু করুন", and then by the consent flow.
+  const [notify, setNotify] = useState(false);
 
   const place = safely(() => settings.placeLabel, '');
 
@@ -45,8 +50,15 @@ export function FirstRunScreen(): JSX.Element {
     });
   };
 
-  const onStart = (): void => {
-    void changeAndReschedule(scope, () => settings.setFirstRunDone());
+  const startingRef = useRef(false);
+  const onStart = async (): Promise<void> => {
+    // A second press while the first is stored would ask for the notifications twice.
+    if (startingRef.current) return;
+    startingRef.current = true;
+    const started = await changeAndReschedule(scope, () => settings.setFirstRunDone());
+    // The app is shown from here on, so the flow's dialogs go on over its home screen.
+    if (!started) startingRef.current = false;
+    else if (notify) await setNotifications({ scope, isShown: () => true }, true);
   };
 
   return (
@@ -67,8 +79,14 @@ export function FirstRunScreen(): JSX.Element {
         <p style={{ margin: '14px 0px 0px', fontSize: '13px', lineHeight: 1.617, color: colors.textMuted }}>
           লোকেশন ঐচ্ছিক — শুধু জেলা বেছে নিলেও অ্যাপ পুরোপুরি চলে।
         </p>
+        <NeuCard style={{ marginTop: '22px' }}>
+          <SettingsRow
+            label={NOTIFICATIONS_LABEL}
+            trailing={<NeuSwitch value={notify} semanticLabel={NOTIFICATIONS_LABEL} onChanged={setNotify} />}
+          />
+        </NeuCard>
         <FlexSpacer />
-        <NeuButton label={START_LABEL} onPressed={onStart} style={{ marginTop: '32px' }} />
+        <NeuButton label={START_LABEL} onPressed={() => void onStart()} style={{ marginTop: '32px' }} />
       </ScreenBody>
     </main>
   );

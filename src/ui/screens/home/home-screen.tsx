@@ -10,8 +10,11 @@ import { debugLog, errorWithStack } from '../../../core/debug-log';
 import { nearestDistrict } from '../../../core/districts';
 import { formatHijri } from '../../../core/hijri-date';
 import type { PrayerStatus } from '../../../core/prayer-calc';
-import { useAppScope } from '../../app-scope';
+import { useAppScope, type AppScopeValue } from '../../app-scope';
+import { retryableImport } from '../../fresh-import';
+import { useIsShown } from '../../hooks/use-is-shown';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
+import { useRamadanCalendarPage } from '../../pages/ramadan-calendar-opener';
 import { useNeu } from '../../neu/neu-context';
 import { safely } from '../../safely';
 import { CalcError } from '../../widgets/calc-error';
@@ -24,15 +27,19 @@ import { NextWaqtDisc } from './next-waqt-disc';
 import { NowLine } from './now-line';
 import { PrayerRows } from './prayer-rows';
 import { useRefreshingClock } from './refreshing-clock';
+import { UpcomingRamadanRow } from './upcoming-ramadan-row';
 
 /** The home screen's heading, for assistive technology only: the name of its tab. */
 export const HOME_TITLE = 'সময়';
 
 /** The first tab of the shell: today's prayer times for the chosen place. */
 export function HomeScreen(): JSX.Element {
-  const { settings, services } = useAppScope();
+  const scope = useAppScope();
+  const { settings, services } = scope;
   useSettingsRebuild(settings);
   const now = useRefreshingClock();
+  const isShown = useIsShown();
+  const ramadanPage = useRamadanCalendarPage();
   // Every refresh also looks whether the wall clock jumped, so that notifications keep their time.
   useEffect(() => services.checkNotificationClock(), [services, now]);
 
@@ -64,8 +71,15 @@ export function HomeScreen(): JSX.Element {
         <>
           <NowLine status={status} now={now} />
           <NextWaqtDisc status={status} now={now} progress={safely(() => _clamp01(status.progress(now)), 0)} />
-          <RamadanCard settings={settings} day={status.day} now={now} />
+          <RamadanCard
+            settings={settings}
+            day={status.day}
+            now={now}
+            onOpenCalendar={ramadanPage.open}
+            onAlertsPill={() => void _enableRamadanAlerts({ scope, isShown })}
+          />
           <PrayerRows status={status} now={now} />
+          <UpcomingRamadanRow settings={settings} now={now} onOpen={ramadanPage.open} />
           <ForbiddenCard day={status.day} now={now} />
           <NaflCard day={status.naflDay} now={now} />
           <_SunLine status={status} />
@@ -73,8 +87,20 @@ export function HomeScreen(): JSX.Element {
       )}
       <MonthTimetableRow />
       <FlexSpacer />
+      {ramadanPage.page}
     </ScreenBody>
   );
+}
+
+// The consent flow brings the modal layer with it, which the home screen's first frame does without.
+const _loadConsentFlow = retryableImport(() => import('../../flows/notification-consent-flow'));
+
+async function _enableRamadanAlerts(context: { readonly scope: AppScopeValue; readonly isShown: () => boolean }): Promise<void> {
+  try {
+    await (await _loadConsentFlow()).enableRamadanAlerts(context);
+  } catch (error) {
+    debugLog('notification permission failed: ' + errorWithStack(error));
+  }
 }
 
 function _SunLine({ status }: { readonly status: PrayerStatus }): JSX.Element {

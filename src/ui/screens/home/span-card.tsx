@@ -1,6 +1,7 @@
-import type { JSX } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import { NeuCard } from '../../neu/neu-box';
 import { useNeu } from '../../neu/neu-context';
+import { NeuChevron } from '../../neu/neu-nav';
 import { ScaleDown } from './scale-down';
 
 /** One slot of a span card. */
@@ -10,6 +11,15 @@ export interface SlotItem {
   readonly span: string;
   /** Read instead of the card title, label and span when present. */
   readonly spoken?: string;
+  /** A line beneath the span (a countdown). */
+  readonly note?: string;
+}
+
+/** What a tap on the card opens: the title becomes its button, and a tap anywhere on the card runs it. */
+export interface SpanCardAction {
+  readonly onTap: () => void;
+  /** The button's accessible name. */
+  readonly label: string;
 }
 
 /** Props of `SpanCard`. */
@@ -22,15 +32,20 @@ export interface SpanCardProps {
   readonly activeColor?: string;
   /** The card's outer margin; 26 pixels above it when absent. */
   readonly margin?: string;
+  readonly action?: SpanCardAction;
+  /** What ends the card, under the slots (its own taps do not run `action`). */
+  readonly footer?: ComponentChildren;
 }
 
 /** A card of slots: its title as a heading, the slots in rows of `columns`, and an optional footnote. */
-export function SpanCard({ title, columns, items, footnote, activeColor, margin = '26px 0px 0px' }: SpanCardProps): JSX.Element {
+export function SpanCard(props: SpanCardProps): JSX.Element {
+  const { title, columns, items, footnote, activeColor, margin = '26px 0px 0px', action, footer } = props;
   const colors = useNeu();
   const rows: SlotItem[][] = [];
   for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
   return (
-    <NeuCard padding="14px 14px 16px" style={{ margin }}>
+    // The title's button is what keyboards and screen readers reach; a tap anywhere opens the same.
+    <NeuCard padding="14px 14px 16px" style={{ margin, cursor: action ? 'pointer' : undefined }} onClick={action?.onTap}>
       <h2
         style={{
           margin: '0px 0px 10px',
@@ -41,7 +56,19 @@ export function SpanCard({ title, columns, items, footnote, activeColor, margin 
           textAlign: 'center',
         }}
       >
-        {title}
+        {action === undefined ? (
+          title
+        ) : (
+          <button
+            type="button"
+            class="neu-reset"
+            aria-label={action.label}
+            style={{ display: 'inline-flex', alignItems: 'center', gap: '2px', minHeight: '24px' }}
+          >
+            {title}
+            <NeuChevron down={false} size={16} color={colors.textMuted} />
+          </button>
+        )}
       </h2>
       <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {rows.map((row, index) => (
@@ -56,6 +83,11 @@ export function SpanCard({ title, columns, items, footnote, activeColor, margin 
         <p style={{ margin: '12px 0px 0px', fontSize: '13px', lineHeight: 1.617, color: colors.textMuted, textAlign: 'center' }}>
           {footnote}
         </p>
+      ) : null}
+      {footer !== undefined ? (
+        <div onClick={(event) => event.stopPropagation()} style={{ display: 'flex', justifyContent: 'center', marginTop: '10px', cursor: 'auto' }}>
+          {footer}
+        </div>
       ) : null}
     </NeuCard>
   );
@@ -96,6 +128,11 @@ function _SpanSlot({ title, item, activeColor }: _SpanSlotProps): JSX.Element {
           {item.span}
         </span>
       </ScaleDown>
+      {item.note !== undefined ? (
+        <span aria-hidden="true" style={{ fontSize: '12px', lineHeight: 1.5, color: colors.textMuted, textAlign: 'center' }}>
+          {item.note}
+        </span>
+      ) : null}
     </div>
   );
 }

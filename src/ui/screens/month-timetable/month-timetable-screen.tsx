@@ -26,7 +26,9 @@ import { useNeu } from '../../neu/neu-context';
 import { safely } from '../../safely';
 import type { NeuColors } from '../../theme/colors';
 import { CalcError } from '../../widgets/calc-error';
+import { useRamadanCalendarPage } from '../../pages/ramadan-calendar-opener';
 import { PageHeader } from '../../widgets/page-header';
+import { ShareOrPrintButton } from '../../widgets/share-or-print-button';
 import { TimetableTable } from './timetable-table';
 import './month-timetable.css';
 
@@ -36,9 +38,12 @@ export const TIMETABLE_VIEW_SEGMENTS: readonly NeuSegment<TimetableView>[] = Obj
   { value: 'ramadan', label: 'সাহরি ও ইফতার' },
 ]);
 
+/** The way from a month that holds days of Ramadan to the whole of that Ramadan. */
+export const WHOLE_RAMADAN_LABEL = 'রমজানের পুরো সময়সূচি';
+
 /** The page: heading, month navigation, the view choice, the table and the print or share button. */
 export function MonthTimetableScreen(): JSX.Element {
-  const { settings, device } = useAppScope();
+  const { settings } = useAppScope();
   useSettingsRebuild(settings);
   const colors = useNeu();
   const [today] = useState<DhakaTime>(() => nowDhaka());
@@ -49,10 +54,11 @@ export function MonthTimetableScreen(): JSX.Element {
     () => _safeTimetable(shown.year, shown.month, place, settings.hijriAdjust),
     // The place and rules are values: recompute whenever one of them changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shown.year, shown.month, place.lat, place.lng, place.method, place.madhab, settings.hijriAdjust],
+    [shown.year, shown.month, place.lat, place.lng, place.method, place.madhab, place.adjustments, settings.hijriAdjust],
   );
   const todayRowRef = useRef<HTMLTableRowElement>(null);
-  const share = device.textShare;
+  const ramadanPage = useRamadanCalendarPage();
+  const ramadanYear = timetable?.days.find((day) => day.ramadan)?.hijri?.year;
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const firstShown = useRef(true);
@@ -71,16 +77,6 @@ export function MonthTimetableScreen(): JSX.Element {
   const rules = METHOD_LABELS[settings.method] + ' · ' + MADHAB_LABELS[settings.madhab];
   const title = monthTitle(shown.year, shown.month);
   const goTo = (delta: number): void => setShown(shiftMonth(shown.year, shown.month, delta));
-
-  const onShare = async (): Promise<void> => {
-    if (share === undefined || timetable === undefined) return;
-    try {
-      await share.share(TIMETABLE_TITLE + ' · ' + title, monthTimetableText(timetable, view, placeLabel));
-    } catch (error) {
-      // Closing the share sheet without sharing lands here too; nothing to tell the user.
-      debugLog('share failed: ' + errorText(error));
-    }
-  };
 
   return (
     <div class="month-timetable" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -110,20 +106,28 @@ export function MonthTimetableScreen(): JSX.Element {
           <div class="month-timetable-no-print" style={{ display: 'flex', justifyContent: 'center', margin: '0px 0px 14px' }}>
             <NeuSegmented segments={TIMETABLE_VIEW_SEGMENTS} value={view} semanticLabel="সময়সূচির ধরন" onChanged={setView} />
           </div>
+          {ramadanYear !== undefined ? (
+            <div class="month-timetable-no-print" style={{ display: 'flex', justifyContent: 'center', margin: '0px 0px 14px' }}>
+              <NeuButton label={WHOLE_RAMADAN_LABEL} onPressed={() => ramadanPage.open(ramadanYear)} />
+            </div>
+          ) : null}
           {timetable === undefined ? (
             <CalcError margin="24px 8px" />
           ) : (
             <TimetableTable timetable={timetable} view={view} today={today} todayRowRef={todayRowRef} colors={colors} caption={title} />
           )}
           <div class="month-timetable-no-print" style={{ display: 'flex', justifyContent: 'center', marginTop: '18px' }}>
-            {share !== undefined ? (
-              <NeuButton label="শেয়ার করুন" onPressed={() => void onShare()} />
-            ) : (
-              <NeuButton label="প্রিন্ট করুন" onPressed={() => globalThis.print?.()} />
-            )}
+            <ShareOrPrintButton
+              shared={() =>
+                timetable === undefined
+                  ? undefined
+                  : { title: TIMETABLE_TITLE + ' · ' + title, text: monthTimetableText(timetable, view, placeLabel) }
+              }
+            />
           </div>
         </div>
       </div>
+      {ramadanPage.page}
     </div>
   );
 }

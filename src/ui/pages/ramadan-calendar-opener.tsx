@@ -1,0 +1,36 @@
+/**
+ * What opens the Ramadan calendar (the home screen's sehri and iftar card and its line before
+ * Ramadan, the month's timetable): the page's module is fetched on the first tap, and the page
+ * is drawn over the screen while it is open.
+ */
+import type { JSX } from 'preact';
+import { useState } from 'preact/hooks';
+import { debugLog, errorText } from '../../core/debug-log';
+import { retryableImport } from '../fresh-import';
+import { useIsShown } from '../hooks/use-is-shown';
+import type { RamadanCalendarPageProps } from './ramadan-calendar-page';
+
+const _loadPage = retryableImport(() => import('./ramadan-calendar-page'));
+
+/** The opener of one screen: `open` shows the calendar of a Hijri year; `page` is to be drawn by the screen. */
+export interface RamadanCalendarOpener {
+  readonly open: (hijriYear: number) => void;
+  readonly page: JSX.Element | null;
+}
+
+/** The Ramadan calendar as a screen opens it. A page whose code cannot be fetched is logged and not opened. */
+export function useRamadanCalendarPage(): RamadanCalendarOpener {
+  const isShown = useIsShown();
+  const [open, setOpen] = useState<{ readonly Page: (props: RamadanCalendarPageProps) => JSX.Element | null; readonly hijriYear: number }>();
+  return {
+    open: (hijriYear) => {
+      _loadPage().then(
+        (module) => {
+          if (isShown()) setOpen({ Page: module.RamadanCalendarPage, hijriYear });
+        },
+        (error: unknown) => debugLog('ramadan calendar failed to load: ' + errorText(error)),
+      );
+    },
+    page: open === undefined ? null : <open.Page hijriYear={open.hijriYear} onClosed={() => setOpen(undefined)} />,
+  };
+}
