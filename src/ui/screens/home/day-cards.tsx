@@ -86,7 +86,8 @@ export function RamadanCard({ settings, day, now, onOpenCalendar, onAlertsPill }
   return (
     <SpanCard
       title={RAMADAN_CARD_TITLE}
-      columns={items.length}
+      columns={1}
+      lines
       items={items}
       margin="0px 0px 26px"
       action={year === undefined ? undefined : { onTap: () => onOpenCalendar(year), label: RAMADAN_CARD_TITLE + ', ' + RAMADAN_CALENDAR_TITLE }}

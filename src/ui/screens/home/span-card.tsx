@@ -33,13 +33,15 @@ export interface SpanCardProps {
   /** The card's outer margin; 26 pixels above it when absent. */
   readonly margin?: string;
   readonly action?: SpanCardAction;
+  /** Each slot on a line of its own, the label at the start and the span (with its note) at the end, for long labels. */
+  readonly lines?: boolean;
   /** What ends the card, under the slots (its own taps do not run `action`). */
   readonly footer?: ComponentChildren;
 }
 
 /** A card of slots: its title as a heading, the slots in rows of `columns`, and an optional footnote. */
 export function SpanCard(props: SpanCardProps): JSX.Element {
-  const { title, columns, items, footnote, activeColor, margin = '26px 0px 0px', action, footer } = props;
+  const { title, columns, items, footnote, activeColor, margin = '26px 0px 0px', action, footer, lines = false } = props;
   const colors = useNeu();
   const rows: SlotItem[][] = [];
   for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
@@ -74,7 +76,7 @@ export function SpanCard(props: SpanCardProps): JSX.Element {
         {rows.map((row, index) => (
           <div key={index} style={{ display: 'flex', alignItems: 'flex-start' }}>
             {row.map((item) => (
-              <_SpanSlot key={item.label} title={title} item={item} activeColor={activeColor} />
+              <_SpanSlot key={item.label} title={title} item={item} activeColor={activeColor} line={lines} />
             ))}
           </div>
         ))}
@@ -97,13 +99,34 @@ interface _SpanSlotProps {
   readonly title: string;
   readonly item: SlotItem;
   readonly activeColor?: string;
+  readonly line: boolean;
 }
 
-function _SpanSlot({ title, item, activeColor }: _SpanSlotProps): JSX.Element {
+function _SpanSlot({ title, item, activeColor, line }: _SpanSlotProps): JSX.Element {
   const colors = useNeu();
   const active = activeColor ?? colors.accent;
   const spoken =
     item.spoken ?? title + ', ' + item.label + ' ' + item.span.replace('–', ' থেকে ') + (item.active ? ', এখন চলছে' : '');
+  if (line) {
+    return (
+      <div
+        role="listitem"
+        aria-label={spoken}
+        data-active={item.active ? 'true' : 'false'}
+        style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: '12px', padding: '0px 4px' }}
+      >
+        <span aria-hidden="true" style={{ minWidth: 0, fontSize: '15px', lineHeight: 1.617, color: colors.textMuted }}>
+          {item.label}
+        </span>
+        <span aria-hidden="true" style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          <span style={{ fontSize: '15px', lineHeight: 1.617, whiteSpace: 'nowrap', color: colors.text, fontWeight: 600 }}>{item.span}</span>
+          {item.note !== undefined ? (
+            <span style={{ fontSize: '12px', lineHeight: 1.5, whiteSpace: 'nowrap', color: colors.textMuted }}>{item.note}</span>
+          ) : null}
+        </span>
+      </div>
+    );
+  }
   return (
     <div
       role="listitem"
