@@ -1,7 +1,7 @@
 import { expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
 import { plannedRecords } from './android/plan';
+import { recordShownNotifications, shownNotifications } from './notification-steps';
 import { openShell } from './user-steps';
 
 const browser = useBrowser();
@@ -10,29 +10,6 @@ const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 // 09:00 on Thursday 6 March 2025 in Dhaka.
 const NINE_MS = Date.UTC(2025, 2, 6, 3, 0);
-
-/**
- * Records, with the page's own clock, every notification the page shows. The page shows them
- * itself rather than through its service worker, whose answers arrive after an unknown stretch of
- * the test's fast-running clock.
- */
-function recordShownNotifications(): void {
-  if (navigator.serviceWorker) navigator.serviceWorker.getRegistration = () => Promise.resolve(undefined);
-  const shown: { title: string; atMs: number }[] = [];
-  (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
-  const Original = window.Notification;
-  class Recorded extends Original {
-    constructor(title: string, options?: NotificationOptions) {
-      super(title, options);
-      shown.push({ title, atMs: Date.now() });
-    }
-  }
-  window.Notification = Recorded as typeof Notification;
-}
-
-function shownNotifications(page: Page): Promise<{ title: string; atMs: number }[]> {
-  return page.evaluate(() => (window as unknown as { shownNotifications: { title: string; atMs: number }[] }).shownNotifications);
-}
 
 it('in the browser, after the clock is set 3 hours ahead, the skipped notifications stay away and the next one comes at its minute', async () => {
   const { context, page } = await openShell(browser(), inject('baseUrl'), { permissions: ['notifications'] });
@@ -63,5 +40,28 @@ it('in the browser, after the clock is set 3 hours ahead, the skipped notificati
   }
   expect(shown.map((n) => n.title)).not.toContain(dhuhr.title);
   expect(shown.map((n) => n.title)).toContain(asr.title);
+  await context.close();
+});
+
+it('in the browser a waqt chosen silent or to vibrate comes as a silent notification, every other one with the sound', async () => {
+  const { context, page } = await openShell(browser(), inject('baseUrl'), { permissions: ['notifications'] });
+  await context.addInitScript(recordShownNotifications);
+  await context.addInitScript(() => {
+    localStorage.setItem('wq_notifications', 'b:true');
+    localStorage.setItem('wq_alert_dhuhr', 's:silent');
+    localStorage.setItem('wq_alert_asr', 's:vibrate');
+  });
+  await page.clock.install({ time: NINE_MS });
+  await page.reload();
+  await page.getByRole('img', { name: /^পরের ওয়াক্ত/ }).waitFor();
+
+  const records = plannedRecords(NINE_MS, { alertStyles: { dhuhr: 'silent', asr: 'vibrate' } });
+  // Until the evening remembrance, half an hour after Asr begins, which keeps the sound.
+  const evening = records.find((r) => r.kind === 'amal' && r.fireAt.epochMs > NINE_MS)!;
+  await page.clock.runFor(evening.fireAt.epochMs - NINE_MS + 30_000);
+  const shown = await shownNotifications(page);
+  const due = records.filter((r) => r.fireAt.epochMs <= evening.fireAt.epochMs);
+  expect(shown.map(({ title, silent }) => ({ title, silent }))).toEqual(due.map((r) => ({ title: r.title, silent: r.alertStyle !== 'sound' })));
+  expect(new Set(shown.map((n) => n.silent))).toEqual(new Set([true, false]));
   await context.close();
 });

@@ -76,3 +76,40 @@ it('on Android 7, without channels, a vibrating waqt plays the silent sound and 
 function stylesOf(nowMs: number): Map<number, AlertStyle> {
   return new Map(plannedRecords(nowMs, { alertStyles: STYLES }).map((record) => [record.id, record.alertStyle]));
 }
+
+it('on Android 14 a user makes Dhuhr vibrate in the settings: only Dhuhr’s records are handed over again, now on the vibration channel', async () => {
+  const context = await phoneContext(browser());
+  const { page, phone } = await openAndroidApp(context, inject('baseUrl'), {
+    api: 34,
+    settled: true,
+    exactAlarms: true,
+    permissions: { notifications: 'granted' },
+    preferences: { wq_notifications: 'b:true' },
+  });
+  const plain = plannedRecords(MORNING_MS);
+  await expect.poll(() => phone.scheduled().length, { timeout: 20_000 }).toBe(plain.length);
+  await phone.idle();
+  const before = phone.callsTo('LocalNotifications', 'schedule').length;
+
+  await page.getByRole('button', { name: 'সেটিংস' }).click();
+  const dhuhr = page.getByRole('radiogroup', { name: 'যোহর' });
+  await dhuhr.getByRole('radio', { name: 'কম্পন' }).click();
+  await expect.poll(() => dhuhr.getByRole('radio', { name: 'কম্পন' }).getAttribute('aria-checked')).toBe('true');
+  // Dhuhr's records, except its end reminder that stands for Asr's pre-reminder too and so keeps Asr's sound.
+  const vibrating = plannedRecords(MORNING_MS, { alertStyles: { dhuhr: 'vibrate' } })
+    .filter((r) => r.alertStyle === 'vibrate')
+    .map((r) => r.id);
+  expect(vibrating.length).toBeGreaterThan(0);
+  await expect
+    .poll(() => phone.scheduled().filter((n) => n.channelId === 'prayer_times_vibrate').map(({ id }) => id), { timeout: 20_000 })
+    .toEqual(vibrating);
+  await phone.idle();
+  // One more hand-over, of those records alone; everything else stayed armed as it was.
+  const handed = phone.callsTo('LocalNotifications', 'schedule').slice(before);
+  const ids = handed.flatMap((call) => (call.options.notifications as { id: number }[]).map(({ id }) => id));
+  expect(ids).toEqual(vibrating);
+  expect(phone.scheduled().map(({ id }) => id)).toEqual(plain.map((r) => r.id));
+  expect(phone.preferences()).toMatchObject({ wq_alert_dhuhr: 's:vibrate' });
+  expect(phone.crash).toBeUndefined();
+  await context.close();
+});
