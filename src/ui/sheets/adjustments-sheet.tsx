@@ -46,11 +46,17 @@ export function AdjustmentsSheet(): JSX.Element {
   const store = (time: AdjustableTime, minutes: number): void => {
     pendingRef.current = { ...pendingRef.current, [time]: minutes };
     setPendingVersion((n) => n + 1);
-    void changeAndReschedule(scope, () => settings.setAdjustment(time, minutes)).then(() => {
+    // Settled as soon as the store has answered, before any message about a failure is closed.
+    const settled = (): void => {
       if (pendingRef.current[time] !== minutes) return;
       const { [time]: _done, ...rest } = pendingRef.current;
       pendingRef.current = rest;
       setPendingVersion((n) => n + 1);
+    };
+    void changeAndReschedule(scope, () => {
+      const stored = settings.setAdjustment(time, minutes);
+      stored.then(settled, settled);
+      return stored;
     });
   };
   const step = (time: AdjustableTime, delta: number): void => {
