@@ -4,6 +4,7 @@ import preact from '@preact/preset-vite';
 import license from 'rollup-plugin-license';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { designTokens } from './design-tokens.ts';
 import { fontSubsets } from './font-subsets.ts';
 
 /** Where the build puts the third-party licence list; src/ui/third-party-licences.ts fetches it. */
@@ -39,6 +40,7 @@ interface LicenceEntry {
 export default defineConfig(({ command }) => ({
   plugins: [
     preact(),
+    designTokens(),
     fontSubsets(import.meta.dirname),
     ...(command === 'build' ? licencePlugins() : [devLicences()]),
     devContentSecurityPolicy(),

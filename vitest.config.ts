@@ -1,8 +1,9 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { designTokens } from './design-tokens.ts';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), designTokens()],
   test: {
     projects: [
       {
@@ -23,6 +24,9 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           testTimeout: 30_000,
           setupFiles: ['src/test-support/dom-setup.ts'],
+          // The views' stylesheets apply in the test document, so that a test reads what a view
+          // looks like from its computed style.
+          css: true,
         },
       },
       {

@@ -9,32 +9,24 @@ import { debugLog, errorText } from '../core/debug-log';
 import type { AppSettings } from '../core/settings-store';
 import type { SystemBarStyle } from '../platform/system-bars';
 import { AppScopeProvider, useAppScope, type AppScopeValue } from './app-scope';
-import { afterNextPaint, cancelFrame, requestFrame, whenIdle } from './frames';
+import { afterNextPaint, whenIdle } from './frames';
 import { APP_TITLE } from './app-title';
 import { retryableImport } from './fresh-import';
 import { reportShownTab, takeTabKeptForReload } from './shell-tab';
-import { NeuThemeProvider, useNeu, useSafeAreaInsets } from './neu/neu-context';
+import { NeuColorsContext, useNeu, useSafeAreaInsets } from './neu/neu-context';
 import { NeuBottomNav, type NeuNavItem } from './neu/neu-nav';
 import { useSettingsRebuild } from './hooks/use-settings-rebuild';
 import { useSystemBrightness } from './hooks/use-system-brightness';
-import { ExploreIcon, ScheduleIcon, TuneIcon } from './icons/shell-icons';
+import { ExploreIcon, ScheduleIcon, TuneIcon } from './icons/icons';
 import { HomeScreen } from './screens/home/home-screen';
-import {
-  applyTheme,
-  applyWebOverlayStyle,
-  buildTheme,
-  themeStyle,
-  type SystemOverlayStyle,
-} from './theme/app-theme';
-import { darkPalette, lerp, lightPalette, type NeuColors } from './theme/colors';
+import { overlayStyleFor, type SystemOverlayStyle } from './theme/app-theme';
+import { darkPalette, lightPalette, paletteFor } from './theme/colors';
+import { createPaletteBlend, type PaletteBlend } from './theme/palette-blend';
 import { LoadFailed } from './widgets/load-failed';
 import { historyEntryIsOverlay } from './widgets/stale-history';
 import { useOnResume } from './hooks/use-on-resume';
 
 export { AppScope, AppScopeProvider, useAppScope, type AppScopeValue, type DevicePorts } from './app-scope';
-
-/** How long a change of the theme blends the old palette into the new one. */
-export const THEME_ANIMATION_MS = 200;
 
 /** Props of `WaqtoraApp`. */
 export interface WaqtoraAppProps {
@@ -258,37 +250,6 @@ export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
   );
 }
 
-/**
- * Blends from the palette shown so far to `target` over `durationMs` (linear; the brightness
- * flips at the midpoint). Answers the palette to draw now.
- */
-export function useAnimatedPalette(target: NeuColors, durationMs: number = THEME_ANIMATION_MS): NeuColors {
-  const [shown, setShown] = useState(target);
-  const shownRef = useRef(target);
-  shownRef.current = shown;
-  useEffect(() => {
-    if (shownRef.current === target) return;
-    const from = shownRef.current;
-    const startMs = Date.now();
-    let frame: number | undefined;
-    const step = (): void => {
-      const t = durationMs > 0 ? (Date.now() - startMs) / durationMs : 1;
-      if (t >= 1) {
-        frame = undefined;
-        setShown(target);
-        return;
-      }
-      setShown(lerp(from, target, Math.max(0, t)));
-      frame = requestFrame(step);
-    };
-    frame = requestFrame(step);
-    return () => {
-      if (frame !== undefined) cancelFrame(frame);
-    };
-  }, [target, durationMs]);
-  return shown;
-}
-
 /** The platform's bar style for an overlay style of the theme. */
 export function systemBarStyleOf(style: SystemOverlayStyle): SystemBarStyle {
   return Object.freeze({
@@ -309,18 +270,20 @@ function _Root({ settings }: { readonly settings: AppSettings }): JSX.Element {
   const { systemBars } = useAppScope().device;
   const system = useSystemBrightness();
   const dark = settings.darkMode ?? system === 'dark';
-  const palette = useAnimatedPalette(dark ? darkPalette : lightPalette);
-  const theme = buildTheme(palette);
+  const palette = dark ? darkPalette : lightPalette;
+  const blendRef = useRef<PaletteBlend | null>(null);
 
+  // The palette is drawn by the page root's custom properties: a switch blends them there, and
+  // nothing below renders again for it.
   useLayoutEffect(() => {
     if (typeof document === 'undefined') return;
-    applyTheme(theme);
-    applyWebOverlayStyle(theme.overlayStyle);
+    blendRef.current ??= createPaletteBlend({
+      onBrightness: (brightness) =>
+        void systemBars.setStyle(systemBarStyleOf(overlayStyleFor(paletteFor(brightness)))).catch(() => undefined),
+    });
+    blendRef.current.show(palette);
   }, [palette]);
-
-  useEffect(() => {
-    void systemBars.setStyle(systemBarStyleOf(theme.overlayStyle)).catch(() => undefined);
-  }, [palette.brightness]);
+  useEffect(() => () => blendRef.current?.cancel(), []);
 
   useEffect(() => {
     if (typeof document === 'undefined') return;
@@ -329,21 +292,11 @@ function _Root({ settings }: { readonly settings: AppSettings }): JSX.Element {
   }, []);
 
   return (
-    <NeuThemeProvider colors={palette}>
-      <div
-        data-brightness={palette.brightness}
-        style={{
-          ...themeStyle(theme),
-          height: '100dvh',
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
+    <NeuColorsContext.Provider value={palette}>
+      <div class="app-root">
         {settings.firstRunDone ? <AppShell initialIndex={0} /> : <_firstRunScreen.Screen />}
         <_overlayHost.Screen />
       </div>
-    </NeuThemeProvider>
+    </NeuColorsContext.Provider>
   );
 }

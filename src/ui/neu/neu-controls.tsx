@@ -5,6 +5,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import { withOpacity } from '../theme/colors';
+import { pillTouchMargin } from '../theme/tokens';
 import { NeuInset, NeuRaised, type NeuPadding } from './neu-box';
 import { raisedShadows, shadowCss, transparentShadowsCss } from './neu-shadows';
 import { useNeu } from './neu-context';
@@ -172,13 +173,7 @@ export interface NeuPillProps {
   readonly style?: JSX.CSSProperties;
 }
 
-/**
- * The vertical touch margin added above and below a pill so its touch target is 48 high.
- * @example pillTouchMargin(40) → 4; pillTouchMargin(48) → 0
- */
-export function pillTouchMargin(height: number): number {
-  return height < 48 ? (48 - height) / 2 : 0;
-}
+export { pillTouchMargin } from '../theme/tokens';
 
 /** A raised, rounded button (depth s, radius 22) with a touch target of at least 48 pixels height. */
 export function NeuPill(props: NeuPillProps): JSX.Element {

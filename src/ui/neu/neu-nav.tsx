@@ -1,7 +1,8 @@
 /**
  * The kit's drawn icons (chevron, location pin) and the floating bottom navigation bar.
  */
-import type { ComponentChildren, JSX } from 'preact';
+import type { JSX } from 'preact';
+import { ChevronIcon, PinIcon } from '../icons/icons';
 import type { NeuColors } from '../theme/colors';
 import { NeuInset, NeuRaised } from './neu-box';
 import { useNeu, useSafeAreaInsets } from './neu-context';
@@ -12,40 +13,28 @@ export interface NeuChevronProps {
   /** True points down, false points right. */
   readonly down?: boolean;
   readonly size?: number;
-  /** Defaults to the palette's muted text colour. */
+  /** A CSS colour; the palette's muted text colour when absent. */
   readonly color?: string;
 }
 
 /** A thin chevron drawn in a 24 × 24 box scaled to `size`. */
 export function NeuChevron({ down = false, size = 20, color }: NeuChevronProps): JSX.Element {
-  const colors = useNeu();
-  return (
-    <_StrokeIcon size={size} color={color ?? colors.textMuted} strokeWidth={1.8}>
-      <polyline points={down ? '6,9 12,15 18,9' : '9,6 15,12 9,18'} />
-    </_StrokeIcon>
-  );
+  return <ChevronIcon down={down} size={size} color={color} tone={color === undefined ? 'muted' : undefined} />;
 }
 
 /** Props of `NeuPinIcon`. */
 export interface NeuPinIconProps {
   readonly size?: number;
-  /** Defaults to the palette's text colour. */
+  /** A CSS colour; the palette's text colour when absent. */
   readonly color?: string;
 }
 
 /** A location pin outline with a small ring, drawn in a 24 × 24 box scaled to `size`. */
 export function NeuPinIcon({ size = 20, color }: NeuPinIconProps): JSX.Element {
-  const colors = useNeu();
-  return (
-    <_StrokeIcon size={size} color={color ?? colors.text} strokeWidth={1.6}>
-      <path d={PIN_PATH} />
-      <circle cx="12" cy="11" r="2" />
-    </_StrokeIcon>
-  );
+  return <PinIcon size={size} color={color} tone={color === undefined ? 'text' : undefined} />;
 }
 
-/** The pin's outline: down to the point at (12, 21), the head a half circle of radius 6 over the top. */
-export const PIN_PATH = 'M12 21C12 21 6 15.8 6 11A6 6 0 0 1 18 11C18 15.8 12 21 12 21Z';
+export { PIN_PATH } from '../icons/icons';
 
 /** One item of the bottom navigation. */
 export interface NeuNavItem {
@@ -158,36 +147,5 @@ function _NavButton({ item, selected, onTap, colors }: _NavButtonProps): JSX.Ele
         content
       )}
     </button>
-  );
-}
-
-// The kit's drawn icons: round-capped strokes without fill in a 24 × 24 box scaled to `size`.
-function _StrokeIcon({
-  size,
-  color,
-  strokeWidth,
-  children,
-}: {
-  readonly size: number;
-  readonly color: string;
-  readonly strokeWidth: number;
-  readonly children: ComponentChildren;
-}): JSX.Element {
-  return (
-    <svg
-      aria-hidden="true"
-      focusable="false"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={{ display: 'block', flex: 'none' }}
-      fill="none"
-      stroke={color}
-      stroke-width={strokeWidth}
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    >
-      {children}
-    </svg>
   );
 }

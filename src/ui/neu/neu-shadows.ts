@@ -1,10 +1,12 @@
 /**
  * The neumorphic depths and the two-shadow decoration as CSS: the depth scales, the light and
- * dark shadows of raised and inset shapes, and the fill, shape and shadows of a surface.
+ * dark shadows of raised and inset shapes, and the fill, shape and shadows of a surface. The
+ * design tokens build their shadow classes from it at build time, in Node: hence the imports'
+ * file extensions.
  */
 import type { JSX } from 'preact';
-import { defineEnum, type EnumMember } from '../../core/enum';
-import { withOpacity, type NeuColors } from '../theme/colors';
+import { defineEnum, type EnumMember } from '../../core/enum.ts';
+import { withOpacity, type NeuColors } from '../theme/colors.ts';
 
 /** Raised depths, from the deepest to the flattest. */
 export const NeuDepth = defineEnum(['xl', 'l', 'm', 's', 'xs']);

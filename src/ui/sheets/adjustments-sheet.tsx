@@ -8,7 +8,7 @@ import { useRef, useState } from 'preact/hooks';
 import { AdjustableTime, MAX_ADJUSTMENT_MINUTES, MIN_ADJUSTMENT_MINUTES } from '../../core/time-adjustments';
 import { useAppScope } from '../app-scope';
 import { changeAndReschedule } from '../app-services';
-import { StepSignIcon } from '../icons/control-icons';
+import { StepSignIcon } from '../icons/icons';
 import {
   ADJUSTABLE_TIME_LABELS,
   ADJUSTMENTS_TITLE,

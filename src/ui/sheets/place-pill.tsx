@@ -4,7 +4,7 @@
  */
 import type { JSX } from 'preact';
 import { debugLog, errorText } from '../../core/debug-log';
-import { MyLocationIcon } from '../icons/shell-icons';
+import { MyLocationIcon } from '../icons/icons';
 import { useNeu } from '../neu/neu-context';
 import { NeuPill } from '../neu/neu-controls';
 import { NeuChevron, NeuPinIcon } from '../neu/neu-nav';

@@ -1,13 +1,47 @@
 /**
  * The app's theme for one palette: colour roles, CSS custom properties and base styles
  * (base.css), the system-bar style, and the fixed scale of text styles.
+ *
+ * How to style a view:
+ * - Every value of the look is a token of `tokens.ts` (palettes, text scale, spacing, radii,
+ *   depths, pill heights, durations), emitted as CSS custom properties (`--wq-text-muted`,
+ *   `--wq-space-12`, `--wq-radius-card`, `--wq-raised-m`, `--wq-duration-control`) and as classes
+ *   (`text-caption`, `tone-muted`, `weight-600`, `neu-raised-m`, `radius-card`).
+ * - Views carry classes; their stylesheet (plain CSS beside the view, imported by it) uses the
+ *   custom properties, never a literal colour, size, radius or spacing. An inline style is only
+ *   for a value computed at run time (an angle, a progress, a measured fit), and never in the
+ *   home screen's first frame, which is prerendered markup under a policy without inline styles.
+ * - Text is `<Text variant="caption" tone="muted">` (primitives/text); layout is `Stack`,
+ *   `Section` and `FitToSize` (primitives/), cards and surfaces are the kit's `NeuCard`,
+ *   `NeuRaised`, `NeuInset`, `NeuSurface` with depth and radius tokens; glyphs come from
+ *   icons/icons and draw in `currentColor`.
+ * - The palette lives on the root: `applyTheme` sets its custom properties and the
+ *   `data-brightness` attribute picks the palette of everything under it, so a palette switch
+ *   (and its blend) changes properties, never re-renders a view.
  */
 import type { JSX } from 'preact';
+import 'virtual:design-tokens.css';
 import './base.css';
-import { withOpacity, type NeuBrightness, type NeuColors } from './colors';
+import { type NeuBrightness, type NeuColors } from './colors';
+import {
+  ERROR_DARK,
+  ERROR_LIGHT,
+  FONT_FAMILY,
+  PALETTE_ATTRIBUTE,
+  paletteProperties,
+  TEXT_STYLES,
+  type TextStyle,
+  type TextStyleName,
+} from './tokens';
 
-/** The font family of all text; the face ships with the app (no remote font). */
-export const FONT_FAMILY = "'Hind Siliguri', 'Noto Sans Bengali', sans-serif";
+export {
+  ERROR_DARK,
+  ERROR_LIGHT,
+  FONT_FAMILY,
+  TEXT_STYLES,
+  type TextStyle,
+  type TextStyleName,
+} from './tokens';
 
 /** The colour roles of the theme derived from one palette. */
 export interface AppColorScheme {
@@ -62,24 +96,8 @@ export function buildTheme(palette: NeuColors): AppTheme {
     outline: palette.divider,
     outlineVariant: palette.divider,
   });
-  const selectionColor = withOpacity(palette.accent, 0.3);
-  const cssVariables = Object.freeze({
-    '--wq-background': palette.background,
-    '--wq-text': palette.text,
-    '--wq-text-muted': palette.textMuted,
-    '--wq-accent': palette.accent,
-    '--wq-divider': palette.divider,
-    '--wq-faint': palette.faint,
-    '--wq-shadow-dark': palette.shadowDark,
-    '--wq-shadow-light': palette.shadowLight,
-    '--wq-error': colorScheme.error,
-    '--wq-selection': selectionColor,
-    '--wq-cursor': palette.accent,
-    '--wq-sheet-background': palette.background,
-    '--wq-dialog-background': palette.background,
-    '--wq-font-family': FONT_FAMILY,
-    '--wq-color-scheme': palette.brightness,
-  });
+  const cssVariables = paletteProperties(palette);
+  const selectionColor = cssVariables['--wq-selection'] as string;
   return Object.freeze({
     palette,
     brightness: palette.brightness,
@@ -107,10 +125,14 @@ export function themeStyle(theme: AppTheme): JSX.CSSProperties {
   };
 }
 
-/** Puts the theme's custom properties on an element (the page root by default). */
+/**
+ * Puts the theme's custom properties on an element (the page root by default) and marks its
+ * brightness there, which picks the palette's classes for everything under it.
+ */
 export function applyTheme(theme: AppTheme, element: HTMLElement = document.documentElement): void {
   for (const [name, value] of Object.entries(theme.cssVariables)) element.style.setProperty(name, value);
   element.style.colorScheme = theme.brightness;
+  if (element.getAttribute(PALETTE_ATTRIBUTE) !== theme.brightness) element.setAttribute(PALETTE_ATTRIBUTE, theme.brightness);
 }
 
 /** How the system status and navigation bars look over one palette. */
@@ -170,48 +192,6 @@ export function applyWebOverlayStyle(style: SystemOverlayStyle, doc: Document = 
   doc.documentElement.style.colorScheme = style.colorScheme;
 }
 
-/** One step of the text scale: size in CSS pixels, weight, line height as a factor of the size. */
-export interface TextStyle {
-  readonly fontSize: number;
-  readonly fontWeight: 400 | 500 | 600;
-  readonly lineHeight: number;
-}
-
-/** The app's fixed text scale, by typical use (colours are applied per use). */
-export const TEXT_STYLES = Object.freeze({
-  /** Bottom-navigation labels. */
-  navLabel: _style(12, 400),
-  /** Captions, notes, section titles, the header's dates. */
-  caption: _style(13, 400),
-  /** The screen-title subtitle. */
-  subtitle: _style(14, 400),
-  /** Row values, segment labels, body text. */
-  body: _style(15, 400),
-  /** Button labels; drawn at weight 600. */
-  button: _style(15, 500),
-  /** The home screen's line of what is happening now; a warning is drawn at weight 600. */
-  nowLine: _style(15, 500),
-  /** Settings row labels. */
-  rowLabel: _style(16, 400),
-  /** The place name in the home header. */
-  placeName: _style(16, 500),
-  /** Prayer rows, option rows, the name input. */
-  row: _style(17, 400),
-  /** The next waqt's time on the home disc. */
-  discTime: _style(22, 500),
-  /** Screen titles. */
-  title: _style(28, 600, 1.3),
-  /** Sheet titles: the title style at size 22. */
-  sheetTitle: _style(22, 600, 1.3),
-  /** The qibla degree read-out. */
-  qiblaDegree: _style(44, 600, 1.2),
-  /** The next waqt's name on the home disc. */
-  discName: _style(46, 600, 1.2),
-} satisfies Record<string, TextStyle>);
-
-/** The name of one step of the text scale. */
-export type TextStyleName = keyof typeof TEXT_STYLES;
-
 /** Inline CSS for a text style, optionally coloured; CSS line height spreads the leading evenly above and below. */
 export function textStyleCss(style: TextStyle | TextStyleName, color?: string): JSX.CSSProperties {
   const s = typeof style === 'string' ? TEXT_STYLES[style] : style;
@@ -225,13 +205,4 @@ export function errorColor(palette: NeuColors): string {
   return palette.brightness === 'dark' ? ERROR_DARK : ERROR_LIGHT;
 }
 
-/** The error colour over a dark palette. */
-export const ERROR_DARK = '#ffb4ab';
-/** The error colour over a light palette. */
-export const ERROR_LIGHT = '#b3261e';
-
 const TRANSPARENT = 'transparent';
-
-function _style(fontSize: number, fontWeight: 400 | 500 | 600, lineHeight = 1.617): TextStyle {
-  return Object.freeze({ fontSize, fontWeight, lineHeight });
-}

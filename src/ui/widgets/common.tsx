@@ -5,7 +5,7 @@
  */
 import { createContext, type ComponentChildren, type JSX } from 'preact';
 import { useContext, useLayoutEffect } from 'preact/hooks';
-import { BackArrowIcon, CheckIcon } from '../icons/control-icons';
+import { BackArrowIcon, CheckIcon } from '../icons/icons';
 import { BnMaterialLocalizations } from '../l10n';
 import { NeuInset, NeuRaised, NeuSurface } from '../neu/neu-box';
 import { useNeu } from '../neu/neu-context';

@@ -11,7 +11,7 @@ import { runLocationFlow } from '../../flows/location-flow';
 import { NOTIFICATIONS_LABEL, setNotifications } from '../../flows/notification-consent-flow';
 import { useIsShown } from '../../hooks/use-is-shown';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
-import { MyLocationIcon } from '../../icons/shell-icons';
+import { MyLocationIcon } from '../../icons/icons';
 import { NeuCard } from '../../neu/neu-box';
 import { NeuButton, NeuSwitch } from '../../neu/neu-controls';
 import { useNeu, useSafeAreaInsets } from '../../neu/neu-context';

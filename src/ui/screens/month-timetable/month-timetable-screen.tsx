@@ -19,7 +19,7 @@ import { isRamadanDay, type PlaceOfCalculation } from '../../../core/ramadan';
 import { nowDhaka, type DhakaTime } from '../../../core/time';
 import { useAppScope } from '../../app-scope';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
-import { StepArrowIcon } from '../../icons/control-icons';
+import { StepArrowIcon } from '../../icons/icons';
 import { MADHAB_LABELS, METHOD_LABELS } from '../../labels/settings-labels';
 import { NeuButton, NeuPill, NeuSegmented, type NeuSegment } from '../../neu/neu-controls';
 import { useNeu } from '../../neu/neu-context';
