@@ -15,10 +15,13 @@ import {
   adjustmentText,
   RESET_ADJUSTMENTS_LABEL,
 } from '../labels/adjustment-labels';
-import { useNeu } from '../neu/neu-context';
 import { NeuButton, NeuPill } from '../neu/neu-controls';
+import { classes } from '../primitives/classes';
+import { Stack } from '../primitives/stack';
+import { Text, textClass } from '../primitives/text';
 import { SheetHeader } from '../widgets/common';
 import { showNeuSheet } from '../widgets/overlays';
+import './adjustments-sheet.css';
 
 /** The spoken name of a stepper's minus, after the time's name. */
 export const ONE_MINUTE_LESS = 'এক মিনিট কম';
@@ -71,15 +74,15 @@ export function AdjustmentsSheet(): JSX.Element {
   };
 
   return (
-    <div style={{ padding: '0px 20px 20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <Stack gap={12} class="adjustments-sheet">
       <SheetHeader title={ADJUSTMENTS_TITLE} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+      <Stack gap={4}>
         {AdjustableTime.values.map((time) => (
           <_Stepper key={time} label={ADJUSTABLE_TIME_LABELS[time]} minutes={valueOf(time)} onStep={(delta) => step(time, delta)} />
         ))}
-      </div>
+      </Stack>
       <NeuButton label={RESET_ADJUSTMENTS_LABEL} onPressed={reset} disabled={allZero} style={{ alignSelf: 'stretch' }} />
-    </div>
+    </Stack>
   );
 }
 
@@ -91,45 +94,37 @@ interface _StepperProps {
 
 /** One time's row: its name, then minus, the value (announced when it changes) and plus. */
 function _Stepper({ label, minutes, onStep }: _StepperProps): JSX.Element {
-  const colors = useNeu();
   const button = (plus: boolean): JSX.Element => {
     const atBound = plus ? minutes >= MAX_ADJUSTMENT_MINUTES : minutes <= MIN_ADJUSTMENT_MINUTES;
     return (
-      <NeuPill
-        semanticLabel={label + ': ' + (plus ? ONE_MINUTE_MORE : ONE_MINUTE_LESS)}
-        onTap={() => onStep(plus ? 1 : -1)}
-        disabled={atBound}
-        height={44}
-        padding="0px 10px"
-        style={{ flex: 'none' }}
-      >
-        <StepSignIcon size={20} color={colors.accent} plus={plus} />
-      </NeuPill>
+      <div class="adjustment-step">
+        <NeuPill
+          semanticLabel={label + ': ' + (plus ? ONE_MINUTE_MORE : ONE_MINUTE_LESS)}
+          onTap={() => onStep(plus ? 1 : -1)}
+          disabled={atBound}
+          height={44}
+          padding="0px 10px"
+        >
+          <StepSignIcon size={20} tone="accent" plus={plus} />
+        </NeuPill>
+      </div>
     );
   };
   return (
-    <div role="group" aria-label={label} style={{ display: 'flex', alignItems: 'center', gap: '10px', minHeight: '52px' }}>
-      <span aria-hidden="true" style={{ flex: '1 1 auto', minWidth: 0, fontSize: '17px', lineHeight: 1.617, color: colors.text }}>
+    <Stack direction="row" align="center" gap={10} role="group" aria-label={label} class="adjustment-row">
+      <Text variant="row" tone="text" aria-hidden="true" class="adjustment-label">
         {label}
-      </span>
+      </Text>
       {button(false)}
       <output
         aria-live="polite"
-        style={{
-          flex: 'none',
-          minWidth: '44px',
-          textAlign: 'center',
-          fontSize: '17px',
-          fontWeight: minutes === 0 ? 400 : 600,
-          lineHeight: 1.617,
-          color: minutes === 0 ? colors.textMuted : colors.accent,
-        }}
+        class={classes('text', textClass('row'), 'align-center', 'adjustment-value', minutes === 0 ? 'tone-muted' : 'tone-accent weight-600')}
       >
         <span class="neu-visually-hidden">{label + ' '}</span>
         {adjustmentText(minutes)}
         <span class="neu-visually-hidden">{' ' + MINUTES_WORD}</span>
       </output>
       {button(true)}
-    </div>
+    </Stack>
   );
 }

@@ -21,6 +21,7 @@ import { PlacePill } from '../../sheets/place-pill';
 import { ScreenTitle } from '../../widgets/common';
 import { FlexSpacer, ScreenBody } from '../../widgets/screen-frame';
 import { SettingsRow } from '../../widgets/settings-row';
+import './first-run.css';
 
 /** The first-run screen's subtitle. */
 export const FIRST_RUN_SUBTITLE = 'নামাজের সময় ও কিবলা — ইন্টারনেট ছাড়াই';
@@ -79,7 +80,7 @@ export function FirstRunScreen(): JSX.Element {
         <p style={{ margin: '14px 0px 0px', fontSize: '13px', lineHeight: 1.617, color: colors.textMuted }}>
           লোকেশন ঐচ্ছিক — শুধু জেলা বেছে নিলেও অ্যাপ পুরোপুরি চলে।
         </p>
-        <NeuCard style={{ marginTop: '22px' }}>
+        <NeuCard class="first-run-notifications">
           <SettingsRow
             label={NOTIFICATIONS_LABEL}
             trailing={<NeuSwitch value={notify} semanticLabel={NOTIFICATIONS_LABEL} onChanged={setNotify} />}

@@ -20,6 +20,7 @@ import {
 import type { AppSettings } from '../../../core/settings-store';
 import { dhakaMidnight, sameDhakaDate, type DhakaTime } from '../../../core/time';
 import { NeuPill } from '../../neu/neu-controls';
+import { Text } from '../../primitives/text';
 import { FORBIDDEN_LABELS, NAFL_LABELS } from '../../labels/day-labels';
 import { useNeu } from '../../neu/neu-context';
 import { safely } from '../../safely';
@@ -62,7 +63,6 @@ export interface RamadanCardProps {
  * calendar; while the Ramadan notifications are off, a pill at the end turns them on.
  */
 export function RamadanCard({ settings, day, now, onOpenCalendar, onAlertsPill }: RamadanCardProps): JSX.Element | null {
-  const colors = useNeu();
   const today = dhakaMidnight(now.year, now.month, now.day);
   const adjust = settings.hijriAdjust;
   const ahead = safely(() => ramadanTimesAhead(now, settings, adjust, day) ?? _firstRozaAhead(today, settings, adjust), undefined);
@@ -94,9 +94,9 @@ export function RamadanCard({ settings, day, now, onOpenCalendar, onAlertsPill }
       footer={
         offersAlerts ? (
           <NeuPill onTap={onAlertsPill} height={40} padding="4px 16px">
-            <span style={{ fontSize: '13px', lineHeight: 1.617, color: colors.accent, fontWeight: 600, textAlign: 'center' }}>
+            <Text variant="caption" tone="accent" weight={600} align="center">
               {RAMADAN_ALERTS_PILL}
-            </span>
+            </Text>
           </NeuPill>
         ) : undefined
       }

@@ -1,7 +1,10 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { NeuCard } from '../../neu/neu-box';
 import { useNeu } from '../../neu/neu-context';
-import { NeuChevron } from '../../neu/neu-nav';
+import { ChevronIcon } from '../../icons/icons';
+import { Stack } from '../../primitives/stack';
+import { Text } from '../../primitives/text';
+import './span-card.css';
 import { ScaleDown } from './scale-down';
 
 /** One slot of a span card. */
@@ -11,7 +14,7 @@ export interface SlotItem {
   readonly span: string;
   /** Read instead of the card title, label and span when present. */
   readonly spoken?: string;
-  /** A line beneath the span (a countdown). */
+  /** A line beneath the span (a countdown), where the slots are on lines of their own. */
   readonly note?: string;
 }
 
@@ -47,7 +50,7 @@ export function SpanCard(props: SpanCardProps): JSX.Element {
   for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
   return (
     // The title's button is what keyboards and screen readers reach; a tap anywhere opens the same.
-    <NeuCard padding="14px 14px 16px" style={{ margin, cursor: action ? 'pointer' : undefined }} onClick={action?.onTap}>
+    <NeuCard padding="14px 14px 16px" style={{ margin }} class={action ? 'span-card-tappable' : undefined} onClick={action?.onTap}>
       <h2
         style={{
           margin: '0px 0px 10px',
@@ -61,14 +64,9 @@ export function SpanCard(props: SpanCardProps): JSX.Element {
         {action === undefined ? (
           title
         ) : (
-          <button
-            type="button"
-            class="neu-reset"
-            aria-label={action.label}
-            style={{ display: 'inline-flex', alignItems: 'center', gap: '2px', minHeight: '24px' }}
-          >
+          <button type="button" class="neu-reset span-card-action" aria-label={action.label}>
             {title}
-            <NeuChevron down={false} size={16} color={colors.textMuted} />
+            <ChevronIcon down={false} size={16} tone="muted" />
           </button>
         )}
       </h2>
@@ -87,7 +85,7 @@ export function SpanCard(props: SpanCardProps): JSX.Element {
         </p>
       ) : null}
       {footer !== undefined ? (
-        <div onClick={(event) => event.stopPropagation()} style={{ display: 'flex', justifyContent: 'center', marginTop: '10px', cursor: 'auto' }}>
+        <div onClick={(event) => event.stopPropagation()} class="span-card-footer">
           {footer}
         </div>
       ) : null}
@@ -109,22 +107,30 @@ function _SpanSlot({ title, item, activeColor, line }: _SpanSlotProps): JSX.Elem
     item.spoken ?? title + ', ' + item.label + ' ' + item.span.replace('–', ' থেকে ') + (item.active ? ', এখন চলছে' : '');
   if (line) {
     return (
-      <div
+      <Stack
+        direction="row"
+        align="start"
+        justify="between"
+        gap={12}
         role="listitem"
         aria-label={spoken}
         data-active={item.active ? 'true' : 'false'}
-        style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: '12px', padding: '0px 4px' }}
+        class="span-slot-line"
       >
-        <span aria-hidden="true" style={{ minWidth: 0, fontSize: '15px', lineHeight: 1.617, color: colors.textMuted }}>
+        <Text variant="body" tone="muted" aria-hidden="true" class="span-slot-line-label">
           {item.label}
-        </span>
-        <span aria-hidden="true" style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <span style={{ fontSize: '15px', lineHeight: 1.617, whiteSpace: 'nowrap', color: colors.text, fontWeight: 600 }}>{item.span}</span>
+        </Text>
+        <Stack align="end" aria-hidden="true" class="span-slot-line-time">
+          <Text variant="body" tone="text" weight={600} line="nowrap">
+            {item.span}
+          </Text>
           {item.note !== undefined ? (
-            <span style={{ fontSize: '12px', lineHeight: 1.5, whiteSpace: 'nowrap', color: colors.textMuted }}>{item.note}</span>
+            <Text variant="note" tone="muted" line="nowrap">
+              {item.note}
+            </Text>
           ) : null}
-        </span>
-      </div>
+        </Stack>
+      </Stack>
     );
   }
   return (
@@ -151,11 +157,6 @@ function _SpanSlot({ title, item, activeColor, line }: _SpanSlotProps): JSX.Elem
           {item.span}
         </span>
       </ScaleDown>
-      {item.note !== undefined ? (
-        <span aria-hidden="true" style={{ fontSize: '12px', lineHeight: 1.5, color: colors.textMuted, textAlign: 'center' }}>
-          {item.note}
-        </span>
-      ) : null}
     </div>
   );
 }

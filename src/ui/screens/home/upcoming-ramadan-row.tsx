@@ -6,6 +6,7 @@ import type { DhakaTime } from '../../../core/time';
 import { NeuCard } from '../../neu/neu-box';
 import { safely } from '../../safely';
 import { SettingsRow } from '../../widgets/settings-row';
+import './span-card.css';
 
 /** The line's label. */
 export const UPCOMING_RAMADAN_LABEL = 'আসন্ন রমজানের সময়সূচি';
@@ -26,7 +27,7 @@ export function UpcomingRamadanRow({ settings, now, onOpen }: UpcomingRamadanRow
   );
   if (year === undefined) return null;
   return (
-    <NeuCard padding="0px 18px" style={{ marginTop: '22px' }}>
+    <NeuCard class="home-card-row">
       <SettingsRow label={UPCOMING_RAMADAN_LABEL} onTap={() => onOpen(year)} />
     </NeuCard>
   );

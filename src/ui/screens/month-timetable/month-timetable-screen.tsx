@@ -107,7 +107,7 @@ export function MonthTimetableScreen(): JSX.Element {
             <NeuSegmented segments={TIMETABLE_VIEW_SEGMENTS} value={view} semanticLabel="সময়সূচির ধরন" onChanged={setView} />
           </div>
           {ramadanYear !== undefined ? (
-            <div class="month-timetable-no-print" style={{ display: 'flex', justifyContent: 'center', margin: '0px 0px 14px' }}>
+            <div class="month-timetable-no-print month-timetable-whole-ramadan">
               <NeuButton label={WHOLE_RAMADAN_LABEL} onPressed={() => ramadanPage.open(ramadanYear)} />
             </div>
           ) : null}

@@ -24,6 +24,9 @@ import { useAppScope } from '../../app-scope';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
 import { MADHAB_LABELS, METHOD_LABELS } from '../../labels/settings-labels';
 import { useNeu } from '../../neu/neu-context';
+import { classes } from '../../primitives/classes';
+import { Stack } from '../../primitives/stack';
+import { Text } from '../../primitives/text';
 import { safely } from '../../safely';
 import { withOpacity, type NeuColors } from '../../theme/colors';
 import { CalcError } from '../../widgets/calc-error';
@@ -62,31 +65,25 @@ export function RamadanCalendarScreen({ hijriYear }: { readonly hijriYear: numbe
   const title = ramadanTitle(hijriYear);
 
   return (
-    <div class="ramadan-calendar" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div
-        class="ramadan-calendar-scroll"
-        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain' }}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '0px 12px 24px', boxSizing: 'border-box' }}>
-          <div class="ramadan-calendar-no-print" style={{ padding: '0px 8px' }}>
+    <div class="ramadan-calendar">
+      <div class="ramadan-calendar-scroll">
+        <Stack align="stretch" class="ramadan-calendar-body">
+          <div class="ramadan-calendar-no-print ramadan-calendar-header">
             <PageHeader title={RAMADAN_CALENDAR_TITLE} />
           </div>
-          <p class="ramadan-calendar-heading" style={{ margin: '10px 8px 0px', fontSize: '13px', lineHeight: 1.5, color: colors.textMuted }}>
+          <Text as="p" variant="note" tone="muted" class="ramadan-calendar-heading">
             <span class="ramadan-calendar-print-only">{RAMADAN_CALENDAR_TITLE + ' · ' + title + ' · '}</span>
             {placeLabel + ' · ' + methodLabel + ' · ' + MADHAB_LABELS[settings.madhab]}
-          </p>
-          <h2
-            class="ramadan-calendar-no-print"
-            style={{ margin: '14px 0px 12px', fontSize: '18px', fontWeight: 600, lineHeight: 1.3, color: colors.text, textAlign: 'center' }}
-          >
+          </Text>
+          <Text as="h2" variant="dialogTitle" tone="text" align="center" class="ramadan-calendar-no-print ramadan-calendar-year">
             {title}
-          </h2>
+          </Text>
           {calendar === undefined ? (
             <CalcError margin="24px 8px" />
           ) : (
             <_Table calendar={calendar} today={today} todayRowRef={todayRowRef} colors={colors} caption={title} />
           )}
-          <div class="ramadan-calendar-no-print" style={{ display: 'flex', justifyContent: 'center', marginTop: '18px' }}>
+          <Stack direction="row" justify="center" class="ramadan-calendar-no-print ramadan-calendar-actions">
             <ShareOrPrintButton
               shared={() =>
                 calendar === undefined
@@ -94,8 +91,8 @@ export function RamadanCalendarScreen({ hijriYear }: { readonly hijriYear: numbe
                   : { title: RAMADAN_CALENDAR_TITLE + ' · ' + title, text: ramadanCalendarText(calendar, placeLabel, methodLabel) }
               }
             />
-          </div>
-        </div>
+          </Stack>
+        </Stack>
       </div>
     </div>
   );
@@ -112,32 +109,19 @@ interface _TableProps {
 /** One row per roza, today's marked. */
 function _Table({ calendar, today, todayRowRef, colors, caption }: _TableProps): JSX.Element {
   const headings = [ROZA_HEADING, DATE_HEADING, SEHRI_LABEL, IFTAR_LABEL];
-  const headStyle: JSX.CSSProperties = {
-    position: 'sticky',
-    top: '0px',
-    zIndex: 1,
-    backgroundColor: colors.background,
-    padding: '6px 2px',
-    fontSize: '12px',
-    fontWeight: 600,
-    lineHeight: 1.3,
-    color: colors.textMuted,
-    textAlign: 'center',
-    overflowWrap: 'anywhere',
-  };
   return (
-    <table class="ramadan-calendar-table" style={{ width: '100%', tableLayout: 'fixed', borderCollapse: 'collapse' }}>
+    <table class="ramadan-calendar-table">
       <caption class="ramadan-calendar-visually-hidden">{RAMADAN_CALENDAR_TITLE + ', ' + caption}</caption>
       <colgroup>
-        <col style={{ width: '29%' }} />
-        <col style={{ width: '29%' }} />
+        <col class="ramadan-calendar-date-column" />
+        <col class="ramadan-calendar-date-column" />
         <col />
         <col />
       </colgroup>
       <thead>
         <tr>
           {headings.map((heading, index) => (
-            <th key={heading} scope="col" style={index < 2 ? { ...headStyle, textAlign: 'start', paddingInlineStart: '6px' } : headStyle}>
+            <th key={heading} scope="col" class={index < 2 ? 'ramadan-calendar-start' : undefined}>
               {heading}
             </th>
           ))}
@@ -162,43 +146,27 @@ interface _RowProps {
 
 function _Row({ day, isToday, rowRef, colors }: _RowProps): JSX.Element {
   const friday = day.date.weekday === FRIDAY;
-  const color = isToday ? colors.accent : colors.text;
-  const muted = isToday ? colors.accent : colors.textMuted;
-  const cell: JSX.CSSProperties = {
-    padding: '6px 2px',
-    fontSize: '15px',
-    lineHeight: 1.4,
-    textAlign: 'center',
-    whiteSpace: 'nowrap',
-    color,
-    fontWeight: isToday ? 600 : 400,
-    borderTop: `1px solid ${colors.divider}`,
-  };
-  const dateCell: JSX.CSSProperties = { ...cell, textAlign: 'start', whiteSpace: 'normal', paddingInlineStart: '6px', fontSize: '12px' };
-  const second: JSX.CSSProperties = { display: 'block', fontSize: '11px', fontWeight: 400, color: muted };
   return (
     <tr
       ref={rowRef}
       aria-current={isToday ? 'date' : undefined}
-      class={'ramadan-calendar-row' + (isToday ? ' ramadan-calendar-today' : '') + (friday ? ' ramadan-calendar-friday' : '')}
-      // A light tint: the accent text of the row keeps its contrast of 4.5 on it in both palettes.
-      style={{ backgroundColor: isToday ? withOpacity(colors.accent, 0.06) : undefined }}
+      class={classes('ramadan-calendar-row', isToday && 'ramadan-calendar-today', friday && 'ramadan-calendar-friday')}
+      // A light tint of the palette's accent: the accent text of the row keeps its contrast of 4.5 on it in both palettes.
+      style={isToday ? { backgroundColor: withOpacity(colors.accent, 0.06) } : undefined}
     >
-      <th scope="row" style={{ ...dateCell, fontWeight: isToday ? 600 : 500 }}>
+      <th scope="row" class="ramadan-calendar-start">
         <span class="ramadan-calendar-roza">{rozaLabel(day.roza)}</span>
-        <span class="ramadan-calendar-second" style={{ ...second, ...(friday ? { color: isToday ? colors.accent : colors.text, fontWeight: 600 } : {}) }}>
+        <span class="ramadan-calendar-second ramadan-calendar-weekday">
           {weekdayName(day.date)}
           {friday ? <span class="ramadan-calendar-friday-mark">{' · ' + FRIDAY_MARK}</span> : null}
         </span>
       </th>
-      <td style={dateCell}>
+      <td class="ramadan-calendar-start">
         <span class="ramadan-calendar-gregorian">{displayDigits(day.date.day) + ' ' + monthName(day.date.month)}</span>
-        <span class="ramadan-calendar-second" style={second}>
-          {displayDigits(day.hijri.day) + ' ' + hijriMonthName(day.hijri.month)}
-        </span>
+        <span class="ramadan-calendar-second">{displayDigits(day.hijri.day) + ' ' + hijriMonthName(day.hijri.month)}</span>
       </td>
-      <td style={cell}>{formatTime12(day.sehriEnd)}</td>
-      <td style={cell}>{formatTime12(day.iftar)}</td>
+      <td class="ramadan-calendar-time">{formatTime12(day.sehriEnd)}</td>
+      <td class="ramadan-calendar-time">{formatTime12(day.iftar)}</td>
     </tr>
   );
 }
