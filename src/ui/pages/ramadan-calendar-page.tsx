@@ -1,8 +1,7 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
 import { RAMADAN_CALENDAR_TITLE } from '../../core/ramadan-calendar';
 import { RamadanCalendarScreen } from '../screens/ramadan-calendar/ramadan-calendar-screen';
-import { FullPage, useHistoryPage } from '../widgets/full-page';
+import { FullPage, useSelfOpeningPage } from '../widgets/full-page';
 
 /** Props of `RamadanCalendarPage`. */
 export interface RamadanCalendarPageProps {
@@ -17,13 +16,7 @@ export interface RamadanCalendarPageProps {
  * back button or the browser's history).
  */
 export function RamadanCalendarPage({ hijriYear, onClosed }: RamadanCalendarPageProps): JSX.Element | null {
-  const page = useHistoryPage('ramadan');
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    if (page.isOpen) wasOpen.current = true;
-    else if (wasOpen.current) onClosed();
-    else page.open();
-  }, [page.isOpen]);
+  const page = useSelfOpeningPage('ramadan', onClosed);
   return (
     <FullPage page={page} label={RAMADAN_CALENDAR_TITLE}>
       <RamadanCalendarScreen hijriYear={hijriYear} />

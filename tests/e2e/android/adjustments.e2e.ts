@@ -1,20 +1,14 @@
 import { expect, inject, it } from 'vitest';
 import { useBrowser, phoneContext } from '../browser';
 import { MORNING_MS } from '../user-steps';
-import { openAndroidApp } from './host';
+import { NOTIFYING_ON_ANDROID_14, openAndroidApp } from './host';
 import { plannedRecords } from './plan';
 
 const browser = useBrowser();
 
 it('on Android 14 a user sets Fajr 2 minutes later: the Fajr notifications reach the alarm manager two minutes later, and nothing else moves', async () => {
   const context = await phoneContext(browser());
-  const { page, phone } = await openAndroidApp(context, inject('baseUrl'), {
-    api: 34,
-    settled: true,
-    exactAlarms: true,
-    permissions: { notifications: 'granted' },
-    preferences: { wq_notifications: 'b:true' },
-  });
+  const { page, phone } = await openAndroidApp(context, inject('baseUrl'), NOTIFYING_ON_ANDROID_14);
   const plain = plannedRecords(MORNING_MS);
   const adjusted = plannedRecords(MORNING_MS, { adjustments: { fajr: 2 } });
   await expect.poll(() => phone.scheduled().map(({ id, atMs }) => ({ id, atMs })), { timeout: 20_000 }).toEqual(times(plain));

@@ -2,25 +2,23 @@ import { expect, inject, it } from 'vitest';
 import type { AlertStyle } from '../../../src/core/notification-plan';
 import { useBrowser, phoneContext } from '../browser';
 import { MORNING_MS } from '../user-steps';
-import { openAndroidApp, type ScheduledNotification } from './host';
+import { NOTIFYING_ON_ANDROID_14, openAndroidApp, type ScheduledNotification } from './host';
 import { plannedRecords } from './plan';
 import { PHONE_SOUND } from './plugins/notification-records';
 
 const browser = useBrowser();
 
 const SILENCE = 'android.resource://bd.waqtora.app/raw/silence';
-/** A user in Dhaka with notifications on, Dhuhr to vibrate and Asr silent. */
+/** A user in Dhaka with notifications on, Dhuhr to vibrate and Asr silent (on Android 14 unless told otherwise). */
 const STYLED = {
-  settled: true,
-  exactAlarms: true,
-  permissions: { notifications: 'granted' },
-  preferences: { wq_notifications: 'b:true', wq_alert_dhuhr: 's:vibrate', wq_alert_asr: 's:silent' },
-} as const;
+  ...NOTIFYING_ON_ANDROID_14,
+  preferences: { ...NOTIFYING_ON_ANDROID_14.preferences, wq_alert_dhuhr: 's:vibrate', wq_alert_asr: 's:silent' },
+};
 const STYLES = { dhuhr: 'vibrate', asr: 'silent' } as const;
 
 it('on Android 14 each waqt’s notifications go to the channel of its style, and each channel sounds, vibrates and pops up as its style says', async () => {
   const context = await phoneContext(browser());
-  const { phone } = await openAndroidApp(context, inject('baseUrl'), { api: 34, ...STYLED });
+  const { phone } = await openAndroidApp(context, inject('baseUrl'), STYLED);
   const expected = stylesOf(MORNING_MS);
   await expect.poll(() => phone.scheduled().map(({ id }) => id), { timeout: 20_000 }).toEqual([...expected.keys()]);
 
@@ -52,7 +50,7 @@ it('on Android 14 each waqt’s notifications go to the channel of its style, an
 
 it('on Android 7, without channels, a vibrating waqt plays the silent sound and pops up, a silent one plays it without popping up but still vibrates', async () => {
   const context = await phoneContext(browser());
-  const { phone } = await openAndroidApp(context, inject('baseUrl'), { api: 24, ...STYLED });
+  const { phone } = await openAndroidApp(context, inject('baseUrl'), { ...STYLED, api: 24 });
   const expected = stylesOf(MORNING_MS);
   await expect.poll(() => phone.scheduled().map(({ id }) => id), { timeout: 20_000 }).toEqual([...expected.keys()]);
   expect(phone.notificationChannels()).toEqual([]);
@@ -79,13 +77,7 @@ function stylesOf(nowMs: number): Map<number, AlertStyle> {
 
 it('on Android 14 a user makes Dhuhr vibrate in the settings: only Dhuhr’s records are handed over again, now on the vibration channel', async () => {
   const context = await phoneContext(browser());
-  const { page, phone } = await openAndroidApp(context, inject('baseUrl'), {
-    api: 34,
-    settled: true,
-    exactAlarms: true,
-    permissions: { notifications: 'granted' },
-    preferences: { wq_notifications: 'b:true' },
-  });
+  const { page, phone } = await openAndroidApp(context, inject('baseUrl'), NOTIFYING_ON_ANDROID_14);
   const plain = plannedRecords(MORNING_MS);
   await expect.poll(() => phone.scheduled().length, { timeout: 20_000 }).toBe(plain.length);
   await phone.idle();

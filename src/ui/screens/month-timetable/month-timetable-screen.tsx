@@ -30,6 +30,7 @@ import { useRamadanCalendarPage } from '../../pages/ramadan-calendar-opener';
 import { PageHeader } from '../../widgets/page-header';
 import { ShareOrPrintButton } from '../../widgets/share-or-print-button';
 import { TimetableTable } from './timetable-table';
+import '../../widgets/printable-page.css';
 import './month-timetable.css';
 
 /** The two views of the table, the prayer times first. */
@@ -79,22 +80,22 @@ export function MonthTimetableScreen(): JSX.Element {
   const goTo = (delta: number): void => setShown(shiftMonth(shown.year, shown.month, delta));
 
   return (
-    <div class="month-timetable" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div class="month-timetable printable-page" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div
         ref={scrollRef}
-        class="month-timetable-scroll"
+        class="month-timetable-scroll printable-scroll"
         style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain' }}
       >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '0px 12px 24px', boxSizing: 'border-box' }}>
-          <div class="month-timetable-no-print" style={{ padding: '0px 8px' }}>
+          <div class="no-print" style={{ padding: '0px 8px' }}>
             <PageHeader title={TIMETABLE_TITLE} />
           </div>
-          <p class="month-timetable-heading" style={{ margin: '10px 8px 0px', fontSize: '13px', lineHeight: 1.5, color: colors.textMuted }}>
-            <span class="month-timetable-print-only">{TIMETABLE_TITLE + ' · ' + title + ' · '}</span>
+          <p class="print-heading" style={{ margin: '10px 8px 0px', fontSize: '13px', lineHeight: 1.5, color: colors.textMuted }}>
+            <span class="print-only">{TIMETABLE_TITLE + ' · ' + title + ' · '}</span>
             {placeLabel + ' · ' + rules}
           </p>
           <div
-            class="month-timetable-no-print"
+            class="no-print"
             style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', margin: '14px 0px 10px' }}
           >
             <_MonthStep label="আগের মাস" back onTap={() => goTo(-1)} colors={colors} />
@@ -103,11 +104,11 @@ export function MonthTimetableScreen(): JSX.Element {
             </h2>
             <_MonthStep label="পরের মাস" onTap={() => goTo(1)} colors={colors} />
           </div>
-          <div class="month-timetable-no-print" style={{ display: 'flex', justifyContent: 'center', margin: '0px 0px 14px' }}>
+          <div class="no-print" style={{ display: 'flex', justifyContent: 'center', margin: '0px 0px 14px' }}>
             <NeuSegmented segments={TIMETABLE_VIEW_SEGMENTS} value={view} semanticLabel="সময়সূচির ধরন" onChanged={setView} />
           </div>
           {ramadanYear !== undefined ? (
-            <div class="month-timetable-no-print month-timetable-whole-ramadan">
+            <div class="no-print month-timetable-whole-ramadan">
               <NeuButton label={WHOLE_RAMADAN_LABEL} onPressed={() => ramadanPage.open(ramadanYear)} />
             </div>
           ) : null}
@@ -116,7 +117,7 @@ export function MonthTimetableScreen(): JSX.Element {
           ) : (
             <TimetableTable timetable={timetable} view={view} today={today} todayRowRef={todayRowRef} colors={colors} caption={title} />
           )}
-          <div class="month-timetable-no-print" style={{ display: 'flex', justifyContent: 'center', marginTop: '18px' }}>
+          <div class="no-print" style={{ display: 'flex', justifyContent: 'center', marginTop: '18px' }}>
             <ShareOrPrintButton
               shared={() =>
                 timetable === undefined

@@ -44,8 +44,8 @@ export function TimetableTable({ timetable, view, today, todayRowRef, colors, ca
     overflowWrap: 'anywhere',
   };
   return (
-    <table class="month-timetable-table" style={{ width: '100%', tableLayout: 'fixed', borderCollapse: 'collapse' }}>
-      <caption class="month-timetable-visually-hidden">{TIMETABLE_TITLE + ', ' + caption}</caption>
+    <table class="month-timetable-table print-table" style={{ width: '100%', tableLayout: 'fixed', borderCollapse: 'collapse' }}>
+      <caption class="print-table-caption">{TIMETABLE_TITLE + ', ' + caption}</caption>
       <colgroup>
         <col style={{ width: view === 'ramadan' ? '40%' : '26%' }} />
         {headings.map((heading) => (

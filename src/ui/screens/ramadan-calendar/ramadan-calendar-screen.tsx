@@ -32,6 +32,7 @@ import { withOpacity, type NeuColors } from '../../theme/colors';
 import { CalcError } from '../../widgets/calc-error';
 import { PageHeader } from '../../widgets/page-header';
 import { ShareOrPrintButton } from '../../widgets/share-or-print-button';
+import '../../widgets/printable-page.css';
 import './ramadan-calendar.css';
 
 /** The heading of the first column. */
@@ -65,17 +66,17 @@ export function RamadanCalendarScreen({ hijriYear }: { readonly hijriYear: numbe
   const title = ramadanTitle(hijriYear);
 
   return (
-    <div class="ramadan-calendar">
-      <div class="ramadan-calendar-scroll">
+    <div class="ramadan-calendar printable-page">
+      <div class="ramadan-calendar-scroll printable-scroll">
         <Stack align="stretch" class="ramadan-calendar-body">
-          <div class="ramadan-calendar-no-print ramadan-calendar-header">
+          <div class="no-print ramadan-calendar-header">
             <PageHeader title={RAMADAN_CALENDAR_TITLE} />
           </div>
-          <Text as="p" variant="note" tone="muted" class="ramadan-calendar-heading">
-            <span class="ramadan-calendar-print-only">{RAMADAN_CALENDAR_TITLE + ' · ' + title + ' · '}</span>
+          <Text as="p" variant="note" tone="muted" class="ramadan-calendar-heading print-heading">
+            <span class="print-only">{RAMADAN_CALENDAR_TITLE + ' · ' + title + ' · '}</span>
             {placeLabel + ' · ' + methodLabel + ' · ' + MADHAB_LABELS[settings.madhab]}
           </Text>
-          <Text as="h2" variant="dialogTitle" tone="text" align="center" class="ramadan-calendar-no-print ramadan-calendar-year">
+          <Text as="h2" variant="dialogTitle" tone="text" align="center" class="no-print ramadan-calendar-year">
             {title}
           </Text>
           {calendar === undefined ? (
@@ -83,7 +84,7 @@ export function RamadanCalendarScreen({ hijriYear }: { readonly hijriYear: numbe
           ) : (
             <_Table calendar={calendar} today={today} todayRowRef={todayRowRef} colors={colors} caption={title} />
           )}
-          <Stack direction="row" justify="center" class="ramadan-calendar-no-print ramadan-calendar-actions">
+          <Stack direction="row" justify="center" class="no-print ramadan-calendar-actions">
             <ShareOrPrintButton
               shared={() =>
                 calendar === undefined
@@ -110,8 +111,8 @@ interface _TableProps {
 function _Table({ calendar, today, todayRowRef, colors, caption }: _TableProps): JSX.Element {
   const headings = [ROZA_HEADING, DATE_HEADING, SEHRI_LABEL, IFTAR_LABEL];
   return (
-    <table class="ramadan-calendar-table">
-      <caption class="ramadan-calendar-visually-hidden">{RAMADAN_CALENDAR_TITLE + ', ' + caption}</caption>
+    <table class="ramadan-calendar-table print-table">
+      <caption class="print-table-caption">{RAMADAN_CALENDAR_TITLE + ', ' + caption}</caption>
       <colgroup>
         <col class="ramadan-calendar-date-column" />
         <col class="ramadan-calendar-date-column" />
