@@ -61,6 +61,15 @@ const SCREENS: readonly Picture[] = [
     },
   },
   {
+    name: 'home-ramadan-card',
+    show: async (phone) => {
+      const shown = await shell(phone);
+      const card = shown.page.getByRole('heading', { name: /^সাহরি ও ইফতার/ });
+      await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      return shown;
+    },
+  },
+  {
     name: 'home-end',
     show: async (phone) => {
       const shown = await shell(phone);
@@ -131,6 +140,23 @@ const SCREENS: readonly Picture[] = [
     },
   },
   {
+    name: 'ramadan-calendar',
+    show: async (phone) => {
+      const shown = await shell(phone);
+      await shown.page.getByRole('button', { name: 'সাহরি ও ইফতার, রমজানের সময়সূচি' }).click();
+      await shown.page.locator('tr[aria-current="date"]').waitFor();
+      return shown;
+    },
+  },
+  {
+    name: 'settings-alert-styles',
+    show: async (phone) => {
+      const shown = await settingsTab(phone);
+      await shown.page.getByRole('radiogroup', { name: 'এশা' }).evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      return shown;
+    },
+  },
+  {
     name: 'tab-load-failed',
     show: async (phone) => {
       const shown = await shell(phone, { serviceWorkers: 'block' }, (context) =>
@@ -155,6 +181,18 @@ const SHEETS: readonly Picture[] = [
   },
   { name: 'method-picker', show: (phone) => settingsSheet(phone, 'হিসাব পদ্ধতি, ইসলামিক ফাউন্ডেশন', 'হিসাব পদ্ধতি') },
   { name: 'reminder-picker', show: (phone) => settingsSheet(phone, 'আগে মনে করিয়ে দিন, 10 মিনিট', 'আগে মনে করিয়ে দিন') },
+  {
+    name: 'adjustments-sheet',
+    show: async (phone) => {
+      const shown = await settingsSheet(phone, 'সময় সমন্বয়, নেই', 'সময় সমন্বয়');
+      const plus = shown.page.getByRole('button', { name: 'ফজর: এক মিনিট বেশি' });
+      await plus.click();
+      await plus.click();
+      await shown.page.getByRole('button', { name: 'মাগরিব: এক মিনিট কম' }).click();
+      await shown.page.getByRole('button', { name: 'সময় সমন্বয়, ফজর +2, মাগরিব −1' }).waitFor({ state: 'attached' });
+      return shown;
+    },
+  },
   {
     name: 'name-sheet',
     show: async (phone) => {
