@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from './debug-log';
 import { ArgumentError } from './errors';
 import type { AmalReminder } from './notification-plan';
-import { AppSettings, cleanUserName } from './settings-store';
+import { AppSettings, cleanUserName, STORAGE_PROBE_KEY } from './settings-store';
 import { createMemoryPreferences, type MemoryPreferences } from '../platform/memory/preferences';
 import type { PreferenceValue } from '../platform/preferences';
 import type { PreferencesStore } from './preferences-store';
@@ -675,6 +675,52 @@ describe('AppSettings store provider and listeners', () => {
   });
 });
 
+describe('AppSettings over a store that takes no writes', () => {
+  it('finds a working store storable: the probe leaves nothing behind and nobody is told', async () => {
+    const { settings, prefs, notifications } = await loadedFrom(storedPrefs({ wq_district: str('sylhet') }));
+    await expect(settings.checkStorable()).resolves.toBe(true);
+    expect(settings.sessionOnly).toBe(false);
+    expect(Object.fromEntries(prefs.entries())).toEqual({ wq_district: str('sylhet') });
+    expect(notifications()).toBe(1);
+  });
+
+  it('a change refused once is no such finding: the store is still found storable', async () => {
+    const { settings, prefs } = await loadedFrom(storedPrefs());
+    prefs.failOn('write', 'wq_district', new Error('disk full'));
+    await expect(settings.setDistrict('sylhet')).rejects.toThrow('disk full');
+    await expect(settings.checkStorable()).resolves.toBe(true);
+    expect([settings.sessionOnly, settings.districtId]).toEqual([false, 'dhaka']);
+  });
+
+  it.each([
+    { case: 'refuses every write', provider: (prefs: MemoryPreferences) => async () => refusingWrites(prefs) },
+    { case: 'cannot be obtained', provider: () => () => Promise.reject(new Error('store unavailable')) },
+  ])('when the store $case, holds every later change for this visit only and writes nothing', async ({ provider }) => {
+    const prefs = storedPrefs();
+    const settings = new AppSettings(provider(prefs));
+    let notified = 0;
+    settings.addListener(() => (notified += 1));
+
+    // Started together: the change takes its turn after the check, so it is already held in memory.
+    const log = captureDebugLog();
+    const [storable, changed] = await Promise.allSettled([settings.checkStorable(), settings.setDistrict('sylhet')]);
+    log.stop();
+    expect(log.lines).toEqual([expect.stringMatching(/^settings cannot be stored, kept for this visit only: Error: /)]);
+    expect(storable).toEqual({ status: 'fulfilled', value: false });
+    expect(changed.status).toBe('fulfilled');
+    await settings.setFirstRunDone();
+    await expect(settings.setReminderMinutes(7)).rejects.toThrow(ArgumentError);
+
+    expect(settings.sessionOnly).toBe(true);
+    expect([settings.placeLabel, settings.firstRunDone, settings.reminderMinutes]).toEqual([SYLHET_BN, true, 10]);
+    // Told of the switch, then of each change held.
+    expect(notified).toBe(3);
+    expect(writesOf(prefs).filter((call) => call.key !== STORAGE_PROBE_KEY)).toEqual([]);
+    expect(prefs.entries().size).toBe(0);
+    await expect(settings.checkStorable()).resolves.toBe(false);
+  });
+});
+
 describe('cleanUserName', () => {
   const thirtyAstral = '𝒜'.repeat(30);
   it.each([
@@ -802,6 +848,13 @@ async function loadedFrom(prefs: MemoryPreferences): Promise<{
   settings.addListener(() => (count += 1));
   await settings.load();
   return { settings, prefs, notifications: () => count };
+}
+
+/** `prefs`, made to read but refuse every write and removal, as a full or locked-down store does. */
+function refusingWrites(prefs: MemoryPreferences): MemoryPreferences {
+  prefs.failEvery('write', new Error('The quota has been exceeded.'));
+  prefs.failEvery('remove', new Error('The quota has been exceeded.'));
+  return prefs;
 }
 
 function writesOf(prefs: MemoryPreferences) {

@@ -42,6 +42,7 @@ export class AppSettings {
   private _queue: Promise<void> = Promise.resolve();
   private _values: StoredSettings = DEFAULT_SETTINGS;
   private _snapshot: SettingsSnapshot = FRESH_SNAPSHOT;
+  private _sessionOnly = false;
 
   /** Settings with their defaults; the store is obtained from `storeProvider` on first use. */
   constructor(storeProvider: () => Promise<PreferencesStore>) {
@@ -51,6 +52,14 @@ export class AppSettings {
   /** What the settings hold now; replaced, never changed, by load and every setter. */
   get snapshot(): SettingsSnapshot {
     return this._snapshot;
+  }
+
+  /**
+   * Whether the settings are held for this visit only: `checkStorable` found that the store
+   * takes no writes, and changes since then live in memory alone.
+   */
+  get sessionOnly(): boolean {
+    return this._sessionOnly;
   }
 
   /** Registers `listener`; it is called on every change, after earlier listeners. */
@@ -91,6 +100,31 @@ export class AppSettings {
    */
   load(): Promise<void> {
     return this._serialized(() => this._load());
+  }
+
+  /**
+   * Learns, in its turn among the changes, whether the store takes writes at all: a probe key is
+   * written and removed again. When the store cannot be had or refuses the probe, the settings
+   * are held for this visit only from then on (`sessionOnly`): every later change is checked,
+   * held and told as usual but written nowhere, and the listeners are told of the switch.
+   * Answers whether changes are stored. A single change that fails is no such finding: it is
+   * refused and passed on as always.
+   */
+  checkStorable(): Promise<boolean> {
+    return this._serialized(async () => {
+      if (this._sessionOnly) return false;
+      try {
+        const prefs = await this._store();
+        await prefs.setBool(STORAGE_PROBE_KEY, true);
+        await prefs.remove(STORAGE_PROBE_KEY);
+        return true;
+      } catch (error) {
+        debugLog('settings cannot be stored, kept for this visit only: ' + errorText(error));
+        this._sessionOnly = true;
+        this._tell();
+        return false;
+      }
+    });
   }
 
   /** Stores the calculation method. */
@@ -188,7 +222,8 @@ export class AppSettings {
    * setting in `patch` (in its order), worked out from the values held when the turn comes;
    * only when all have succeeded are the new values held and the listeners told. When a write
    * fails, the earlier writes of the same change are undone (each failure to undo is logged),
-   * memory keeps its values, nobody is told, and the failure is passed on.
+   * memory keeps its values, nobody is told, and the failure is passed on. Settings held for
+   * this visit only write nothing.
    */
   private _set(patch: SettingsPatch): Promise<void> {
     try {
@@ -197,7 +232,7 @@ export class AppSettings {
       return Promise.reject(error);
     }
     return this._serialized(async () => {
-      const prefs = await this._store();
+      const prefs = this._sessionOnly ? undefined : await this._store();
       const held = this._values;
       const next: Record<string, unknown> = { ...held };
       const writes: _PlannedWrite[] = [];
@@ -209,24 +244,19 @@ export class AppSettings {
         const before = row.encode(held[field]);
         for (const i of row.written(change)) writes.push({ key: row.keys[i] as string, next: after[i], previous: before[i] });
       }
-      const done: _PlannedWrite[] = [];
-      for (const write of writes) {
-        try {
-          await _writeStored(prefs, write.key, write.next);
-        } catch (error) {
-          await _undo(prefs, done);
-          throw error;
-        }
-        done.push(write);
-      }
+      if (prefs !== undefined) await _writeAll(prefs, writes);
       this._hold(next as StoredSettings);
-      try {
-        this.notifyListeners();
-      } catch (error) {
-        // The change is stored and held; a broken listener must not make it look failed.
-        debugLog('settings listener failed: ' + errorWithStack(error));
-      }
+      this._tell();
     });
+  }
+
+  // The change is made; a broken listener must not make it look failed.
+  private _tell(): void {
+    try {
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('settings listener failed: ' + errorWithStack(error));
+    }
   }
 
   private async _load(): Promise<void> {
@@ -304,6 +334,9 @@ for (const field of Object.keys(settingsSnapshot(DEFAULT_SETTINGS))) {
 }
 
 const FRESH_SNAPSHOT = settingsSnapshot(DEFAULT_SETTINGS);
+
+/** The key `checkStorable` writes and removes; no setting is kept under it. */
+export const STORAGE_PROBE_KEY = 'wq_storage_probe';
 
 /** One write of a change: what `key` is to hold, and what it held before (to undo the write). */
 interface _PlannedWrite {
@@ -384,6 +417,20 @@ function _writeStored(prefs: PreferencesStore, key: string, stored: StoredValue)
       return prefs.setInt(key, stored.value);
     case 'bool':
       return prefs.setBool(key, stored.value);
+  }
+}
+
+/** Performs `writes` in order; when one fails, undoes those done before it and passes the failure on. */
+async function _writeAll(prefs: PreferencesStore, writes: readonly _PlannedWrite[]): Promise<void> {
+  const done: _PlannedWrite[] = [];
+  for (const write of writes) {
+    try {
+      await _writeStored(prefs, write.key, write.next);
+    } catch (error) {
+      await _undo(prefs, done);
+      throw error;
+    }
+    done.push(write);
   }
 }
 

@@ -131,7 +131,9 @@ function _sharedHeadings(compass: LoadedOnUse<CompassService>): HeadingStream {
   });
 }
 
-/** What the user is told when a settings change could not be stored. */
+/** The title of the dialog that says a settings change could not be stored. */
+export const SAVE_FAILED_TITLE = 'সংরক্ষণ করা যায়নি';
+/** What that dialog tells the user, under its title. */
 export const SAVE_FAILED_MESSAGE = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
 
 /** Options of `changeAndReschedule` and `applySettingsChange`. */
@@ -183,5 +185,5 @@ export async function applySettingsChange(
 export async function showSaveFailedDialog(): Promise<void> {
   // The modal layer is fetched with it: the app's first frame does not load it.
   const { showInfoDialog } = await import('./widgets/overlays');
-  return showInfoDialog(SAVE_FAILED_MESSAGE, '');
+  return showInfoDialog(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE);
 }

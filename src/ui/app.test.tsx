@@ -6,7 +6,9 @@ import { createMemoryAppearance, createMemoryScheduler, type MemoryAppearance } 
 import { createTestGraph, type TestGraph } from '../test-support/graph';
 import { AppShell, lazyScreen, prefetchShellScreens, WaqtoraApp } from './app';
 import { AppScopeProvider } from './app-scope';
-import type { AppServices } from './app-services';
+import { SAVE_FAILED_TITLE, type AppServices } from './app-services';
+import { SESSION_ONLY_TEXT } from './screens/home/session-only-note';
+import { hasOverlayHost } from './widgets/overlay-store';
 import { isOverlayOpen } from './widgets/overlays';
 
 let graph: TestGraph;
@@ -36,6 +38,39 @@ describe('WaqtoraApp', () => {
     expect(settings.firstRunDone).toBe(true);
     expect(tabStates()).toEqual({ 'সময়': 'true', 'কিবলা': 'false', 'সেটিংস': 'false' });
     expect(document.title).toBe('ওয়াক্তোরা');
+  });
+
+  it('where the store takes no writes at all, the first run still opens the home screen on the chosen place, marked as kept for this visit only', async () => {
+    graph.prefs.failEvery('write');
+    graph.prefs.failEvery('remove');
+    const log = captureDebugLog();
+    await renderApp();
+    const firstRunPill = await screen.findByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' });
+    // The app's modal layer comes after the first frame; the picker opens in it, inside the scope.
+    await waitFor(() => expect(hasOverlayHost()).toBe(true));
+    fireEvent.click(firstRunPill);
+    fireEvent.click(await screen.findByRole('button', { name: 'সিলেট, Sylhet' }));
+    await waitFor(() => expect(isOverlayOpen()).toBe(false));
+    fireEvent.click(screen.getByRole('button', { name: 'শুরু করুন' }));
+    const disc = await screen.findByRole('img', { name: /^পরের ওয়াক্ত/ });
+    log.stop();
+
+    const pill = screen.getByRole('button', { name: 'জেলা: সিলেট। পরিবর্তন করতে চাপুন' });
+    const note = screen.getByText(SESSION_ONLY_TEXT);
+    expect(note.classList.contains('tone-error')).toBe(true);
+    // Under the header, above the times.
+    expect(pill.compareDocumentPosition(note) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(note.compareDocumentPosition(disc) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    // Nobody was told of a change not saved, and nothing is stored: the next start is a first run.
+    expect(screen.queryByRole('heading', { name: SAVE_FAILED_TITLE })).toBeNull();
+    expect(graph.prefs.entries().size).toBe(0);
+    expect(log.lines.filter((line) => line.startsWith('settings change failed: '))).toEqual([]);
+  });
+
+  it('with a store that works, the home screen has no such note', async () => {
+    await renderApp({ firstRunDone: true });
+    await screen.findByRole('img', { name: /^পরের ওয়াক্ত/ });
+    expect(screen.queryByText(SESSION_ONLY_TEXT)).toBeNull();
   });
 
   it.each([

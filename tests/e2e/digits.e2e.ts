@@ -38,7 +38,10 @@ it('a user chooses Bengali digits and every number on every screen is written wi
 
   await page.getByRole('button', { name: 'কিবলা' }).click();
   await page.getByText(/^[০-৯]+°$/).first().waitFor();
-  expect(await visibleText(page)).not.toMatch(WESTERN_DIGIT_RE);
+  // The one Western 8 left names a shape in the compass hint, not a number.
+  const qibla = await visibleText(page);
+  expect(qibla).toContain('ফোন 8 আকারে ঘোরান');
+  expect(qibla.replace('ফোন 8 আকারে ঘোরান', '')).not.toMatch(WESTERN_DIGIT_RE);
 
   await page.reload();
   await page.getByRole('navigation').waitFor();

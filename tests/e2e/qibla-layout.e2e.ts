@@ -15,7 +15,7 @@ it.each([
     colorScheme: theme === 'dark' ? 'dark' : 'light',
   });
   await page.getByRole('button', { name: 'কিবলা' }).click();
-  await page.getByText('আপনার ফোনে কম্পাস সেন্সর নেই').waitFor();
+  await page.getByText('এই ডিভাইসে কম্পাস সেন্সর পাওয়া যায়নি').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 
   const navTop = (await page.getByRole('navigation').boundingBox())?.y ?? 0;

@@ -41,10 +41,10 @@ it.each([
   await context.close();
 });
 
-it('a phone without a compass shows the bearing from north and says there is no sensor', async () => {
+it('a browser without a compass shows the bearing from north and says no compass sensor was found on this device', async () => {
   const { context, page } = await openShell(browser(), inject('baseUrl'));
   await page.getByRole('button', { name: 'কিবলা' }).click();
-  await page.getByText('আপনার ফোনে কম্পাস সেন্সর নেই').waitFor();
+  await page.getByText('এই ডিভাইসে কম্পাস সেন্সর পাওয়া যায়নি').waitFor();
   await page.getByText('278°', { exact: true }).waitFor();
   expect(await ringRotation(page)).toBe(0);
   await context.close();

@@ -48,7 +48,7 @@ interface Shown {
 }
 
 const QIBLA_BEARING_DEG = 277.567;
-const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
+const SAVE_FAILED = 'সংরক্ষণ করা যায়নি';
 
 const SCREENS: readonly Picture[] = [
   { name: 'first-run', show: (phone) => firstRun(phone) },
@@ -82,7 +82,7 @@ const SCREENS: readonly Picture[] = [
     show: async (phone) => {
       const shown = await shell(phone);
       await shown.page.getByRole('button', { name: 'কিবলা' }).click();
-      await shown.page.getByText('আপনার ফোনে কম্পাস সেন্সর নেই').waitFor();
+      await shown.page.getByText('এই ডিভাইসে কম্পাস সেন্সর পাওয়া যায়নি').waitFor();
       return shown;
     },
   },

@@ -74,17 +74,29 @@ it('a long downward drag scrolls the list to its top, and from there the sheet f
   await context.close();
 });
 
-it('the picker opens scrolled to the current district, and says when a search finds none', async () => {
+it('the picker opens scrolled to the current district below the location row, and says when a search finds none', async () => {
   const { context, page } = await openShell(browser(), inject('baseUrl'));
   await page.evaluate(() => localStorage.setItem('wq_district', 's:sylhet'));
   await page.reload();
   const { sheet, list } = await openPicker(page, 'সিলেট');
   const row = sheet.getByRole('button', { name: 'সিলেট, Sylhet' });
+  const location = sheet.getByRole('button', { name: 'বর্তমান লোকেশন ব্যবহার করুন' });
   expect(await row.getAttribute('aria-pressed')).toBe('true');
   const rowBox = (await row.boundingBox())!;
   const listBox = (await list.boundingBox())!;
-  expect(rowBox.y).toBeGreaterThanOrEqual(listBox.y);
+  const locationBox = (await location.boundingBox())!;
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
+  // Both in view: the location row at the top of the list, the district wholly below it.
+  expect(locationBox.y).toBeGreaterThanOrEqual(listBox.y);
+  expect(await isTopmost(page, locationBox)).toBe(true);
+  expect(rowBox.y).toBeGreaterThanOrEqual(locationBox.y + locationBox.height);
   expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(listBox.y + listBox.height);
+  // Scrolled to the end, the districts pass under the location row, which stays on top.
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  expect(await location.boundingBox()).toEqual(locationBox);
+  expect(await isTopmost(page, locationBox)).toBe(true);
 
   const field = sheet.getByRole('textbox', { name: 'জেলা খুঁজুন (বাংলা বা English)' });
   await field.fill('zzz');
@@ -103,6 +115,14 @@ async function openPicker(page: Page, place = 'ঢাকা'): Promise<{ sheet: 
   await sheet.waitFor();
   await animationsEnded(page);
   return { sheet, list: sheet.getByRole('list') };
+}
+
+/** Whether the element drawn at the centre of `box` belongs to the location row's button. */
+async function isTopmost(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<boolean> {
+  return page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') === 'বর্তমান লোকেশন ব্যবহার করুন',
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
 }
 
 /** A quick one-finger swipe from `fromY` to `toY` (one step a frame, six frames), with real touch events. */

@@ -149,15 +149,22 @@ export async function setSitePermission(
 
 /** From now on the page's storage refuses every write, as a full or locked-down storage does. */
 export async function refuseStorageWrites(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Storage.prototype.setItem = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-    Storage.prototype.removeItem = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-  });
+  await page.evaluate(_refuseStorageWrites);
 }
+
+/** Every page of `context` gets a storage that refuses every write from its first script on. */
+export async function refuseStorageWritesFromTheStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(_refuseStorageWrites);
+}
+
+// Runs in the page.
+const _refuseStorageWrites = (): void => {
+  const refuse = (): never => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+  Storage.prototype.setItem = refuse;
+  Storage.prototype.removeItem = refuse;
+};
 
 /** Refuses every request of `context` for the settings tab's code while `network.failing`. */
 export async function failSettingsCode(context: BrowserContext, network: { refused: number; failing: boolean }): Promise<void> {

@@ -16,6 +16,8 @@ export interface PreferenceCall {
 export interface MemoryPreferences extends PreferencesStore {
   /** Makes every `operation` on `key` fail with `error` until `clearFailures` is called. */
   failOn(operation: PreferenceOperation, key: string, error?: Error): void;
+  /** Makes every `operation` on any key fail with `error` until `clearFailures` is called. */
+  failEvery(operation: PreferenceOperation, error?: Error): void;
   /** Lets every operation succeed again. */
   clearFailures(): void;
   /** The typed value held under `key`, or undefined. */
@@ -30,10 +32,11 @@ export interface MemoryPreferences extends PreferencesStore {
 export function createMemoryPreferences(initial: Readonly<Record<string, PreferenceValue>> = {}): MemoryPreferences {
   const held = new Map<string, PreferenceValue>(Object.entries(initial));
   const failures = new Map<string, Error>();
+  const everyKeyFailures = new Map<PreferenceOperation, Error>();
   const calls: PreferenceCall[] = [];
 
   const check = (operation: PreferenceOperation, key: string): void => {
-    const error = failures.get(_failureKey(operation, key));
+    const error = failures.get(_failureKey(operation, key)) ?? everyKeyFailures.get(operation);
     if (error !== undefined) throw error;
   };
 
@@ -72,8 +75,12 @@ export function createMemoryPreferences(initial: Readonly<Record<string, Prefere
     failOn(operation, key, error = new Error(`memory preferences: ${operation} of "${key}" failed`)) {
       failures.set(_failureKey(operation, key), error);
     },
+    failEvery(operation, error = new Error(`memory preferences: every ${operation} fails`)) {
+      everyKeyFailures.set(operation, error);
+    },
     clearFailures() {
       failures.clear();
+      everyKeyFailures.clear();
     },
     peek: (key) => held.get(key),
     entries: () => new Map(held),

@@ -11,7 +11,8 @@ import type { AppServices } from '../app-services';
 import { isOverlayOpen, OverlayHost } from '../widgets/overlays';
 import { runLocationFlow } from './location-flow';
 
-const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
+const SAVE_FAILED = 'সংরক্ষণ করা যায়নি';
+const SAVE_FAILED_MESSAGE = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
 
 let graph: TestGraph;
 let memory: TestGraph['platform'];
@@ -61,6 +62,7 @@ describe('runLocationFlow', () => {
       case: 'a permission refused for good',
       script: () => memory.channels.reply(LOCATION_CHANNEL, 'checkPermission', 'denied').reply(LOCATION_CHANNEL, 'requestPermission', 'deniedForever'),
       title: 'লোকেশন পাওয়া যায়নি',
+      body: /চাইলে ফোনের সেটিংস থেকে চালু করতে পারেন,/,
       action: { label: 'সেটিংস খুলুন', method: 'openAppSettings' },
     },
     {
@@ -103,15 +105,24 @@ describe('runLocationFlow', () => {
   });
 
   it.each([
-    { case: 'a permission refused for good', script: () => memory.channels.reply(LOCATION_CHANNEL, 'checkPermission', 'denied').reply(LOCATION_CHANNEL, 'requestPermission', 'deniedForever') },
-    { case: 'the location service switched off', script: () => grantedHost().reply(LOCATION_CHANNEL, 'isServiceEnabled', false) },
-  ])('where no settings page can be opened, $case ends in a dialog with only its close button', async ({ script }) => {
+    {
+      case: 'a permission refused for good',
+      script: () => memory.channels.reply(LOCATION_CHANNEL, 'checkPermission', 'denied').reply(LOCATION_CHANNEL, 'requestPermission', 'deniedForever'),
+      // The browser's settings, not the phone's, hold a site's permission.
+      body: 'এই অ্যাপের জন্য লোকেশনের অনুমতি বন্ধ করা আছে। চাইলে ব্রাউজারের সেটিংস থেকে চালু করতে পারেন, অথবা তালিকা থেকে জেলা বেছে নিন।',
+    },
+    {
+      case: 'the location service switched off',
+      script: () => grantedHost().reply(LOCATION_CHANNEL, 'isServiceEnabled', false),
+      body: 'ফোনের লোকেশন বন্ধ আছে। চালু করে আবার চেষ্টা করুন, অথবা তালিকা থেকে জেলা বেছে নিন।',
+    },
+  ])('where no settings page can be opened, $case ends in a dialog with only its close button', async ({ script, body }) => {
     graph = createTestGraph({ platform: { capabilities: { settingsPages: false } } });
     memory = graph.platform;
     script();
     const { run } = startFlow();
     await consent();
-    await screen.findByRole('dialog', { name: 'লোকেশন পাওয়া যায়নি' });
+    await screen.findByRole('dialog', { name: 'লোকেশন পাওয়া যায়নি', description: body });
     expect(screen.queryByRole('button', { name: 'পরে' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
     await expect(run).resolves.toBe(false);
@@ -145,7 +156,7 @@ describe('runLocationFlow', () => {
     try {
       const { run } = startFlow({ settings });
       await consent();
-      await screen.findByRole('dialog', { name: SAVE_FAILED });
+      await screen.findByRole('dialog', { name: SAVE_FAILED, description: SAVE_FAILED_MESSAGE });
       expect(screen.queryByText(/^এই মুহূর্তে লোকেশন পাওয়া যায়নি।/)).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: 'ঠিক আছে' }));
       await expect(run).resolves.toBe(false);

@@ -13,9 +13,14 @@ export interface SettingsPageDialog {
   readonly action?: (services: AppServices) => Promise<unknown>;
 }
 
+/** How the bodies name the phone's settings, and what the browser build names instead. */
+export const PHONE_SETTINGS = 'ফোনের সেটিংস';
+export const BROWSER_SETTINGS = 'ব্রাউজারের সেটিংস';
+
 /**
  * Shows `dialog` as an information dialog. Its action is offered only where there are settings
- * pages to open (not in a browser); else the dialog keeps its close button alone.
+ * pages to open (not in a browser); else the dialog keeps its close button alone, and its body
+ * points to the browser's settings, where a browser keeps a site's permissions, instead of the phone's.
  */
 export function showSettingsPageDialog(
   dialog: SettingsPageDialog,
@@ -25,7 +30,7 @@ export function showSettingsPageDialog(
   const action = settingsPages ? dialog.action : undefined;
   return showInfoDialog(
     dialog.title,
-    dialog.body,
+    settingsPages ? dialog.body : dialog.body.replaceAll(PHONE_SETTINGS, BROWSER_SETTINGS),
     action === undefined ? undefined : dialog.actionLabel,
     action === undefined ? undefined : () => action(services),
   );

@@ -11,7 +11,8 @@ import { FirstRunScreen } from '../screens/first-run/first-run-screen';
 import { isOverlayOpen, OverlayHost } from '../widgets/overlays';
 import { districtSearchResults, showDistrictPicker } from './district-picker';
 
-const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
+const SAVE_FAILED = 'সংরক্ষণ করা যায়নি';
+const SAVE_FAILED_MESSAGE = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
 
 let graph: TestGraph;
 let memory: TestGraph['platform'];
@@ -96,7 +97,7 @@ describe('the district picker', () => {
     prefs.failOn('remove', 'wq_custom_lng', new Error('disk full'));
     fireEvent.click(option('খুলনা, Khulna'));
 
-    const failed = await screen.findByRole('dialog', { name: SAVE_FAILED });
+    const failed = await screen.findByRole('dialog', { name: SAVE_FAILED, description: SAVE_FAILED_MESSAGE });
     fireEvent.click(within(failed).getByRole('button', { name: 'ঠিক আছে' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: SAVE_FAILED })).toBeNull());
     expect(option('বর্তমান লোকেশন ব্যবহার করুন').getAttribute('aria-pressed')).toBe('true');
@@ -149,7 +150,7 @@ describe('the first-run screen', () => {
     prefs.failOn('write', 'wq_first_run_done', new Error('disk full'));
     const { settings } = renderFirstRun();
     fireEvent.click(screen.getByRole('button', { name: 'শুরু করুন' }));
-    const failed = await screen.findByRole('dialog', { name: SAVE_FAILED });
+    const failed = await screen.findByRole('dialog', { name: SAVE_FAILED, description: SAVE_FAILED_MESSAGE });
     fireEvent.click(within(failed).getByRole('button', { name: 'ঠিক আছে' }));
     await waitFor(() => expect(isOverlayOpen()).toBe(false));
     expect(settings.firstRunDone).toBe(false);

@@ -49,14 +49,20 @@ export function DistrictPickerSheet(): JSX.Element {
   const [busy, setBusy] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
+  const locationRef = useRef<HTMLDivElement>(null);
 
-  // On opening, the list shows the current choice: the stored district's row in view.
+  // On opening, the list shows the current choice: the stored district's row in the middle of
+  // what the location row, which stays at the top, leaves in view.
   useLayoutEffect(() => {
     const list = listRef.current;
     const chosen = list?.querySelector<HTMLElement>('[aria-pressed="true"]');
-    if (list == null || chosen == null) return;
+    const pinnedPx = locationRef.current?.offsetHeight ?? 0;
+    if (list == null) return;
+    // A row reached with the keyboard is scrolled clear of the location row, not under it.
+    list.style.scrollPaddingTop = `${pinnedPx}px`;
+    if (chosen == null || locationRef.current?.contains(chosen)) return;
     const rowTop = chosen.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
-    list.scrollTop = Math.max(0, rowTop - (list.clientHeight - chosen.offsetHeight) / 2);
+    list.scrollTop = Math.max(0, rowTop - pinnedPx - (list.clientHeight - pinnedPx - chosen.offsetHeight) / 2);
   }, []);
 
   const usesLocation = settings.customLat !== undefined && settings.customLng !== undefined;
@@ -152,7 +158,21 @@ export function DistrictPickerSheet(): JSX.Element {
           margin: '0px -12px',
         }}
       >
-        <div role="listitem">
+        {/* The location row stays at the top while the districts scroll under it; its background
+            covers them, from the list's top edge (a sticky box keeps clear of the list's padding,
+            hence the negative offset) to the gap below the row. */}
+        <div
+          role="listitem"
+          ref={locationRef}
+          style={{
+            position: 'sticky',
+            top: '-8px',
+            zIndex: 1,
+            backgroundColor: colors.background,
+            padding: '8px 12px 10px',
+            margin: '-8px -12px -10px',
+          }}
+        >
           <OptionRow
             label={USE_CURRENT_LOCATION_LABEL}
             selected={usesLocation}

@@ -1,9 +1,11 @@
 /**
  * The first-run screen: the place of calculation is chosen (a district or the device
  * location), and the waqt notifications may be asked for, before "শুরু করুন" opens the app.
+ * Where the settings cannot be stored at all, the choices hold for this visit only, and the next
+ * start begins here again.
  */
 import type { JSX } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useAppScope } from '../../app-scope';
 import { APP_TITLE } from '../../app-title';
 import { changeAndReschedule } from '../../app-services';
@@ -41,6 +43,10 @@ export function FirstRunScreen(): JSX.Element {
   const [busy, setBusy] = useState(false);
   // Only the screen's own state: nothing is stored until "শুরু করুন", and then by the consent flow.
   const [notify, setNotify] = useState(false);
+
+  // Asked before the user's first choice is written (the settings take changes in turn): a store
+  // that takes no writes at all must not keep a new user on this screen.
+  useEffect(() => void settings.checkStorable(), [settings]);
 
   const place = safely(() => settings.placeLabel, '');
 

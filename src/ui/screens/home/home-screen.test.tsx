@@ -143,6 +143,18 @@ describe('content', () => {
     expect(screen.getByText('তাহাজ্জুদ: রাতের শেষ তৃতীয়াংশ (উত্তম সময়)')).toBeTruthy();
   });
 
+  it('at 04:00 shows the night in progress, begun after the previous Isha, with tahajjud running', async () => {
+    vi.setSystemTime(dhakaMs(2025, 3, 6, 4, 0));
+    await renderHome();
+    const night = statusAt(dhakaMs(2025, 3, 5, 12, 0)).day.nafl('tahajjud');
+    const span = formatTime12(night.start) + ' থেকে ' + formatTime12(night.end);
+    const running = screen
+      .getAllByRole('listitem')
+      .map((el) => el.getAttribute('aria-label') ?? '')
+      .filter((label) => label.startsWith('নফল নামাজ, ') && label.endsWith(', এখন চলছে'));
+    expect(running).toEqual([`নফল নামাজ, তাহাজ্জুদ ${span}, এখন চলছে`]);
+  });
+
   it('with a custom location shows the cross-hair pill with only the nearest district', async () => {
     vi.setSystemTime(dhakaMs(2025, 3, 6, 10, 0));
     await renderHome({ customLocation: [24.9, 91.87] });

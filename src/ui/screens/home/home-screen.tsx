@@ -27,6 +27,7 @@ import { NextWaqtDisc } from './next-waqt-disc';
 import { NowLine } from './now-line';
 import { PrayerRows } from './prayer-rows';
 import { useRefreshingClock } from './refreshing-clock';
+import { SessionOnlyNote } from './session-only-note';
 import { UpcomingRamadanRow } from './upcoming-ramadan-row';
 
 /** The home screen's heading, for assistive technology only: the name of its tab. */
@@ -64,6 +65,7 @@ export function HomeScreen(): JSX.Element {
       {/* The screen shows no title; assistive technology still finds one, the tab's name. */}
       <h1 class="neu-visually-hidden">{HOME_TITLE}</h1>
       <HomeHeader place={place} usesLocation={usesLocation} dateText={dateText} hijriText={hijriText} />
+      <SessionOnlyNote />
       <ExactAlarmPill />
       {status === undefined ? (
         <CalcError margin="48px 0px 0px" />

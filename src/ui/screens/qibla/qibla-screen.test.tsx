@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDigitStyle } from '../../../core/bengali';
 import { captureDebugLog } from '../../../core/debug-log';
 import { COMPASS_CHANNEL, SYSTEM_CHANNEL } from '../../../platform/channels';
 import type { MemoryPlatform } from '../../../platform/memory';
@@ -30,6 +31,8 @@ vi.mock('../../../core/qibla', async (importOriginal) => {
 const DHAKA_BEARING = 277.567;
 const DHAKA_EXACT = realQiblaBearing(23.8103, 90.4125);
 const NO_SENSOR = 'আপনার ফোনে কম্পাস সেন্সর নেই';
+const NO_SENSOR_BROWSER = 'এই ডিভাইসে কম্পাস সেন্সর পাওয়া যায়নি';
+const HINT = 'ফোন সমতলে ধরুন। কম্পাস ঠিক না থাকলে ফোন 8 আকারে ঘোরান।';
 const ALIGNED = 'কিবলার দিকে আছেন';
 const TURN = 'ফোন ঘোরান';
 
@@ -270,6 +273,26 @@ describe('QiblaScreen', () => {
       'কিবলা 278°, পশ্চিম দিক। উত্তর দিক থেকে ঘড়ির কাঁটার দিকে মাপা',
     );
     expect(ringRotation(container)).toBe(0);
+  });
+
+  it('in the browser build says that no compass was found on this device', async () => {
+    shownDevice = { ...device, capabilities: { settingsPages: false } };
+    device.channels.reply(SYSTEM_CHANNEL, 'hasCompass', false);
+    await showScreen();
+    expect(screen.getByText(NO_SENSOR_BROWSER)).toBeTruthy();
+    expect(screen.queryByText(NO_SENSOR)).toBeNull();
+  });
+
+  it('keeps the figure 8 of the hint, which names a shape, when numbers are written in Bengali digits', async () => {
+    setDigitStyle('bengali');
+    try {
+      withCompass(device);
+      await showScreen();
+      expect(screen.getByText('২৭৮°')).toBeTruthy();
+      expect(screen.getByText(HINT)).toBeTruthy();
+    } finally {
+      setDigitStyle('western');
+    }
   });
 
   it('falls back to north up when the heading stream fails, and stops listening', async () => {

@@ -7,7 +7,7 @@
  */
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
-import { directionWord, displayDigits } from '../../../core/bengali';
+import { directionWord } from '../../../core/bengali';
 import { debugLog, errorText } from '../../../core/debug-log';
 import { qiblaBearing } from '../../../core/qibla';
 import { useAppScope } from '../../app-scope';
@@ -19,13 +19,13 @@ import { FlexSpacer, ScreenBody } from '../../widgets/screen-frame';
 import { DIAL_SIZE_PX, dialSidePx } from './dial-geometry';
 import { degreeText } from './qibla-angles';
 import { QiblaDial } from './qibla-dial';
-import { StatusPill } from './status-pill';
+import { noCompassText, StatusPill } from './status-pill';
 import { useDialRoom } from './use-dial-room';
 import { CompassState, useQiblaCompass } from './use-qibla-compass';
 
 /** The qibla tab's screen. It listens to the heading stream only while it is shown. */
 export function QiblaScreen(): JSX.Element {
-  const { settings } = useAppScope();
+  const { settings, services } = useAppScope();
   const colors = useNeu();
   const viewport = useViewportSize(VIEWPORT_WITHOUT_WINDOW);
   const topRef = useRef<HTMLDivElement>(null);
@@ -96,7 +96,7 @@ export function QiblaScreen(): JSX.Element {
         // As high as the empty space of `checking`, so that the dial keeps its size as the state settles.
         style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: '12px', minHeight: '40px' }}
       >
-        <StatusPill state={compass.state} aligned={aligned} colors={colors} />
+        <StatusPill state={compass.state} aligned={aligned} colors={colors} noCompass={noCompassText(services)} />
       </div>
       <FlexSpacer />
       <p
@@ -108,7 +108,8 @@ export function QiblaScreen(): JSX.Element {
           color: colors.textMuted,
         }}
       >
-        {displayDigits('ফোন সমতলে ধরুন। কম্পাস ঠিক না থাকলে ফোন 8 আকারে ঘোরান।')}
+        {/* The 8 names a shape, not a number: it keeps its figure whatever the digits. */}
+        {'ফোন সমতলে ধরুন। কম্পাস ঠিক না থাকলে ফোন 8 আকারে ঘোরান।'}
       </p>
     </ScreenBody>
   );

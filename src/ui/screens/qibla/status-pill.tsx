@@ -1,22 +1,35 @@
 import type { JSX } from 'preact';
+import type { AppServices } from '../../app-services';
 import { NeuInset } from '../../neu/neu-box';
 import type { NeuColors } from '../../theme/colors';
 import { CompassState } from './use-qibla-compass';
+
+/** What the pill says without a compass in the Android app, which knows the phone's sensors. */
+export const NO_COMPASS_TEXT = 'আপনার ফোনে কম্পাস সেন্সর নেই';
+/** The same in the browser build: a browser only tells that no heading reached it, not why. */
+export const NO_COMPASS_TEXT_BROWSER = 'এই ডিভাইসে কম্পাস সেন্সর পাওয়া যায়নি';
+
+/** The no-compass text of the build: the browser build is the one that opens no settings pages. */
+export function noCompassText(services: AppServices): string {
+  return services.opensSettingsPages() ? NO_COMPASS_TEXT : NO_COMPASS_TEXT_BROWSER;
+}
 
 /** Props of `StatusPill`. */
 export interface StatusPillProps {
   readonly state: CompassState;
   readonly aligned: boolean;
   readonly colors: NeuColors;
+  /** What to say when there is no compass (`noCompassText`). */
+  readonly noCompass: string;
 }
 
 /** What the compass is doing: nothing yet, "no sensor", or whether the phone faces the qibla. */
-export function StatusPill({ state, aligned, colors }: StatusPillProps): JSX.Element {
+export function StatusPill({ state, aligned, colors, noCompass }: StatusPillProps): JSX.Element {
   if (state === CompassState.checking) return <div aria-hidden="true" style={{ height: '40px' }} />;
   if (state === CompassState.none) {
     return (
       <p style={{ margin: 0, textAlign: 'center', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted }}>
-        {'আপনার ফোনে কম্পাস সেন্সর নেই'}
+        {noCompass}
       </p>
     );
   }

@@ -24,7 +24,8 @@ const BATTERY_TITLE = 'একটি ছোট পরামর্শ';
 const REFUSED_TITLE = 'নোটিফিকেশনের অনুমতি নেই';
 const EXACT_NOTE = 'অনুমতি না থাকায় নোটিফিকেশন দেরিতে (কখনো এক ঘণ্টা পর্যন্ত) আসতে পারে';
 const AMAL_NOTE = 'ওয়াক্তের নোটিফিকেশন চালু থাকলে এগুলো আসবে';
-const SAVE_FAILED = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
+const SAVE_FAILED = 'সংরক্ষণ করা যায়নি';
+const SAVE_FAILED_MESSAGE = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
 const AMAL_DAILY = 'সকাল-সন্ধ্যা ও ঘুমের আগের আমল';
 const END_REMINDER = 'ওয়াক্ত শেষের আগে মনে করিয়ে দিন';
 
@@ -132,11 +133,16 @@ describe('SettingsScreen', () => {
         device = shown.platform;
       });
 
-      it('the refusal dialog offers only its close button', async () => {
+      it('the refusal dialog points to the browser settings and offers only its close button', async () => {
         const { services } = await showSettings({ permission: false });
         await tapSwitch(SWITCH);
         await tap(TURN_ON);
-        expect(dialogTitled(REFUSED_TITLE)).toBeTruthy();
+        expect(
+          screen.getByRole('dialog', {
+            name: REFUSED_TITLE,
+            description: 'অনুমতি ছাড়া ওয়াক্তের নোটিফিকেশন দেখানো যাবে না। চাইলে ব্রাউজারের সেটিংস থেকে এই অ্যাপের নোটিফিকেশন চালু করে আবার চেষ্টা করুন।',
+          }),
+        ).toBeTruthy();
         expect(screen.queryByRole('button', { name: 'সেটিংস খুলুন' })).toBeNull();
         expect(screen.queryByRole('button', { name: LATER })).toBeNull();
         await tap('ঠিক আছে');
@@ -309,7 +315,7 @@ describe('SettingsScreen', () => {
 
       await change();
 
-      expect(dialogTitled(SAVE_FAILED)).toBeTruthy();
+      expect(screen.getByRole('dialog', { name: SAVE_FAILED, description: SAVE_FAILED_MESSAGE })).toBeTruthy();
       expect(shows()).toBe('true');
       expect(services.calls).toEqual([]);
       expect(log.lines.some((l) => l.startsWith(prefix + 'Error: disk full'))).toBe(true);
