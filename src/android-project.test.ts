@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { APP_VERSION } from './build-settings';
 import { SILENT_SOUND } from './platform/capacitor/notification-scheduler';
+import { contrastRatio, lerpColor, lightPalette } from './ui/theme/colors';
 
 const ROOT = join(import.meta.dirname, '..');
 const MAIN = join(ROOT, 'android/app/src/main');
@@ -188,6 +189,27 @@ describe('the Capacitor configuration', () => {
     expect(wav.subarray(44).every((byte) => byte === 0)).toBe(true);
     // The plugin finds the sound by its name at run time; shrinking resources would drop it.
     expect(gradle).not.toMatch(/shrinkResources\s+true/);
+  });
+});
+
+describe('the navigation bar before Android 8.1', () => {
+  // Icons of the bar, which are always white there, need the contrast of a large graphic.
+  const MIN_ICON_CONTRAST = 3;
+  const plugin = readFileSync(join(MAIN, 'java/bd/waqtora/app/AppShellPlugin.java'), 'utf8');
+  const themeColors = readFileSync(join(MAIN, 'res/values/colors.xml'), 'utf8');
+  const pluginScrim = '#' + (/LIGHT_PALETTE_SCRIM = 0x([0-9A-Fa-f]{8});/.exec(plugin)?.[1] ?? '');
+  const themeScrim = /<color name="wq_navigation_bar">(#[0-9A-Fa-f]{8})<\/color>/.exec(themeColors)?.[1] ?? '';
+
+  it('has one scrim, drawn by the theme at launch and by the app’s plugin for the light palette', () => {
+    expect(pluginScrim).toMatch(/^#[0-9A-Fa-f]{8}$/);
+    expect(themeScrim.toUpperCase()).toBe(pluginScrim.toUpperCase());
+  });
+
+  it('gives the white icons at least 3:1 over the light palette’s background', () => {
+    const alpha = parseInt(pluginScrim.slice(1, 3), 16) / 255;
+    // The bar's colour is drawn over the page, which keeps only its background under the bar.
+    const bar = lerpColor(lightPalette.background, '#000000', alpha);
+    expect(contrastRatio('#ffffff', bar)).toBeGreaterThanOrEqual(MIN_ICON_CONTRAST);
   });
 });
 

@@ -74,6 +74,7 @@ export function createAppGraph(platform: Platform, licences: LicenceList = creat
     assets: platform.assets,
     haptics: platform.haptics,
     ...(platform.textShare !== undefined ? { textShare: platform.textShare } : {}),
+    ...(platform.systemInsets !== undefined ? { systemInsets: platform.systemInsets } : {}),
   });
   return Object.freeze({ settings: new AppSettings(platform.preferences), services, device, notifications });
 }

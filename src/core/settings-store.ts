@@ -5,6 +5,7 @@ import type { AlertStyle, AmalReminder, UserGender } from './notification-choice
 import type { AsrMadhab, CalcMethod, Prayer } from './prayer-calc';
 import { StoredValueError, type PreferencesStore } from './preferences-store';
 import type { ReadValue, SettingRow, StoredType, StoredValue } from './setting-codecs';
+import { readAllAtOnce } from './settings-reads';
 import {
   DEFAULT_SETTINGS,
   SETTING_PAIRS,
@@ -262,10 +263,10 @@ export class AppSettings {
   private async _load(): Promise<void> {
     const prefs = await this._store();
     const rows = _entries(SETTINGS);
-    // One round of reads, all started at once (on the phone each is a trip over the bridge),
-    // in the order of the table; the values are then taken in that order.
-    const reads = rows.map(([, row]) => row.keys.map((key, i) => _read(prefs, key, row.types[i] as StoredType)));
-    const settled = await Promise.all(reads.map((keys) => Promise.allSettled(keys)));
+    // One round of reads in the order of the table; the values are then taken in that order.
+    const settled = await readAllAtOnce(
+      rows.map(([, row]) => row.keys.map((key, i) => () => _read(prefs, key, row.types[i] as StoredType))),
+    );
     const loaded: Record<string, unknown> = { ...DEFAULT_SETTINGS };
     const decoded = new Set<SettingField>();
     try {

@@ -6,7 +6,7 @@ import type { NotificationScheduler } from './notification-scheduler';
 import type { PreferencesStore } from '../core/preferences-store';
 import type { Platform, PlatformCapabilities } from './platform';
 import type { SystemAppearance } from './system-appearance';
-import type { EdgeToEdge, SystemBars } from './system-bars';
+import type { EdgeToEdge, SystemBars, SystemInsets } from './system-bars';
 import type { TextShare } from './text-share';
 import type { UrlLauncher } from './url-launcher';
 
@@ -26,6 +26,8 @@ export interface PlatformFactories {
   readonly capabilities: PlatformCapabilities;
   /** The share sheet; platforms without one leave it out. */
   readonly textShare?: () => TextShare;
+  /** The system bars' insets measured by the platform itself; a browser has none. */
+  readonly systemInsets?: () => SystemInsets;
 }
 
 /** Reports an adapter that could not be created. */
@@ -58,6 +60,7 @@ export function composePlatform(
     assets: factories.assets(),
     capabilities: Object.freeze({ ...factories.capabilities }),
     ...(factories.textShare !== undefined ? { textShare: factories.textShare() } : {}),
+    ...(factories.systemInsets !== undefined ? { systemInsets: factories.systemInsets() } : {}),
   });
 }
 

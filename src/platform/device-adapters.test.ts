@@ -9,7 +9,8 @@ import {
   type StatusBarApi,
   type SystemBarsApi,
 } from './capacitor/device';
-import { createCapacitorUrlLauncher, type AppShellPlugin } from './capacitor/app-shell';
+import { createCapacitorUrlLauncher, type AppShellInsets, type AppShellPlugin } from './capacitor/app-shell';
+import { createCapacitorSystemInsets } from './capacitor/system-insets';
 import { createMemoryBackButton, createMemoryLifecycle } from './memory/device';
 import type { SystemBarStyle } from './system-bars';
 import { createWebLifecycle } from './web/device';
@@ -153,6 +154,46 @@ describe('capacitor status bar', () => {
   });
 });
 
+describe('capacitor system insets', () => {
+  const BUTTONS = { top: 24, right: 0, bottom: 48, left: 0 };
+  const LANDSCAPE = { top: 24, right: 48, bottom: 0, left: 32 };
+
+  it('asks the plugin at once, then follows its events, telling listeners only of a change', async () => {
+    const shell = fakeInsetsPlugin(BUTTONS);
+    const insets = createCapacitorSystemInsets(shell.plugin);
+    // Listening before asking, so that no change between the two is lost.
+    expect(shell.asked).toEqual(['addListener', 'getInsets']);
+    expect(insets.current()).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
+    const heard: unknown[] = [];
+    insets.subscribe((next) => heard.push(next));
+    await shell.answered();
+    expect(insets.current()).toEqual(BUTTONS);
+    shell.send(BUTTONS);
+    shell.send(LANDSCAPE);
+    expect(heard).toEqual([BUTTONS, LANDSCAPE]);
+    expect(insets.current()).toEqual(LANDSCAPE);
+  });
+
+  it('counts a side the plugin sends as no length as no inset', async () => {
+    const shell = fakeInsetsPlugin({ top: 24, right: Number.NaN, bottom: -3, left: '12' } as unknown as AppShellInsets);
+    const insets = createCapacitorSystemInsets(shell.plugin);
+    await shell.answered();
+    expect(insets.current()).toEqual({ top: 24, right: 0, bottom: 0, left: 0 });
+  });
+
+  it('stays at no insets when the plugin fails, at once or later', async () => {
+    const refusing = {
+      getInsets: () => Promise.reject(new Error('not implemented')),
+      addListener: () => {
+        throw new Error('plugin missing');
+      },
+    };
+    const insets = createCapacitorSystemInsets(refusing);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(insets.current()).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
+  });
+});
+
 describe('capacitor url launcher', () => {
   it.each([
     { case: 'a browser opens it', url: 'https://example.org/privacy', opened: true, expected: true, asked: 1 },
@@ -246,6 +287,34 @@ function fakePage() {
     setVisibility(next: DocumentVisibilityState) {
       visibility = next;
       for (const listener of docListeners.get('visibilitychange') ?? []) listener();
+    },
+  };
+}
+
+/** The app's plugin's insets: answers `now` when asked; `send` is the native side's event. */
+function fakeInsetsPlugin(now: AppShellInsets) {
+  const asked: string[] = [];
+  let listener: ((insets: AppShellInsets) => void) | undefined;
+  let answer: Promise<AppShellInsets> = Promise.resolve(now);
+  const plugin: Pick<AppShellPlugin, 'getInsets' | 'addListener'> = {
+    getInsets() {
+      asked.push('getInsets');
+      answer = Promise.resolve(now);
+      return answer;
+    },
+    async addListener(_eventName, onInsets) {
+      asked.push('addListener');
+      listener = onInsets;
+      return { remove: async () => undefined };
+    },
+  };
+  return {
+    plugin,
+    asked,
+    send: (insets: AppShellInsets) => listener?.(insets),
+    answered: async () => {
+      await answer;
+      await Promise.resolve();
     },
   };
 }

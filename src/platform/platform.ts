@@ -5,7 +5,7 @@ import type { Haptics } from './haptics';
 import type { NotificationScheduler } from './notification-scheduler';
 import type { PreferencesStore } from '../core/preferences-store';
 import type { SystemAppearance } from './system-appearance';
-import type { EdgeToEdge, SystemBars } from './system-bars';
+import type { EdgeToEdge, SystemBars, SystemInsets } from './system-bars';
 import type { TextShare } from './text-share';
 import type { UrlLauncher } from './url-launcher';
 
@@ -37,4 +37,6 @@ export interface Platform {
   readonly capabilities: PlatformCapabilities;
   /** The system share sheet, where the platform has one (the Android app); absent in the browser. */
   readonly textShare?: TextShare;
+  /** The system bars' insets as the platform measures them (the Android app); absent in the browser. */
+  readonly systemInsets?: SystemInsets;
 }

@@ -5,7 +5,7 @@ import type { AppLifecycle, BackButton } from '../platform/app-lifecycle';
 import type { AssetLoader } from '../platform/assets';
 import type { Haptics } from '../platform/haptics';
 import type { SystemAppearance } from '../platform/system-appearance';
-import type { SystemBars } from '../platform/system-bars';
+import type { SystemBars, SystemInsets } from '../platform/system-bars';
 import type { TextShare } from '../platform/text-share';
 import type { NotificationService } from '../services/notification-service';
 import type { LoadedOnUse } from '../core/loaded-on-use';
@@ -21,6 +21,8 @@ export interface DevicePorts {
   readonly haptics: Haptics;
   /** The system share sheet, where the platform has one (the Android app). */
   readonly textShare?: TextShare;
+  /** The system bars' insets as the platform measures them (the Android app). */
+  readonly systemInsets?: SystemInsets;
 }
 
 /** What every screen, sheet and dialog finds in the scope. */

@@ -106,6 +106,15 @@ describe('WaqtoraApp', () => {
     expect([...seen].some((c) => c !== '#2a2e38' && c !== '#e4e8ef')).toBe(true);
   });
 
+  it('writes the platform’s own insets on the root element and follows each change', async () => {
+    const insets = (side: string) => document.documentElement.style.getPropertyValue(`--wq-native-inset-${side}`);
+    memory.systemInsets.set({ top: 24, right: 0, bottom: 48, left: 0 });
+    await renderApp({ firstRunDone: true });
+    expect(['top', 'right', 'bottom', 'left'].map(insets)).toEqual(['24px', '0px', '48px', '0px']);
+    act(() => memory.systemInsets.set({ top: 24, right: 48, bottom: 0, left: 32 }));
+    expect(['top', 'right', 'bottom', 'left'].map(insets)).toEqual(['24px', '48px', '0px', '32px']);
+  });
+
   it('keeps the selected tab through any settings change', async () => {
     const { settings } = await renderApp({ firstRunDone: true });
     fireEvent.click(screen.getByRole('button', { name: 'সেটিংস' }));

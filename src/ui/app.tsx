@@ -13,7 +13,7 @@ import { afterNextPaint, whenIdle } from './frames';
 import { APP_TITLE } from './app-title';
 import { retryableImport } from './fresh-import';
 import { reportShownTab, takeTabKeptForReload } from './shell-tab';
-import { NeuColorsContext, useNeu, useSafeAreaInsets } from './neu/neu-context';
+import { NeuColorsContext, showNativeInsets, useNeu, useSafeAreaInsets } from './neu/neu-context';
 import { NeuBottomNav, type NeuNavItem } from './neu/neu-nav';
 import { useSettingsRebuild } from './hooks/use-settings-rebuild';
 import { useSystemBrightness } from './hooks/use-system-brightness';
@@ -267,7 +267,7 @@ export function systemBarStyleOf(style: SystemOverlayStyle): SystemBarStyle {
 
 function _Root({ settings }: { readonly settings: AppSettings }): JSX.Element {
   useSettingsRebuild(settings);
-  const { systemBars } = useAppScope().device;
+  const { systemBars, systemInsets } = useAppScope().device;
   const system = useSystemBrightness();
   const dark = settings.darkMode ?? system === 'dark';
   const palette = dark ? darkPalette : lightPalette;
@@ -284,6 +284,13 @@ function _Root({ settings }: { readonly settings: AppSettings }): JSX.Element {
     blendRef.current.show(palette);
   }, [palette]);
   useEffect(() => () => blendRef.current?.cancel(), []);
+
+  // Before the first paint, so that the first frame already keeps clear of the bars.
+  useLayoutEffect(() => {
+    if (systemInsets === undefined || typeof document === 'undefined') return;
+    showNativeInsets(systemInsets.current());
+    return systemInsets.subscribe((insets) => showNativeInsets(insets));
+  }, [systemInsets]);
 
   useEffect(() => {
     if (typeof document === 'undefined') return;

@@ -12,12 +12,14 @@ import {
 } from './device';
 import { createCapacitorHost } from './host';
 import { createCapacitorScheduler } from './notification-scheduler';
+import { createCapacitorSystemInsets } from './system-insets';
 import { createCapacitorTextShare } from './text-share';
 
 export * from './app-shell';
 export * from './device';
 export * from './host';
 export * from './notification-scheduler';
+export * from './system-insets';
 export * from './text-share';
 
 /**
@@ -42,5 +44,6 @@ export function capacitorFactories(): PlatformFactories {
     assets: () => createWebAssets(),
     capabilities: { settingsPages: true },
     textShare: () => createCapacitorTextShare(),
+    systemInsets: () => createCapacitorSystemInsets(),
   };
 }

@@ -8,7 +8,15 @@ import {
 import type { AssetLoader } from '../assets';
 import type { Haptics } from '../haptics';
 import type { Brightness, BrightnessListener, SystemAppearance } from '../system-appearance';
-import type { EdgeToEdge, SystemBarStyle, SystemBars } from '../system-bars';
+import {
+  createInsetsState,
+  NO_BAR_INSETS,
+  type BarInsets,
+  type EdgeToEdge,
+  type SystemBarStyle,
+  type SystemBars,
+  type SystemInsets,
+} from '../system-bars';
 import type { UrlLauncher } from '../url-launcher';
 
 /** A lifecycle that tests drive with `set`. */
@@ -128,6 +136,18 @@ export function createMemorySystemBars(): MemorySystemBars {
       styles.push(style);
     },
   };
+}
+
+/** System-bar insets that tests change with `set`. */
+export interface MemorySystemInsets extends SystemInsets {
+  /** Changes the insets; listeners hear only a change. */
+  set(insets: BarInsets): void;
+}
+
+/** Creates system-bar insets (none by default). */
+export function createMemorySystemInsets(initial: BarInsets = NO_BAR_INSETS): MemorySystemInsets {
+  const { insets, move } = createInsetsState(initial);
+  return { ...insets, set: move };
 }
 
 /** An edge-to-edge switch that counts requests and can be told to fail. */

@@ -1,6 +1,7 @@
 import type { PlatformFactories } from '../compose';
 import type { Platform } from '../platform';
 import type { PreferencesStore } from '../../core/preferences-store';
+import type { SystemInsets } from '../system-bars';
 import { createMemoryPreferences } from './preferences';
 import {
   createMemoryAppearance,
@@ -10,6 +11,7 @@ import {
   createMemoryHaptics,
   createMemoryLifecycle,
   createMemorySystemBars,
+  createMemorySystemInsets,
   createMemoryUrlLauncher,
   type MemoryAppearance,
   type MemoryAssets,
@@ -18,6 +20,7 @@ import {
   type MemoryHaptics,
   type MemoryLifecycle,
   type MemorySystemBars,
+  type MemorySystemInsets,
   type MemoryUrlLauncher,
 } from './device';
 import { createMemoryHost, type MemoryHost } from './host';
@@ -40,6 +43,7 @@ export interface MemoryPlatform extends Platform {
   readonly systemBars: MemorySystemBars;
   readonly edgeToEdge: MemoryEdgeToEdge;
   readonly assets: MemoryAssets;
+  readonly systemInsets: MemorySystemInsets;
 }
 
 /**
@@ -65,6 +69,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     edgeToEdge: createMemoryEdgeToEdge(),
     assets: createMemoryAssets(),
     capabilities: Object.freeze({ settingsPages: true }),
+    systemInsets: createMemorySystemInsets(),
   };
   return { ...base, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }
@@ -84,5 +89,6 @@ export function factoriesOf(set: Platform): PlatformFactories {
     edgeToEdge: () => set.edgeToEdge,
     assets: () => set.assets,
     capabilities: set.capabilities,
+    ...(set.systemInsets !== undefined ? { systemInsets: () => set.systemInsets as SystemInsets } : {}),
   };
 }

@@ -1,7 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
+import { useSafeAreaInsets } from '../neu/neu-context';
 
-/** The height of the on-screen keyboard over the page, in CSS pixels (0 where it cannot be told). */
+/**
+ * How far the on-screen keyboard reaches above a sheet's own bottom inset (the navigation bar it
+ * covers), in CSS pixels; 0 where it cannot be told.
+ */
 export function useKeyboardInset(): number {
+  const { bottom } = useSafeAreaInsets();
   const [inset, setInset] = useState(_keyboardInset);
   useEffect(() => {
     const viewport = globalThis.visualViewport;
@@ -14,7 +19,7 @@ export function useKeyboardInset(): number {
       viewport.removeEventListener('scroll', update);
     };
   }, []);
-  return inset;
+  return Math.max(0, inset - bottom);
 }
 
 function _keyboardInset(): number {

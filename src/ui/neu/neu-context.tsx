@@ -36,7 +36,11 @@ export function pageBrightness(): NeuBrightness {
   return document.documentElement.style.colorScheme === 'dark' ? 'dark' : 'light';
 }
 
-/** The system's safe-area insets (status bar and cut-out at the top, gesture bar at the bottom), in CSS pixels. */
+/**
+ * The page's insets (status bar and cut-out at the top, navigation bar at the bottom or the side),
+ * in CSS pixels: per side the theme's `--wq-inset-*`, the larger of the platform's own measure
+ * and the page's `env(safe-area-inset-*)`.
+ */
 export interface SafeAreaInsets {
   readonly top: number;
   readonly right: number;
@@ -47,7 +51,7 @@ export interface SafeAreaInsets {
 /** No system insets at all. */
 export const NO_INSETS: SafeAreaInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 
-/** Fixed insets for the views below (tests, the gallery); without it the page's `env(safe-area-inset-*)` is measured. */
+/** Fixed insets for the views below (tests, the gallery); without it the page's `--wq-inset-*` are measured. */
 export const SafeAreaInsetsContext = createContext<SafeAreaInsets | null>(null);
 
 /** The safe-area insets for the calling view: a provided value, else the measured ones. */
@@ -57,14 +61,34 @@ export function useSafeAreaInsets(): SafeAreaInsets {
   return provided ?? measured;
 }
 
-/** Measures `env(safe-area-inset-*)` with a hidden probe element; all zero where there is no DOM. */
+/**
+ * The root's custom properties that carry the platform's own measure of the insets; the
+ * theme's stylesheet takes, per side, the larger of each and `env(safe-area-inset-*)`.
+ */
+export const NATIVE_INSET_PROPERTIES: Readonly<Record<keyof SafeAreaInsets, string>> = Object.freeze({
+  top: '--wq-native-inset-top',
+  right: '--wq-native-inset-right',
+  bottom: '--wq-native-inset-bottom',
+  left: '--wq-native-inset-left',
+});
+
+/**
+ * Writes the platform's own measure of the insets on the root element, and measures the page's
+ * insets again for the views that use them.
+ */
+export function showNativeInsets(insets: SafeAreaInsets, root: HTMLElement = document.documentElement): void {
+  for (const side of ['top', 'right', 'bottom', 'left'] as const) root.style.setProperty(NATIVE_INSET_PROPERTIES[side], `${insets[side]}px`);
+  _remeasureInsets();
+}
+
+/** Measures the theme's `--wq-inset-*` with a hidden probe element; all zero where there is no DOM. */
 export function measureSafeAreaInsets(): SafeAreaInsets {
   if (typeof document === 'undefined' || document.body == null) return NO_INSETS;
   const probe = document.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
   probe.style.cssText =
     'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
-    'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+    'padding:var(--wq-inset-top,0px) var(--wq-inset-right,0px) var(--wq-inset-bottom,0px) var(--wq-inset-left,0px)';
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
   const insets: SafeAreaInsets = Object.freeze({

@@ -146,6 +146,10 @@ export function FullPage({ page, label, children }: FullPageProps): JSX.Element 
           zIndex: 50,
           display: 'flex',
           flexDirection: 'column',
+          boxSizing: 'border-box',
+          // The page's background reaches under the bars; its content scrolls between them (the
+          // header keeps clear of the status bar by itself).
+          padding: '0px var(--wq-inset-right) var(--wq-inset-bottom) var(--wq-inset-left)',
           backgroundColor: colors.background,
           color: colors.text,
           outline: 'none',

@@ -140,14 +140,11 @@ export function OverlayModal({ entry }: { readonly entry: OverlayEntry }): JSX.E
             color: colors.text,
             borderRadius: '28px 28px 0px 0px',
             outline: 'none',
-            ...(entry.tall
-              ? { height: '90%' }
-              : {
-                  maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))',
-                  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-                  paddingLeft: 'env(safe-area-inset-left, 0px)',
-                  paddingRight: 'env(safe-area-inset-right, 0px)',
-                }),
+            // The sheet's surface reaches under the navigation bar; its content stays clear of it.
+            paddingBottom: 'var(--wq-inset-bottom)',
+            paddingLeft: 'var(--wq-inset-left)',
+            paddingRight: 'var(--wq-inset-right)',
+            ...(entry.tall ? { height: _TALL_SHEET_HEIGHT } : { maxHeight: 'calc(100% - var(--wq-inset-top))' }),
           }}
         >
           <div
@@ -171,7 +168,7 @@ export function OverlayModal({ entry }: { readonly entry: OverlayEntry }): JSX.E
             boxSizing: 'border-box',
             width: '100%',
             height: '100%',
-            padding: '24px 40px',
+            padding: _DIALOG_MARGINS,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -205,3 +202,11 @@ export function OverlayModal({ entry }: { readonly entry: OverlayEntry }): JSX.E
     </dialog>
   );
 }
+
+// A tall sheet's content takes 90 % of the height between the bars; the sheet adds the room
+// of the navigation bar beneath it.
+const _TALL_SHEET_HEIGHT = 'calc((100% - var(--wq-inset-top) - var(--wq-inset-bottom)) * 0.9 + var(--wq-inset-bottom))';
+
+// A dialog keeps its margins from the screen's edges, and from the bars where they lie.
+const _DIALOG_MARGINS =
+  'calc(24px + var(--wq-inset-top)) calc(40px + var(--wq-inset-right)) calc(24px + var(--wq-inset-bottom)) calc(40px + var(--wq-inset-left))';

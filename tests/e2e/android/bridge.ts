@@ -12,6 +12,8 @@ export interface PluginCallRecord {
   readonly pluginId: string;
   readonly methodName: string;
   readonly options: Record<string, unknown>;
+  /** When the page posted it, in milliseconds since the page's navigation (the page's own timeline). */
+  readonly postedAtMs?: number;
 }
 
 /** A call in progress (`PluginCall`): one answer, or one per event while it is kept alive. */
@@ -76,6 +78,13 @@ export class Bridge {
   private documentId = '';
   private inFlight = 0;
   private outbox: Promise<void> = Promise.resolve();
+  private queued: { readonly script: string; readonly resolve: () => void }[] = [];
+  private answerDelayMs = 0;
+
+  /** Makes the native side take `ms` for each answer and event (a busy phone), each on its own. */
+  delayAnswers(ms: number): void {
+    this.answerDelayMs = ms;
+  }
 
   /** Registers a plugin (`Bridge.registerPlugin`). */
   register(plugin: ScriptedPlugin): void {
@@ -131,9 +140,9 @@ export class Bridge {
 
   /**
    * `MessageHandler.postMessage`: one JSON message from the web view, from the document
-   * `documentId` (a new one after each load).
+   * `documentId` (a new one after each load), posted at `postedAtMs` on the page's timeline.
    */
-  receive(json: string, documentId = ''): void {
+  receive(json: string, documentId = '', postedAtMs?: number): void {
     if (this.crash) return;
     if (documentId !== this.documentId) {
       this.documentId = documentId;
@@ -152,7 +161,12 @@ export class Bridge {
     }
     if (message.type === 'cordova') return;
     const options = message.options ?? {};
-    this.calls.push({ pluginId: message.pluginId, methodName: message.methodName, options });
+    this.calls.push({
+      pluginId: message.pluginId,
+      methodName: message.methodName,
+      options,
+      ...(postedAtMs === undefined ? {} : { postedAtMs }),
+    });
     const call = this._call(message, options);
     if (!this.plugins.has(message.pluginId)) {
       call.reject('unable to find plugin : ' + message.pluginId);
@@ -196,12 +210,32 @@ export class Bridge {
     return (this.listeners.get(`${pluginId}/${eventName}`) ?? []).length > 0;
   }
 
-  /** Runs a script in the web view after everything sent before it (`Bridge.eval`). */
+  /**
+   * Runs a script in the web view after everything sent before it (`Bridge.eval`). Like
+   * `evaluateJavascript`, the native side does not wait for one script to finish before it
+   * sends the next: what queues up while one is on its way goes to the page together, in order.
+   */
   eval(script: string): Promise<void> {
     const page = this.page;
     if (page === undefined) return this.outbox;
-    this.outbox = this.outbox.then(() => page.evaluate(script).then(() => undefined, () => undefined));
-    return this.outbox;
+    const sent = new Promise<void>((resolve) => this.queued.push({ script, resolve }));
+    if (this.queued.length === 1) this.outbox = this.outbox.then(() => this._sendQueued(page));
+    return sent;
+  }
+
+  // Sends everything queued, in batches of what queued up while the one before was on its way.
+  private async _sendQueued(page: Page): Promise<void> {
+    while (this.queued.length > 0) {
+      const batch = this.queued;
+      this.queued = [];
+      // Each script on its own, as each evaluateJavascript is: one that throws stops no other.
+      const scripts = batch.map(({ script }) => `try { ${script} } catch (error) {}`);
+      await page.evaluate(scripts.join('\n')).then(
+        () => undefined,
+        () => undefined,
+      );
+      for (const { resolve } of batch) resolve();
+    }
   }
 
   /** The calls made to one plugin, or to one of its methods. */
@@ -263,8 +297,17 @@ export class Bridge {
       methodName: call.methodName,
       ...result,
     };
-    const delivered = this.eval(`window.Capacitor.fromNative(${JSON.stringify(data)})`);
-    if (this.deliveryHooks.length > 0) void delivered.then(() => this.deliveryHooks.forEach((hook) => hook(call)));
+    const deliver = (): void => {
+      const delivered = this.eval(`window.Capacitor.fromNative(${JSON.stringify(data)})`);
+      if (this.deliveryHooks.length > 0) void delivered.then(() => this.deliveryHooks.forEach((hook) => hook(call)));
+    };
+    if (this.answerDelayMs <= 0) return deliver();
+    // Each answer takes its time on its own: answers of calls made together overlap.
+    this.inFlight++;
+    setTimeout(() => {
+      this.inFlight--;
+      deliver();
+    }, this.answerDelayMs);
   }
 
   private _handler(pluginId: string, methodName: string): Handler | undefined {

@@ -31,7 +31,10 @@
  * 'deny' or 'denied'), `exactAlarms`, `locationServices`, `position`, `compass` (a heading, or
  * false for no magnetometer; the plugin's first heading is 270 before both sensors report),
  * `missingSettingsPages` (see `SettingsPage`), `browser`, `dark`, `preferences`, `settled`,
- * `nowMs` (the page's fixed clock), `path` (a page of the app other than its start page).
+ * `nowMs` (the page's fixed clock), `path` (a page of the app other than its start page),
+ * `navigation` ('buttons' or 'gesture': the system bars; none without it), `cutout` (dp),
+ * `webView` (its major version, default 140: before 140 env(safe-area-inset-*) reports no bars),
+ * `answerDelayMs` (how long the native side takes for each answer).
  * The phone's whole API, and the parts it is made of, are described at the top of phone.ts.
  * Opening a settings page or another app pauses the activity; `resume()` is the user coming
  * back (a page opened for a result hands it back first). A permission dialog pauses and
@@ -50,11 +53,13 @@ export { AndroidPhone, Permission, SettingsPage } from './phone';
 export type {
   AndroidPhoneOptions,
   BarState,
+  NavigationMode,
   PermissionName,
   PermissionSetting,
   PluginCallRecord,
   PositionFix,
   ScheduledNotification,
+  ScreenInsets,
 } from './phone';
 
 export interface AndroidAppOptions extends AndroidPhoneOptions {
@@ -98,22 +103,29 @@ export async function openAndroidApp(
   phone.attach(page, origin);
   page.on('close', () => phone.dispose());
   await page.emulateMedia({ colorScheme: options.dark ? 'dark' : 'light' });
-  await page.exposeBinding(BINDING, (_source, json: string, documentId: string) => phone.receive(json, documentId));
+  await page.exposeBinding(BINDING, (_source, json: string, documentId: string, postedAtMs: number) =>
+    phone.receive(json, documentId, postedAtMs),
+  );
   await page.route('**/*', (route) => phone.route(route));
   await page.addInitScript(
     injectedScript(pluginHeaders(), origin, _androidBridgeJs(BINDING) + '\n' + _webViewJs(phone.sensorHeading())),
   );
   await page.clock.setFixedTime(options.nowMs ?? MORNING_MS);
+  await phone.layOutWindow();
   await page.goto(options.path === undefined ? baseUrl : new URL(options.path, baseUrl).href);
   return { page, phone };
 }
 
-/** `window.androidBridge`, the object `MessageHandler` adds to the web view. */
+/**
+ * `window.androidBridge`, the object `MessageHandler` adds to the web view. Each message carries
+ * when it was posted on the page's own timeline, which the page's fake clock leaves alone (an
+ * event's time stamp), so that it compares with the page's paint timings.
+ */
 function _androidBridgeJs(binding: string): string {
   return `(function (w) {
   var post = w[${JSON.stringify(binding)}];
   var documentId = String(Math.random());
-  w.androidBridge = { postMessage: function (json) { post(String(json), documentId); } };
+  w.androidBridge = { postMessage: function (json) { post(String(json), documentId, new Event('post').timeStamp); } };
 })(window);`;
 }
 

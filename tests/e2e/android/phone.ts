@@ -5,7 +5,7 @@
  *   bridge.ts        the bridge protocol: messages in, answers and events out, inherited methods
  *   state.ts         the phone: API level, manifest, exact alarms, location, heading, pages, theme
  *   activity.ts      the activity's pause / stop / resume and the pages and apps it starts
- *   window.ts        the window's system bars: their colours and icons
+ *   window.ts        the window's system bars: their colours, their icons and their insets
  *   web-view.ts      the web view's requests: the app's files, other apps, no network
  *   permissions.ts   runtime permissions, the system's dialog and Capacitor's record of refusals
  *   plugins/*.ts     one file per plugin, each answering as its Android class does
@@ -22,6 +22,7 @@
  *   phone.scheduled(), phone.notificationChannels()   what the notification plugin holds
  *   phone.preferences()                         the stored preferences
  *   phone.statusBar(), phone.navigationBar()    { color: '#AARRGGBB', iconBrightness } (+ overlays)
+ *   phone.screenInsets(), phone.webViewVersion  what the bars cover on each side (dp); the WebView
  *   phone.permissionDialogs                     each system permission dialog, with its permissions
  *   phone.openedPages, phone.openedUrls         settings pages and addresses opened
  *   phone.shared                                what the share sheet was handed
@@ -33,11 +34,12 @@
  *   phone.pause(), phone.resume()               leave the app, come back (a page's result first)
  *   phone.pressBack()                           the system back button
  *   phone.rotate()                              turn the phone a quarter (a configuration change)
+ *   phone.layOutWindow()                        the window laid out with the bars (openAndroidApp does it)
  *
  * `openAndroidApp` (host.ts) wires it to a page through `attach`, `route`, `receive`,
  * `sensorHeading` and `dispose`.
  */
-import type { Page, Route } from 'playwright-core';
+import type { CDPSession, Page, Route } from 'playwright-core';
 import { Activity } from './activity';
 import { Bridge, type PluginCallRecord } from './bridge';
 import { Permission, Permissions, type PermissionName, type PermissionSetting } from './permissions';
@@ -45,14 +47,14 @@ import { installPlugins, type InstalledPlugins } from './plugins';
 import type { ScheduledNotification } from './plugins/local-notifications';
 import type { PhoneParts } from './plugins/parts';
 import type { SharedText } from './plugins/share';
-import { PhoneState, type AndroidPhoneOptions, type PositionFix } from './state';
+import { PhoneState, type AndroidPhoneOptions, type PositionFix, type ScreenInsets } from './state';
 import { WebViewClient } from './web-view';
 import { AppWindow, type BarState } from './window';
 
 export { Permission } from './permissions';
 export type { PermissionName, PermissionSetting } from './permissions';
 export { SettingsPage } from './state';
-export type { AndroidPhoneOptions, PositionFix } from './state';
+export type { AndroidPhoneOptions, NavigationMode, PositionFix, ScreenInsets } from './state';
 export type { PluginCallRecord } from './bridge';
 export type { ScheduledNotification } from './plugins/local-notifications';
 export type { BarState } from './window';
@@ -84,10 +86,12 @@ export class AndroidPhone {
   private readonly plugins: InstalledPlugins;
   private readonly webView: WebViewClient;
   private readonly window: AppWindow;
+  private devTools: CDPSession | undefined;
 
   constructor(options: AndroidPhoneOptions = {}) {
     this.state = new PhoneState(options);
     this.api = this.state.api;
+    this.bridge.delayAnswers(this.state.answerDelayMs);
     this.activity = new Activity(this.state);
     this.webView = new WebViewClient(this.activity, this.bridge);
     const wanted = options.permissions ?? {};
@@ -152,6 +156,16 @@ export class AndroidPhone {
   /** The navigation bar: colour and icon brightness. */
   navigationBar(): BarState {
     return this.window.navigationBar();
+  }
+
+  /** What the system bars and the cut-out cover on each side of the screen, in dp (= CSS px). */
+  screenInsets(): ScreenInsets {
+    return this.state.screenInsets();
+  }
+
+  /** The major version of Android System WebView. */
+  get webViewVersion(): number {
+    return this.state.webView;
   }
 
   /** Whether exact alarms are allowed now (what `AlarmManager.canScheduleExactAlarms` answers). */
@@ -228,7 +242,24 @@ export class AndroidPhone {
     if (size !== null) await page.setViewportSize({ width: size.height, height: size.width });
     this.state.rotation = this.state.rotation === 0 ? 90 : 0;
     this.bridge.changeConfiguration();
+    await this.layOutWindow();
     await this.idle();
+  }
+
+  /**
+   * The window is laid out with the phone's bars: the decor view hands the insets to its
+   * listener (the app's plugin), and the web view reports them to the page's
+   * `env(safe-area-inset-*)` from WebView 140 on, none of them before.
+   */
+  async layOutWindow(): Promise<void> {
+    const insets = this.state.screenInsets();
+    const reported = this.state.webView >= 140 ? insets : { top: 0, right: 0, bottom: 0, left: 0 };
+    if (this.state.navigation !== undefined) {
+      const page = this.bridge.shownPage();
+      this.devTools ??= await page.context().newCDPSession(page);
+      await this.devTools.send('Emulation.setSafeAreaInsetsOverride', { insets: reported });
+    }
+    this.window.dispatchInsets();
   }
 
   /** Waits until every call the web view made so far is answered and delivered. */
@@ -270,8 +301,8 @@ export class AndroidPhone {
   }
 
   /** `MessageHandler.postMessage`: one JSON message from the web view's document `documentId`. */
-  receive(json: string, documentId = ''): void {
-    this.bridge.receive(json, documentId);
+  receive(json: string, documentId = '', postedAtMs?: number): void {
+    this.bridge.receive(json, documentId, postedAtMs);
   }
 
   /** Whether the phone has a magnetometer, and its heading for the web view's own sensor events. */

@@ -102,7 +102,7 @@ it('on Android 8.0 the light palette keeps a scrim behind the navigation bar’s
   const context = await phoneContext(browser());
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { api: 26, settled: true, dark: true, preferences: { wq_dark_mode: 'b:false' } });
   await page.getByRole('navigation').waitFor();
-  await expect.poll(() => phone.navigationBar()).toEqual({ color: '#33000000', iconBrightness: 'light' });
+  await expect.poll(() => phone.navigationBar()).toEqual({ color: '#66000000', iconBrightness: 'light' });
   await context.close();
 });
 

@@ -15,6 +15,21 @@ export const SettingsPage = {
   batteryOptimization: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
 } as const;
 
+/** How the phone is navigated: a bar of Back, Home and Recents, or a gesture handle. */
+export type NavigationMode = 'buttons' | 'gesture';
+
+/** Room each system bar takes, in dp (= CSS px). */
+export const STATUS_BAR_DP = 24;
+export const NAVIGATION_BAR_DP: Readonly<Record<NavigationMode, number>> = Object.freeze({ buttons: 48, gesture: 24 });
+
+/** The room the system bars and the cut-out take on each side of the screen, in dp. */
+export interface ScreenInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
 export interface AndroidPhoneOptions {
   /** The Android API level: 24 (7.0), 26 (8.0), 30 (11), 31 (12), 34 (14), …; 34 by default. */
   readonly api?: number;
@@ -36,6 +51,17 @@ export interface AndroidPhoneOptions {
   readonly dark?: boolean;
   /** The app's stored preferences, as the preferences plugin keeps them (text values). */
   readonly preferences?: Readonly<Record<string, string>>;
+  /**
+   * The system bars: a 24 dp status bar and a navigation bar of 48 dp (buttons) or 24 dp (gesture).
+   * Without it the phone shows the app without bars (the stories about other things).
+   */
+  readonly navigation?: NavigationMode;
+  /** A display cut-out this many dp deep at the top edge of the phone held upright (default none; only with `navigation`). */
+  readonly cutout?: number;
+  /** The major version of Android System WebView (default 140); before 140 `env(safe-area-inset-*)` reports no bars. */
+  readonly webView?: number;
+  /** How long the native side takes for each answer and event, in milliseconds (default 0). */
+  readonly answerDelayMs?: number;
 }
 
 const DHAKA_FIX = { lat: 23.8103, lng: 90.4125, accuracy: 1500 };
@@ -60,6 +86,10 @@ export class PhoneState {
   readonly dark: boolean;
   /** How far the screen is turned from portrait, in degrees clockwise. */
   rotation: 0 | 90 = 0;
+  readonly navigation: NavigationMode | undefined;
+  readonly cutout: number;
+  readonly webView: number;
+  readonly answerDelayMs: number;
 
   constructor(options: AndroidPhoneOptions) {
     this.api = options.api ?? 34;
@@ -75,6 +105,23 @@ export class PhoneState {
     this.missingPages = missing;
     this.browser = options.browser ?? true;
     this.dark = options.dark ?? false;
+    this.navigation = options.navigation;
+    this.cutout = options.cutout ?? 0;
+    this.webView = options.webView ?? 140;
+    this.answerDelayMs = options.answerDelayMs ?? 0;
+  }
+
+  /**
+   * What the bars and the cut-out cover on each side of the screen as it is turned now. Turned a
+   * quarter clockwise the button bar goes to the right edge and the cut-out to the left one; the
+   * gesture handle stays at the bottom.
+   */
+  screenInsets(): ScreenInsets {
+    if (this.navigation === undefined) return { top: 0, right: 0, bottom: 0, left: 0 };
+    const navigation = NAVIGATION_BAR_DP[this.navigation];
+    if (this.rotation === 0) return { top: Math.max(STATUS_BAR_DP, this.cutout), right: 0, bottom: navigation, left: 0 };
+    const buttons = this.navigation === 'buttons';
+    return { top: STATUS_BAR_DP, right: buttons ? navigation : 0, bottom: buttons ? 0 : navigation, left: this.cutout };
   }
 
   /** What `AlarmManager.canScheduleExactAlarms` answers (always true before Android 12). */

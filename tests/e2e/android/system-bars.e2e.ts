@@ -8,7 +8,7 @@ it.each([
   { case: 'the phone light, the app dark', api: 34, phoneDark: false, appDark: true, status: 'light', navigation: { color: '#00000000', iconBrightness: 'light' } },
   { case: 'the phone dark, the app light', api: 34, phoneDark: true, appDark: false, status: 'dark', navigation: { color: '#00000000', iconBrightness: 'dark' } },
   // Android 8.0 could draw dark navigation icons, but the light palette's scrim is made for light ones.
-  { case: 'both light on Android 8.0', api: 26, phoneDark: false, appDark: false, status: 'dark', navigation: { color: '#33000000', iconBrightness: 'light' } },
+  { case: 'both light on Android 8.0', api: 26, phoneDark: false, appDark: false, status: 'dark', navigation: { color: '#66000000', iconBrightness: 'light' } },
 ] as const)('turned to landscape and back, the bars keep the app’s palette: $case', async ({ api, phoneDark, appDark, status, navigation }) => {
   const context = await phoneContext(browser());
   const { page, phone } = await openAndroidApp(context, inject('baseUrl'), {

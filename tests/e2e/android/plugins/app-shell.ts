@@ -1,10 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { PluginHandlers, ScriptedPlugin } from '../bridge';
 import { androidColor } from '../java';
-import { SettingsPage } from '../state';
-import type { PhoneParts } from './parts';
+import { SettingsPage, type ScreenInsets } from '../state';
+import { ROOT, type PhoneParts } from './parts';
 
-// AppShellPlugin.LIGHT_PALETTE_SCRIM.
-const LIGHT_PALETTE_SCRIM = '#33000000';
+const SOURCE = readFileSync(join(ROOT, 'android/app/src/main/java/bd/waqtora/app/AppShellPlugin.java'), 'utf8');
+// AppShellPlugin.LIGHT_PALETTE_SCRIM, as the plugin's source sets it.
+const LIGHT_PALETTE_SCRIM = (() => {
+  const hex = /LIGHT_PALETTE_SCRIM = 0x([0-9A-Fa-f]{8});/.exec(SOURCE)?.[1];
+  if (hex === undefined) throw new Error('AppShellPlugin.java sets no LIGHT_PALETTE_SCRIM');
+  return '#' + hex.toUpperCase();
+})();
+const NO_INSETS: ScreenInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** The app's own plugin, android/app/src/main/java/bd/waqtora/app/AppShellPlugin.java. */
 export class AppShellPlugin implements ScriptedPlugin {
@@ -12,10 +20,20 @@ export class AppShellPlugin implements ScriptedPlugin {
   readonly handlers: PluginHandlers;
   // The navigation bar last asked for, drawn again after a configuration change.
   private navigationBar: (() => void) | undefined;
+  // The insets the page was last told of (none until the window's first layout).
+  private insets: ScreenInsets = NO_INSETS;
 
   constructor(private readonly parts: PhoneParts) {
-    const { state, activity, window } = parts;
+    const { state, activity, window, bridge } = parts;
+    // load(): the decor view's listener sends each change as "insetsChange", not kept for a
+    // later listener: one sent before the page listens is lost, and the page asks at start.
+    window.setDecorInsetsListener((next) => {
+      if (_sameInsets(next, this.insets)) return;
+      this.insets = next;
+      bridge.notify(this.id, 'insetsChange', { ...next });
+    });
     this.handlers = {
+      getInsets: (call) => call.resolve({ ...this.insets }),
       openSettings: (call) => {
         const action = this._settingsAction(String(call.options.page ?? ''));
         call.resolve({ opened: action !== undefined && activity.start(action) });
@@ -67,4 +85,8 @@ export class AppShellPlugin implements ScriptedPlugin {
         return undefined;
     }
   }
+}
+
+function _sameInsets(a: ScreenInsets, b: ScreenInsets): boolean {
+  return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
 }

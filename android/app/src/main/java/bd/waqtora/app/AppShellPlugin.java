@@ -7,9 +7,14 @@ import android.graphics.Color;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
+import android.view.View;
 import android.view.Window;
+import androidx.core.graphics.Insets;
+import androidx.core.view.ViewCompat;
 import androidx.core.view.WindowCompat;
+import androidx.core.view.WindowInsetsCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
+import bd.waqtora.app.logic.PageInsets;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -18,17 +23,54 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
  * What the web app asks of its own activity: a system settings page, an address in another
- * app, and the navigation bar of the active palette. Opening answers whether anything opened,
- * so that a page or a browser the phone lacks is a plain "false" instead of a crash.
+ * app, the navigation bar of the active palette, and the room the system bars take on each side
+ * of the page. Opening answers whether anything opened, so that a page or a browser the phone
+ * lacks is a plain "false" instead of a crash.
  */
 @CapacitorPlugin(name = "AppShell")
 public class AppShellPlugin extends Plugin {
 
-    /** Before Android 8.1 the navigation bar's icons are always light: a scrim keeps them readable on a light palette. */
-    private static final int LIGHT_PALETTE_SCRIM = 0x33000000;
+    /**
+     * Before Android 8.1 the navigation bar's icons are always white: over the light palette a
+     * scrim darkens the bar enough for them to read at 3:1 (src/android-project.test.ts checks it).
+     */
+    private static final int LIGHT_PALETTE_SCRIM = 0x66000000;
+
+    /** The event that carries the page's new insets. */
+    private static final String INSETS_CHANGE = "insetsChange";
 
     /** Draws the navigation bar last asked for, or null before the first request. */
     private volatile Runnable navigationBar;
+
+    /** The insets the page was last told of; written on the main thread only. */
+    private volatile PageInsets insets = PageInsets.NONE;
+
+    /**
+     * Follows the window's insets from the decor view, where they arrive first and whole. The
+     * listener hands them on to the decor view's own handling unchanged, so that nothing is
+     * consumed: the bars' backgrounds and the web view's own safe-area insets (WebView 140 and
+     * later) see what they saw before. Capacitor's system-bars plugin would set a listener of
+     * its own here; the app turns its inset handling off (capacitor.config.ts).
+     */
+    @Override
+    public void load() {
+        View decor = getActivity().getWindow().getDecorView();
+        ViewCompat.setOnApplyWindowInsetsListener(decor, (view, windowInsets) -> {
+            take(windowInsets);
+            return ViewCompat.onApplyWindowInsets(view, windowInsets);
+        });
+        WindowInsetsCompat now = ViewCompat.getRootWindowInsets(decor);
+        if (now != null) take(now);
+    }
+
+    /**
+     * Answers the page's insets now: `top`, `right`, `bottom` and `left` in CSS pixels. Answered
+     * on the main thread, behind any change already sent, so the answer is never older than an event.
+     */
+    @PluginMethod
+    public void getInsets(PluginCall call) {
+        getBridge().executeOnMainThread(() -> call.resolve(toJs(insets)));
+    }
 
     /** Opens one of the app's settings pages: "appNotification", "appDetails", "location" or "exactAlarm". */
     @PluginMethod
@@ -94,6 +136,29 @@ public class AppShellPlugin extends Plugin {
     protected void handleOnConfigurationChanged(Configuration newConfig) {
         super.handleOnConfigurationChanged(newConfig);
         if (navigationBar != null) getBridge().executeOnMainThread(navigationBar);
+    }
+
+    private void take(WindowInsetsCompat windowInsets) {
+        Insets bars = windowInsets.getInsets(WindowInsetsCompat.Type.systemBars());
+        Insets cutout = windowInsets.getInsets(WindowInsetsCompat.Type.displayCutout());
+        float density = getActivity().getResources().getDisplayMetrics().density;
+        PageInsets next = PageInsets.fromDevicePixels(
+            new PageInsets.Pixels(bars.left, bars.top, bars.right, bars.bottom),
+            new PageInsets.Pixels(cutout.left, cutout.top, cutout.right, cutout.bottom),
+            density
+        );
+        if (next.equals(insets)) return;
+        insets = next;
+        notifyListeners(INSETS_CHANGE, toJs(next));
+    }
+
+    private static JSObject toJs(PageInsets value) {
+        JSObject result = new JSObject();
+        result.put("top", value.top);
+        result.put("right", value.right);
+        result.put("bottom", value.bottom);
+        result.put("left", value.left);
+        return result;
     }
 
     private Intent settingsIntent(String page) {
