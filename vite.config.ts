@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { designTokens } from './design-tokens.ts';
 import { fontSubsets } from './font-subsets.ts';
+import { lazyModuleChunks } from './lazy-module-chunks.ts';
 
 /** Where the build puts the third-party licence list; src/ui/third-party-licences.ts fetches it. */
 const THIRD_PARTY_LICENCES_FILE = 'third-party-licences.json';
@@ -26,6 +27,11 @@ const BUILD_TARGET = ['chrome108', 'firefox108', 'safari16'];
 /** A file name that carries Vite's content hash: "assets/main-ChyQGR5X.js". */
 const HASHED_ASSET_RE = /^assets\/(?:[^/]+\/)*[^/]+-[\w-]{8}\.\w+$/;
 
+/** The browser's platform adapters, which the page fetches beside its main script. */
+const BROWSER_PLATFORM_MODULE = 'src/platform/web/index.ts';
+/** The Android app's platform adapters, which start-up imports there in their place. */
+const ANDROID_PLATFORM_MODULE = 'src/platform/capacitor/index.ts';
+
 const APP_NAME = readAppName();
 const LIGHT_BACKGROUND = '#E4E8EF';
 
@@ -42,6 +48,7 @@ export default defineConfig(({ command }) => ({
     preact(),
     designTokens(),
     fontSubsets(import.meta.dirname),
+    lazyModuleChunks(import.meta.dirname, [BROWSER_PLATFORM_MODULE, ANDROID_PLATFORM_MODULE]),
     ...(command === 'build' ? licencePlugins() : [devLicences()]),
     devContentSecurityPolicy(),
     preloadBrowserPlatform(),
@@ -127,7 +134,7 @@ function preloadBrowserPlatform(): Plugin {
         const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const entry = chunks.find((chunk) => chunk.isEntry);
-        const platform = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/platform/web/index.ts'));
+        const platform = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/' + BROWSER_PLATFORM_MODULE));
         if (entry === undefined || platform === undefined) return [];
         const files = new Set<string>();
         const visit = (fileName: string): void => {

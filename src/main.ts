@@ -1,3 +1,4 @@
+import { lazyModule } from './lazy-module';
 import type { PlatformFactories } from './platform/compose';
 import { startUp } from './start-up';
 import { launchApp } from './ui/launch';
@@ -15,16 +16,20 @@ function isNativeApp(): boolean {
 /** The adapters of the platform the page runs on: the Android app, or any browser. */
 async function pickFactories(native: boolean): Promise<PlatformFactories> {
   if (native) {
-    const { capacitorFactories } = await import('./platform/capacitor');
+    const { capacitorFactories } = await _loadCapacitor();
     return capacitorFactories();
   }
-  const { webFactories } = await import('./platform/web');
+  const { webFactories } = await _loadWeb();
   return webFactories();
 }
+
+const _loadCapacitor = lazyModule(() => import('./platform/capacitor'));
+const _loadWeb = lazyModule(() => import('./platform/web'));
+const _loadPwa = lazyModule(() => import('./ui/pwa'));
 
 void (async () => {
   const native = isNativeApp();
   await startUp({ factories: await pickFactories(native), launch: launchApp });
   // Only the browser build has a service worker; loading it after start-up keeps it out of the first load.
-  if (!native) void import('./ui/pwa').then((m) => m.registerServiceWorker());
+  if (!native) void _loadPwa().then((m) => m.registerServiceWorker());
 })();

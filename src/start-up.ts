@@ -1,6 +1,7 @@
 import { setDigitStyle } from './core/bengali';
 import { debugLog, errorWithStack } from './core/debug-log';
 import { loadedOnUse } from './core/loaded-on-use';
+import { lazyModule } from './lazy-module';
 import { AppSettings } from './core/settings-store';
 import { initTime } from './core/time';
 import { composePlatform, type CreationFailureReport, type PlatformFactories } from './platform/compose';
@@ -56,12 +57,12 @@ export function createAppGraph(platform: Platform, licences: LicenceList = creat
   const { channels } = platform;
   // Fetched on first use, so that they stay out of the first load.
   const notifications = loadedOnUse(async () =>
-    (await import('./services/notification-service')).createNotificationService({ scheduler: platform.notifications, channels }),
+    (await _loadNotificationService()).createNotificationService({ scheduler: platform.notifications, channels }),
   );
   const services = createAppServices({
     system: createSystemService({ channels, urlLauncher: platform.urlLauncher, capabilities: platform.capabilities }),
-    location: loadedOnUse(async () => (await import('./services/location-service')).createLocationService({ channels })),
-    compass: loadedOnUse(async () => (await import('./services/compass-service')).createCompassService({ channels })),
+    location: loadedOnUse(async () => (await _loadLocationService()).createLocationService({ channels })),
+    compass: loadedOnUse(async () => (await _loadCompassService()).createCompassService({ channels })),
     notifications,
     notificationsOnlyWhileOpen: () => platform.notifications.notifiesOnlyWhileOpen,
     licences,
@@ -78,6 +79,10 @@ export function createAppGraph(platform: Platform, licences: LicenceList = creat
   });
   return Object.freeze({ settings: new AppSettings(platform.preferences), services, device, notifications });
 }
+
+const _loadNotificationService = lazyModule(() => import('./services/notification-service'));
+const _loadLocationService = lazyModule(() => import('./services/location-service'));
+const _loadCompassService = lazyModule(() => import('./services/compass-service'));
 
 /** The font's licence entry, its text read from the assets when the licence list is first requested. */
 export function fontLicence(assets: AssetLoader): LicenceSource {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../core/debug-log';
 import { ArgumentError } from '../core/errors';
-import { PlannedNotification, type AlertStyle, type PlanInputs } from '../core/notification-plan';
+import { PlannedNotification, RENEWAL_ID, type AlertStyle, type NotificationKind, type PlanInputs } from '../core/notification-plan';
 import { planInputsFrom } from '../core/plan-inputs';
 import { toDhaka, type DhakaTime } from '../core/time';
 import { PlatformError, SYSTEM_CHANNEL } from '../platform/channels';
@@ -16,6 +16,8 @@ const plan = vi.hoisted(() => ({
   // Record i + 1 alerts with this style; the sound when absent.
   styles: [] as AlertStyle[],
   error: undefined as Error | undefined,
+  // A renewal record this long after now, added to the plan when set.
+  renewalOffsetMs: undefined as number | undefined,
 }));
 
 vi.mock('../core/notification-plan', async (importOriginal) => {
@@ -26,9 +28,11 @@ vi.mock('../core/notification-plan', async (importOriginal) => {
       plan.inputs.push(inputs);
       if (plan.error) throw plan.error;
       // A fixed base, so that a record keeps its time in plans built at different instants.
-      return plan.offsetsMs.flatMap((offsetMs, i) =>
-        offsetMs === undefined ? [] : [record(i + 1, toDhaka(inputs.now.epochMs + offsetMs), plan.styles[i])],
+      const records = plan.offsetsMs.flatMap((offsetMs, i) =>
+        offsetMs === undefined ? [] : [record(i + 1, toDhaka(inputs.now.epochMs + offsetMs), 'start', plan.styles[i])],
       );
+      if (plan.renewalOffsetMs === undefined) return records;
+      return [...records, record(original.RENEWAL_ID, toDhaka(inputs.now.epochMs + plan.renewalOffsetMs), 'renewal')];
     },
   };
 });
@@ -46,6 +50,7 @@ beforeEach(() => {
   plan.offsetsMs = [3_600_000, 7_200_000, 10_800_000];
   plan.styles = [];
   plan.error = undefined;
+  plan.renewalOffsetMs = undefined;
   set = createMemoryPlatform();
   service = createNotificationService({ scheduler: set.notifications, channels: set.channels });
   log = captureDebugLog();
@@ -147,7 +152,7 @@ describe('rescheduling', () => {
     const fireAt = toDhaka(NOW_MS + 3_600_000);
     const held = { id: 1, title: 'title 1', body: 'body 1', fireAtMs: fireAt.epochMs, mode: 'exact' as const, alertStyle: undefined };
     expect(planChanges([held], [record(1, fireAt)], now, 'exact').toSchedule).toEqual([]);
-    expect(planChanges([held], [record(1, fireAt, 'vibrate')], now, 'exact').toSchedule.map((r) => r.id)).toEqual([1]);
+    expect(planChanges([held], [record(1, fireAt, 'start', 'vibrate')], now, 'exact').toSchedule.map((r) => r.id)).toEqual([1]);
   });
 
   it.each([
@@ -357,6 +362,16 @@ describe('rescheduling', () => {
     expect(plan.inputs[0]).toEqual(planInputsFrom(settings.snapshot, toDhaka(NOW_MS)));
   });
 
+  it.each([
+    { platform: 'the phone, which shows it with the app closed,', whileOpen: false, handed: [1, 2, 3, RENEWAL_ID] },
+    { platform: 'a browser, which notifies only while the app runs (and renews its plan),', whileOpen: true, handed: [1, 2, 3] },
+  ])('$platform is handed the renewal record: $handed', async ({ whileOpen, handed }) => {
+    set.notifications.notifiesOnlyWhileOpen = whileOpen;
+    plan.renewalOffsetMs = 12 * 86_400_000;
+    await service.rescheduleAll(await settingsWith({ notificationsEnabled: true }));
+    expect(scheduled().map(({ id }) => id)).toEqual(handed);
+  });
+
   it('passes the wall-clock check and the platform kind on to the platform', () => {
     service.checkWallClock();
     expect(set.notifications.ops()).toEqual(['checkWallClock']);
@@ -427,8 +442,8 @@ it('an ArgumentError from the scheduler never ends the run', async () => {
   expect([...set.notifications.pending.keys()]).toEqual([1, 3]);
 });
 
-function record(id: number, fireAt: DhakaTime, alertStyle?: AlertStyle): PlannedNotification {
-  return new PlannedNotification({ id, fireAt, title: `title ${id}`, body: `body ${id}`, kind: 'start', alertStyle });
+function record(id: number, fireAt: DhakaTime, kind: NotificationKind = 'start', alertStyle?: AlertStyle): PlannedNotification {
+  return new PlannedNotification({ id, fireAt, title: `title ${id}`, body: `body ${id}`, kind, alertStyle });
 }
 
 function scheduled(): { id: number; mode: string }[] {

@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../core/debug-log';
 import { ArgumentError } from '../core/errors';
-import { AlertStyle, buildNotificationPlan, type PlannedNotification } from '../core/notification-plan';
+import { AlertStyle, buildNotificationPlan, NotificationKind, type PlannedNotification } from '../core/notification-plan';
 import { planInputsFrom } from '../core/plan-inputs';
 import type { SettingsSnapshot } from '../core/settings-schema';
 import { initTime, nowDhaka, type DhakaTime } from '../core/time';
@@ -209,7 +209,7 @@ export class NotificationService {
     const now = nowDhaka();
     let plan: PlannedNotification[];
     try {
-      plan = buildNotificationPlan(planInputsFrom(settings.snapshot, now));
+      plan = _forPlatform(buildNotificationPlan(planInputsFrom(settings.snapshot, now)), scheduler);
     } catch (error) {
       // Without a plan the held one may be wrong for the current settings: leave nothing stale.
       await scheduler.cancelAll();
@@ -267,6 +267,16 @@ export function planChanges(
     toSchedule: futureOnly(plan.filter((record) => !unchanged.has(record.id)), now),
     stale,
   };
+}
+
+/**
+ * The plan as the platform is handed it. Where notifications come only while the app is open,
+ * the renewal record is left out: there the app is running whenever a notification can be shown,
+ * and an app that runs renews its plan itself every day, so the record could only ever be shown
+ * by an open app, telling the user to open it.
+ */
+function _forPlatform(plan: PlannedNotification[], scheduler: NotificationScheduler): PlannedNotification[] {
+  return scheduler.notifiesOnlyWhileOpen ? plan.filter((record) => record.kind !== NotificationKind.renewal) : plan;
 }
 
 /** The look of one notification, given its body and how it alerts. */

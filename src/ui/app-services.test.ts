@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../core/debug-log';
 import type { AppSettings } from '../core/settings-store';
+import { ModuleLoadError } from '../lazy-module';
+import { PlatformError } from '../platform/channels';
 import { createMemoryPlatform } from '../platform/memory';
 import type { MemoryPreferences } from '../platform/memory/preferences';
 import { createCompassService } from '../services/compass-service';
@@ -166,14 +168,62 @@ describe('AppServices', () => {
   });
 });
 
-/** The facade over services of a memory platform, with the services it forwards to. */
-function facadeOverMemory() {
+describe('the notification code', () => {
+  const missing = (): ModuleLoadError => new ModuleLoadError('src/services/notification-service.ts', new TypeError('Failed to fetch'));
+  it.each([
+    { part: 'the service’s module', failing: (code: { service?: Error; init?: Error }, error: Error) => (code.service = error) },
+    { part: 'the scheduler’s module, fetched when it starts', failing: (code: { service?: Error; init?: Error }, error: Error) => (code.init = error) },
+  ])('when $part cannot be loaded, the facade says so until a rescheduling loads it and arms the plan', async ({ failing }) => {
+    const code: { service?: Error; init?: Error } = {};
+    const { facade, platform } = facadeOverMemory(code);
+    await settings.setNotificationsEnabled(true);
+    let told = 0;
+    facade.subscribeNotificationCode(() => (told += 1));
+    failing(code, missing());
+
+    await facade.reschedule(settings);
+    expect(facade.notificationCodeFailed()).toBe(true);
+    expect(log.lines.at(-1)).toMatch(/^rescheduleAll failed: ModuleLoadError: /);
+    expect(platform.notifications.pending.size).toBe(0);
+    // Asking for the permission meets the same missing code.
+    await expect(facade.requestNotificationPermission()).rejects.toBeInstanceOf(ModuleLoadError);
+
+    delete code.service;
+    delete code.init;
+    await facade.reschedule(settings);
+    expect(facade.notificationCodeFailed()).toBe(false);
+    expect(told).toBe(2);
+    expect(platform.notifications.pending.size).toBeGreaterThan(0);
+  });
+
+  it('a scheduler that fails to start for another reason is no missing code', async () => {
+    const { facade } = facadeOverMemory({ init: new PlatformError('INIT_FAILED') });
+    await facade.reschedule(settings);
+    expect(facade.notificationCodeFailed()).toBe(false);
+    expect(log.lines.some((line) => line.startsWith('NotificationService: PlatformError(INIT_FAILED)'))).toBe(true);
+  });
+});
+
+/**
+ * The facade over services of a memory platform, with the services it forwards to. While `code`
+ * names an error, the notification service's module, or its start, fails with it.
+ */
+function facadeOverMemory(code: { readonly service?: Error; readonly init?: Error } = {}) {
   const platform = createMemoryPlatform();
+  const scheduler = platform.notifications;
+  const initialize = scheduler.initialize.bind(scheduler);
+  scheduler.initialize = async (icon) => {
+    if (code.init !== undefined) throw code.init;
+    return initialize(icon);
+  };
   const deps: AppServicesDeps = {
     system: createSystemService(platform),
     location: loadedOnUse(async () => createLocationService(platform)),
     compass: loadedOnUse(async () => createCompassService(platform)),
-    notifications: loadedOnUse(async () => createNotificationService({ scheduler: platform.notifications, channels: platform.channels })),
+    notifications: loadedOnUse(async () => {
+      if (code.service !== undefined) throw code.service;
+      return createNotificationService({ scheduler, channels: platform.channels });
+    }),
     notificationsOnlyWhileOpen: () => platform.notifications.notifiesOnlyWhileOpen,
     licences: createLicenceList(),
   };

@@ -1,6 +1,7 @@
 import { errorWithStack, debugLog } from '../core/debug-log';
 import { computeStatus, type PrayerStatus } from '../core/prayer-calc';
 import type { LoadedOnUse } from '../core/loaded-on-use';
+import { isModuleLoadError } from '../lazy-module';
 import type { SettingsSnapshot } from '../core/settings-schema';
 import type { AppSettings } from '../core/settings-store';
 import type { DhakaTime } from '../core/time';
@@ -10,11 +11,12 @@ import type { LocationResult, LocationService } from '../services/location-servi
 import type { NotificationService, SettingsSource } from '../services/notification-service';
 import type { SystemService } from '../services/system-service';
 import type { LicenceEntry, LicenceList } from './licences';
+import { loadOverlays } from './widgets/load-overlays';
 
 /**
- * The one facade through which screens reach the services. It holds no state of its own;
- * every operation forwards to a service of the graph, and only `reschedule` adds anything
- * (it never fails).
+ * The one facade through which screens reach the services. It holds no state of its own beyond
+ * whether the notification code could be loaded; every operation forwards to a service of the
+ * graph, and only `reschedule` adds anything (it never fails).
  */
 export interface AppServices {
   /** Reschedules every notification from the settings as they are when it runs; a failure is logged, never passed on. */
@@ -40,6 +42,13 @@ export interface AppServices {
   checkNotificationClock(): void;
   /** Whether notifications come only while the app is open (the browser build). */
   readonly notificationsOnlyWhileOpen: boolean;
+  /**
+   * Whether the notification code (the service, or the scheduler it drives) could not be loaded
+   * at the last attempt, so that nothing is armed; the next rescheduling tries again.
+   */
+  notificationCodeFailed(): boolean;
+  /** Calls `listener` whenever `notificationCodeFailed` changes; answers the unsubscribe. */
+  subscribeNotificationCode(listener: () => void): () => void;
   /** Opens the app's notification settings. */
   openNotificationSettings(): Promise<void>;
   /** Opens the app's page in the system settings. */
@@ -74,25 +83,51 @@ export interface AppServicesDeps {
 
 /** The facade over the services of one graph. */
 export function createAppServices(deps: AppServicesDeps): AppServices {
-  const { system, location, compass, notifications, licences } = deps;
+  const { system, location, compass, licences } = deps;
+  const codeFailed = _flag();
+  // The notification service, started; a failure to load its code (or its scheduler's) is noted.
+  const notifications = async (): Promise<NotificationService> => {
+    const loadFailed = (error: unknown): boolean => {
+      if (isModuleLoadError(error)) codeFailed.set(true);
+      return isModuleLoadError(error);
+    };
+    let service: NotificationService;
+    try {
+      service = await deps.notifications.get();
+    } catch (error) {
+      loadFailed(error);
+      throw error;
+    }
+    try {
+      // Starting it fetches the scheduler's code where that is fetched on demand.
+      await service.init();
+    } catch (error) {
+      if (loadFailed(error)) throw error;
+      // Any other failure of the start is met, and logged, by the call itself.
+    }
+    codeFailed.set(false);
+    return service;
+  };
   return Object.freeze({
     async reschedule(settings: SettingsSource): Promise<void> {
       try {
-        await (await notifications.get()).rescheduleAll(settings);
+        await (await notifications()).rescheduleAll(settings);
       } catch (error) {
         debugLog('rescheduleAll failed: ' + errorWithStack(error));
       }
     },
     prayerStatus: (settings: SettingsSnapshot, now: DhakaTime): PrayerStatus =>
       computeStatus(settings.madhab, settings.method, now, settings.lat, settings.lng, settings.adjustments),
-    canScheduleExact: async () => (await notifications.get()).canScheduleExact(),
-    requestNotificationPermission: async () => (await notifications.get()).requestPermission(),
-    openExactAlarmSettings: async () => (await notifications.get()).openExactAlarmSettings(),
+    canScheduleExact: async () => (await notifications()).canScheduleExact(),
+    requestNotificationPermission: async () => (await notifications()).requestPermission(),
+    openExactAlarmSettings: async () => (await notifications()).openExactAlarmSettings(),
     opensSettingsPages: () => system.opensSettingsPages(),
-    checkNotificationClock: () => notifications.ifLoaded()?.checkWallClock(),
+    checkNotificationClock: () => deps.notifications.ifLoaded()?.checkWallClock(),
     get notificationsOnlyWhileOpen(): boolean {
       return deps.notificationsOnlyWhileOpen();
     },
+    notificationCodeFailed: () => codeFailed.get(),
+    subscribeNotificationCode: (listener: () => void) => codeFailed.subscribe(listener),
     openNotificationSettings: () => system.openNotificationSettings(),
     openAppSettings: () => system.openAppSettings(),
     openLocationSettings: () => system.openLocationSettings(),
@@ -102,6 +137,24 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
     hasCompass: async () => (await compass.get()).hasCompass(),
     licences: () => licences.collect(),
   });
+}
+
+/** A truth value that tells its listeners when it changes. */
+function _flag(): { get(): boolean; set(value: boolean): void; subscribe(listener: () => void): () => void } {
+  let value = false;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: boolean): void {
+      if (next === value) return;
+      value = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }
 
 /**
@@ -184,6 +237,6 @@ export async function applySettingsChange(
 /** The small dialog that says a change could not be saved, with its one close button. */
 export async function showSaveFailedDialog(): Promise<void> {
   // The modal layer is fetched with it: the app's first frame does not load it.
-  const { showInfoDialog } = await import('./widgets/overlays');
+  const { showInfoDialog } = await loadOverlays();
   return showInfoDialog(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE);
 }

@@ -67,6 +67,16 @@ describe('WaqtoraApp', () => {
     expect(log.lines.filter((line) => line.startsWith('settings change failed: '))).toEqual([]);
   });
 
+  it('a place pill tapped before the modal layer is up opens the picker in the app, inside its scope', async () => {
+    await renderApp();
+    const firstRunPill = await screen.findByRole('button', { name: 'জেলা: ঢাকা। পরিবর্তন করতে চাপুন' });
+    // No wait for the app's modal layer: the sheet must wait for it rather than open outside the app.
+    fireEvent.click(firstRunPill);
+    fireEvent.click(await screen.findByRole('button', { name: 'সিলেট, Sylhet' }));
+    await waitFor(() => expect(isOverlayOpen()).toBe(false));
+    expect(await screen.findByRole('button', { name: 'জেলা: সিলেট। পরিবর্তন করতে চাপুন' })).toBeTruthy();
+  });
+
   it('with a store that works, the home screen has no such note', async () => {
     await renderApp({ firstRunDone: true });
     await screen.findByRole('img', { name: /^পরের ওয়াক্ত/ });

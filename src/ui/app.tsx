@@ -5,13 +5,12 @@
  */
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { debugLog, errorText } from '../core/debug-log';
 import type { AppSettings } from '../core/settings-store';
 import type { SystemBarStyle } from '../platform/system-bars';
 import { AppScopeProvider, useAppScope, type AppScopeValue } from './app-scope';
 import { afterNextPaint, whenIdle } from './frames';
 import { APP_TITLE } from './app-title';
-import { retryableImport } from './fresh-import';
+import { lazyModule } from '../lazy-module';
 import { reportShownTab, takeTabKeptForReload } from './shell-tab';
 import { NeuColorsContext, showNativeInsets, useNeu, useSafeAreaInsets } from './neu/neu-context';
 import { NeuBottomNav, type NeuNavItem } from './neu/neu-nav';
@@ -22,11 +21,15 @@ import { HomeScreen } from './screens/home/home-screen';
 import { overlayStyleFor, type SystemOverlayStyle } from './theme/app-theme';
 import { darkPalette, lightPalette, paletteFor } from './theme/colors';
 import { createPaletteBlend, type PaletteBlend } from './theme/palette-blend';
-import { LoadFailed } from './widgets/load-failed';
+import { lazyScreen, lazyView, type ScreenComponent } from './widgets/lazy-view';
+import { expectAppOverlayHost } from './widgets/app-overlay-host';
+import { loadOverlays } from './widgets/load-overlays';
 import { historyEntryIsOverlay } from './widgets/stale-history';
+import { useDayChange } from './hooks/use-day-change';
 import { useOnResume } from './hooks/use-on-resume';
 
 export { AppScope, AppScopeProvider, useAppScope, type AppScopeValue, type DevicePorts } from './app-scope';
+export { lazyScreen, lazyView, type LazyScreen, type ScreenComponent } from './widgets/lazy-view';
 
 /** Props of `WaqtoraApp`. */
 export interface WaqtoraAppProps {
@@ -56,93 +59,6 @@ export interface AppShellProps {
 /** How long the shell waits at most for an idle moment before it fetches the other tabs' screens. */
 export const PREFETCH_TIMEOUT_MS = 2_000;
 
-/** A view of the shell: a component without props. */
-export type ScreenComponent = () => JSX.Element;
-
-/** A screen whose module is fetched on demand. */
-export interface LazyScreen {
-  /** Draws the screen, or an empty area of the screen's background until its module is there. */
-  readonly Screen: ScreenComponent;
-  /** Fetches the module ahead of time, so that the screen draws at once when it is opened. */
-  readonly prefetch: () => Promise<void>;
-}
-
-/**
- * A screen loaded by `load` the first time it is drawn or prefetched. A failed load is logged;
- * the screen then shows the fixed failure text with "আবার চেষ্টা করুন", and the load is tried
- * again by that button and whenever the screen is drawn anew.
- */
-export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): LazyScreen {
-  return lazyView(
-    `${name} screen`,
-    load,
-    <div aria-hidden="true" data-loading-screen={name} style={{ flex: '1 1 auto', minHeight: 0 }} />,
-    (retry) => <LoadFailed onRetry={retry} />,
-  );
-}
-
-/**
- * A view loaded by `load` the first time it is drawn (after the frame that first shows it) or
- * prefetched; until then it draws `placeholder`. A failed load is logged and tried again the
- * next time it is drawn; meanwhile it draws `failure` (given the retry) if there is one, else
- * `placeholder`.
- */
-export function lazyView<R extends JSX.Element | null>(
-  name: string,
-  load: () => Promise<() => R>,
-  placeholder: R,
-  failure?: (retry: () => void) => R,
-): { readonly Screen: () => R; readonly prefetch: () => Promise<void> } {
-  let loaded: (() => R) | undefined;
-  let pending: Promise<(() => R) | undefined> | undefined;
-  const fetchScreen = (): Promise<(() => R) | undefined> => {
-    if (loaded !== undefined) return Promise.resolve(loaded);
-    pending ??= load().then(
-      (screen) => {
-        loaded = screen;
-        return screen;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        debugLog(`${name} failed to load: ` + errorText(error));
-        return undefined;
-      },
-    );
-    return pending;
-  };
-
-  function Screen(): R {
-    const [, rerender] = useState(0);
-    const [failed, setFailed] = useState(false);
-    const shownRef = useRef(true);
-    const Loaded = loaded;
-    const attempt = (): void => {
-      setFailed(false);
-      void fetchScreen().then((screen) => {
-        if (!shownRef.current) return;
-        if (screen !== undefined) rerender((n) => n + 1);
-        else setFailed(true);
-      });
-    };
-    useEffect(() => {
-      shownRef.current = true;
-      if (Loaded === undefined) attempt();
-      return () => {
-        shownRef.current = false;
-      };
-      // Fetched once per visit of the screen.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-    if (Loaded === undefined) return failed && failure !== undefined ? failure(attempt) : placeholder;
-    return (<Loaded />) as R;
-  }
-
-  const prefetch = async (): Promise<void> => {
-    await fetchScreen();
-  };
-  return { Screen, prefetch };
-}
-
 /** One tab of the shell: its navigation item, its screen and, for a screen loaded on demand, its prefetch. */
 export interface ShellTab extends NeuNavItem {
   readonly screen: ScreenComponent;
@@ -150,17 +66,17 @@ export interface ShellTab extends NeuNavItem {
 }
 
 // The first-run screen and the modal layer are not part of the home screen's first frame.
-const _loadFirstRun = retryableImport(() => import('./screens/first-run/first-run-screen'));
-const _loadOverlays = retryableImport(() => import('./widgets/overlays'));
-const _loadQibla = retryableImport(() => import('./screens/qibla/qibla-screen'));
-const _loadSettings = retryableImport(() => import('./screens/settings/settings-screen'));
+const _loadFirstRun = lazyModule(() => import('./screens/first-run/first-run-screen'));
+const _loadQibla = lazyModule(() => import('./screens/qibla/qibla-screen'));
+const _loadSettings = lazyModule(() => import('./screens/settings/settings-screen'));
 const _firstRunScreen = lazyScreen('first-run', async () => (await _loadFirstRun()).FirstRunScreen);
 const _overlayHost = lazyView(
   'modal layer',
   async () => {
-    // Not before the first frame is on screen: nothing can open a sheet or a dialog before it.
+    expectAppOverlayHost();
+    // Not before the first frame is on screen: a sheet opened before it waits for this host.
     await afterNextPaint();
-    return (await _loadOverlays()).OverlayHost;
+    return (await loadOverlays()).OverlayHost;
   },
   null,
 );
@@ -182,9 +98,9 @@ export async function prefetchShellScreens(): Promise<void> {
 
 /**
  * The three-tab shell: the selected tab's screen above the bottom navigation. Switching tabs
- * discards the old screen; tapping the selected tab keeps it. Every return to the foreground
- * starts a rescheduling. Once the first screen is up, the other tabs' screens are fetched
- * while the browser is idle.
+ * discards the old screen; tapping the selected tab keeps it. Every return to the foreground,
+ * every new Dhaka date and every jump of the wall clock starts a rescheduling. Once the first
+ * screen is up, the other tabs' screens are fetched while the browser is idle.
  */
 export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
   const { settings, services, device } = useAppScope();
@@ -197,6 +113,9 @@ export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
   useEffect(() => () => reportShownTab(undefined), []);
 
   useOnResume(() => void services.reschedule(settings));
+  // An app left open renews its plan every day, so that it never runs out; and after the clock
+  // jumped, so that it holds the days from the new date on.
+  useDayChange(() => void services.reschedule(settings));
 
   useEffect(() => {
     // Not before the first frame is on screen: the fetches would compete with it.

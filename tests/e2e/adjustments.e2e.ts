@@ -6,8 +6,7 @@ import type { TimeAdjustments } from '../../src/core/time-adjustments';
 import { plannedRecords } from './android/plan';
 import { artifactPath, useBrowser } from './browser';
 import { cellsOf, dhakaDay } from './timetable-steps';
-import { recordShownNotifications, shownNotifications } from './notification-steps';
-import { MORNING_MS, openSettings, openShell, shownRows } from './user-steps';
+import { MORNING_MS, openSettings, openShell, recordShownNotifications, shownNotifications, shownRows } from './user-steps';
 
 const browser = useBrowser();
 

@@ -1,8 +1,7 @@
 import { expect, inject, it } from 'vitest';
 import { useBrowser } from './browser';
 import { plannedRecords } from './android/plan';
-import { recordShownNotifications, shownNotifications } from './notification-steps';
-import { openShell } from './user-steps';
+import { openShell, recordShownNotifications, shownNotifications } from './user-steps';
 
 const browser = useBrowser();
 

@@ -1,3 +1,4 @@
+import { lazyModule } from '../../lazy-module';
 import type { PlatformFactories } from '../compose';
 import { createWebAppearance } from '../webview/appearance';
 import { createWebAssets } from '../webview/assets';
@@ -17,12 +18,14 @@ export * from './device';
 export * from './host';
 export * from './lazy-scheduler';
 
+const _loadScheduler = lazyModule(() => import('./notification-scheduler'));
+
 /** The adapters of the browser build. */
 export function webFactories(): PlatformFactories {
   return {
     // The scheduler is fetched after the first frame, with the first rescheduling.
     notifications: () =>
-      lazyScheduler(async () => (await import('./notification-scheduler')).createWebScheduler(), WEB_SCHEDULER_TRAITS),
+      lazyScheduler(async () => (await _loadScheduler()).createWebScheduler(), WEB_SCHEDULER_TRAITS),
     preferences: () => {
       const store = createWebPreferences();
       return async () => store;

@@ -5,6 +5,7 @@
  * dialogs are the table below.
  */
 import { debugLog, errorText } from '../../core/debug-log';
+import { isModuleLoadError } from '../../lazy-module';
 import type { AppScopeValue } from '../app-scope';
 import { changeAndReschedule, type AppServices } from '../app-services';
 import { showNeuDialog, type DialogAction } from '../widgets/overlays';
@@ -13,6 +14,9 @@ import { showSettingsPageDialog, type SettingsPageDialog } from './settings-page
 
 /** The notifications switch's label, also its spoken label and the consent dialog's title. */
 export const NOTIFICATIONS_LABEL = 'ওয়াক্তের নোটিফিকেশন';
+
+/** What the notifications row says, in place of its switch, while the notification code could not be loaded. */
+export const NOTIFICATIONS_UNAVAILABLE_LABEL = 'নোটিফিকেশন চালু করা যায়নি · আবার চেষ্টা করুন';
 
 /** The consent message where the system shows the notifications (the Android app). */
 export const CONSENT_TEXT = 'প্রতি ওয়াক্ত শুরু হলে (আর চাইলে কয়েক মিনিট আগে) অ্যাপটি একটি নোটিফিকেশন দেখাবে। এর জন্য ফোন এখন নোটিফিকেশনের অনুমতি চাইবে।';
@@ -81,6 +85,8 @@ export async function setNotifications(context: NotificationSwitchContext, enabl
     granted = await services.requestNotificationPermission();
   } catch (error) {
     debugLog('notification permission failed: ' + errorText(error));
+    // Nothing was asked: the notification code is missing, which the notifications row now says.
+    if (isModuleLoadError(error)) return;
     granted = false;
   }
   if (!isShown()) return;

@@ -1,16 +1,17 @@
 /**
  * What opens the Ramadan calendar (the home screen's sehri and iftar card and its line before
- * Ramadan, the month's timetable): the page's module is fetched on the first tap, and the page
- * is drawn over the screen while it is open.
+ * Ramadan, the month's timetable): the page's module is fetched on the first tap (when it cannot
+ * be, a sheet says so and offers to try again), and the page is drawn over the screen while it is
+ * open.
  */
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import { debugLog, errorText } from '../../core/debug-log';
-import { retryableImport } from '../fresh-import';
+import { lazyModule } from '../../lazy-module';
 import { useIsShown } from '../hooks/use-is-shown';
+import { openWhenLoaded } from '../widgets/lazy-view';
 import type { RamadanCalendarPageProps } from './ramadan-calendar-page';
 
-const _loadPage = retryableImport(() => import('./ramadan-calendar-page'));
+const _loadPage = lazyModule(() => import('./ramadan-calendar-page'));
 
 /** The opener of one screen: `open` shows the calendar of a Hijri year; `page` is to be drawn by the screen. */
 export interface RamadanCalendarOpener {
@@ -18,18 +19,15 @@ export interface RamadanCalendarOpener {
   readonly page: JSX.Element | null;
 }
 
-/** The Ramadan calendar as a screen opens it. A page whose code cannot be fetched is logged and not opened. */
+/** The Ramadan calendar as a screen opens it. */
 export function useRamadanCalendarPage(): RamadanCalendarOpener {
   const isShown = useIsShown();
   const [open, setOpen] = useState<{ readonly Page: (props: RamadanCalendarPageProps) => JSX.Element | null; readonly hijriYear: number }>();
   return {
     open: (hijriYear) => {
-      _loadPage().then(
-        (module) => {
-          if (isShown()) setOpen({ Page: module.RamadanCalendarPage, hijriYear });
-        },
-        (error: unknown) => debugLog('ramadan calendar failed to load: ' + errorText(error)),
-      );
+      void openWhenLoaded('ramadan calendar page', _loadPage, (module) => {
+        if (isShown()) setOpen({ Page: module.RamadanCalendarPage, hijriYear });
+      });
     },
     page: open === undefined ? null : <open.Page hijriYear={open.hijriYear} onClosed={() => setOpen(undefined)} />,
   };

@@ -3,11 +3,12 @@
  * tap: a screen that shows the pill does not load it.
  */
 import type { JSX } from 'preact';
-import { debugLog, errorText } from '../../core/debug-log';
+import { lazyModule } from '../../lazy-module';
 import { MyLocationIcon } from '../icons/icons';
 import { useNeu } from '../neu/neu-context';
 import { NeuPill } from '../neu/neu-controls';
 import { NeuChevron, NeuPinIcon } from '../neu/neu-nav';
+import { openWhenLoaded } from '../widgets/lazy-view';
 
 /**
  * What a place pill is announced as: the kind of place, the place, and that a tap changes it.
@@ -71,16 +72,14 @@ export function PlacePill({ place, usesLocation, size, style }: PlacePillProps):
   );
 }
 
-/** Fetches the district picker and opens it; a failed fetch is logged and the next tap tries again. */
-async function _openDistrictPicker(): Promise<void> {
-  let picker: typeof import('./district-picker');
-  try {
-    picker = await import('./district-picker');
-  } catch (error) {
-    debugLog('district picker failed to load: ' + errorText(error));
-    return;
-  }
-  await picker.showDistrictPicker();
+const _loadPicker = lazyModule(() => import('./district-picker'));
+
+/**
+ * Fetches the district picker and opens it. When it cannot be fetched, a sheet says so and
+ * offers to try again; the picker opens as soon as it is there.
+ */
+function _openDistrictPicker(): Promise<void> {
+  return openWhenLoaded('district picker', _loadPicker, (picker) => picker.showDistrictPicker());
 }
 
 const PLACE_PILL_METRICS = Object.freeze({

@@ -7,7 +7,9 @@ import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { debugLog, errorText } from '../../core/debug-log';
 import { useExternalSnapshot } from '../hooks/use-external-snapshot';
 import { DIALOG_LATER_LABEL, DIALOG_OK_LABEL } from '../l10n';
+import { appOverlayHostExpected } from './app-overlay-host';
 import { DialogContent, type DialogAction } from './dialog-content';
+import { LoadFailed } from './load-failed';
 import { OverlayCloseContext, OverlayModal } from './modal';
 import { overlayHistorySettled } from './overlay-history';
 import {
@@ -88,6 +90,23 @@ export async function showInfoDialog(
   }
 }
 
+/**
+ * A sheet that says a part of the app could not be loaded, with "আবার চেষ্টা করুন": each tap runs
+ * `retry`, and the sheet closes once it answers true. Completes with true then, or with
+ * undefined when the user closes the sheet instead.
+ */
+export function showLoadFailedSheet(retry: () => Promise<boolean>): Promise<true | undefined> {
+  return showNeuSheet<true>((close) => (
+    <LoadFailed
+      onRetry={() =>
+        void retry().then((loaded) => {
+          if (loaded) close(true);
+        })
+      }
+    />
+  ));
+}
+
 /** The close function of the sheet or dialog the calling view is in (undefined outside one). */
 export function useOverlayClose<T = unknown>(): OverlayClose<T> | undefined {
   return useContext(OverlayCloseContext) as OverlayClose<T> | undefined;
@@ -126,7 +145,8 @@ export function OverlayHost(): JSX.Element | null {
 let _fallbackHost: HTMLElement | null = null;
 
 function _ensureHost(): void {
-  if (hasOverlayHost() || typeof document === 'undefined') return;
+  // The app's own host is on its way: the overlay waits in the store and is drawn when it registers.
+  if (hasOverlayHost() || appOverlayHostExpected() || typeof document === 'undefined') return;
   // Without a host in the app (early start-up, tests of a single view) the overlay still shows,
   // though without the app's contexts.
   if (_fallbackHost === null) {

@@ -11,7 +11,9 @@ import { nearestDistrict } from '../../../core/districts';
 import { formatHijri } from '../../../core/hijri-date';
 import type { PrayerStatus } from '../../../core/prayer-calc';
 import { useAppScope, type AppScopeValue } from '../../app-scope';
-import { retryableImport } from '../../fresh-import';
+import { lazyModule } from '../../../lazy-module';
+import { SETTING_FAILED } from '../../flows/exact-alarms';
+import { openWhenLoaded } from '../../widgets/lazy-view';
 import { useIsShown } from '../../hooks/use-is-shown';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
 import { useRamadanCalendarPage } from '../../pages/ramadan-calendar-opener';
@@ -95,14 +97,12 @@ export function HomeScreen(): JSX.Element {
 }
 
 // The consent flow brings the modal layer with it, which the home screen's first frame does without.
-const _loadConsentFlow = retryableImport(() => import('../../flows/notification-consent-flow'));
+const _loadConsentFlow = lazyModule(() => import('../../flows/notification-consent-flow'));
 
-async function _enableRamadanAlerts(context: { readonly scope: AppScopeValue; readonly isShown: () => boolean }): Promise<void> {
-  try {
-    await (await _loadConsentFlow()).enableRamadanAlerts(context);
-  } catch (error) {
-    debugLog('notification permission failed: ' + errorWithStack(error));
-  }
+function _enableRamadanAlerts(context: { readonly scope: AppScopeValue; readonly isShown: () => boolean }): Promise<void> {
+  return openWhenLoaded('consent flow', _loadConsentFlow, (flow) => flow.enableRamadanAlerts(context)).catch((error: unknown) => {
+    debugLog(SETTING_FAILED + errorWithStack(error));
+  });
 }
 
 function _SunLine({ status }: { readonly status: PrayerStatus }): JSX.Element {

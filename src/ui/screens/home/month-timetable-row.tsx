@@ -1,11 +1,14 @@
 /**
  * The last row of the home screen, "পুরো মাসের সময়সূচি". A tap fetches the timetable's module (the
- * first time) and opens its page over the shell.
+ * first time) and opens its page over the shell; when it cannot be fetched, a sheet says so and
+ * offers to try again.
  */
 import type { JSX } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
-import { debugLog, errorText } from '../../../core/debug-log';
+import { useState } from 'preact/hooks';
+import { lazyModule } from '../../../lazy-module';
+import { useIsShown } from '../../hooks/use-is-shown';
 import { NeuCard } from '../../neu/neu-box';
+import { openWhenLoaded } from '../../widgets/lazy-view';
 import { SettingsRow } from '../../widgets/settings-row';
 
 /** The row's label. */
@@ -14,35 +17,23 @@ export const TIMETABLE_ROW_LABEL = 'পুরো মাসের সময়স
 /** The open page: it closes itself by history or back button and then calls `onClosed`. */
 type PageComponent = (props: { readonly onClosed: () => void }) => JSX.Element | null;
 
-let _loadedPage: PageComponent | undefined;
+const _loadPage = lazyModule(() => import('../../pages/month-timetable-page'));
 
 /** The row, and the page over the shell while it is open. */
 export function MonthTimetableRow(): JSX.Element {
-  const [wanted, setWanted] = useState(false);
-  const [Page, setPage] = useState<PageComponent | undefined>(() => _loadedPage);
-  useEffect(() => {
-    if (!wanted || Page !== undefined) return;
-    let shown = true;
-    import('../../pages/month-timetable-page').then(
-      (module) => {
-        _loadedPage = module.MonthTimetablePage;
-        if (shown) setPage(() => module.MonthTimetablePage);
-      },
-      (error: unknown) => {
-        debugLog('timetable screen failed to load: ' + errorText(error));
-        if (shown) setWanted(false);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [wanted, Page]);
+  const [Page, setPage] = useState<PageComponent | undefined>(undefined);
+  const isShown = useIsShown();
+  const open = (): void => {
+    void openWhenLoaded('timetable page', _loadPage, (module) => {
+      if (isShown()) setPage(() => module.MonthTimetablePage);
+    });
+  };
   return (
     <>
       <NeuCard padding="0px 18px" style={{ marginTop: '22px' }}>
-        <SettingsRow label={TIMETABLE_ROW_LABEL} onTap={() => setWanted(true)} />
+        <SettingsRow label={TIMETABLE_ROW_LABEL} onTap={open} />
       </NeuCard>
-      {wanted && Page !== undefined ? <Page onClosed={() => setWanted(false)} /> : null}
+      {Page !== undefined ? <Page onClosed={() => setPage(undefined)} /> : null}
     </>
   );
 }

@@ -16,8 +16,9 @@ import {
   type TimetableView,
 } from '../../../core/month-timetable';
 import { isRamadanDay, type PlaceOfCalculation } from '../../../core/ramadan';
-import { nowDhaka, type DhakaTime } from '../../../core/time';
+import type { DhakaTime } from '../../../core/time';
 import { useAppScope } from '../../app-scope';
+import { useDhakaToday } from '../../hooks/use-day-change';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
 import { StepArrowIcon } from '../../icons/icons';
 import { MADHAB_LABELS, METHOD_LABELS } from '../../labels/settings-labels';
@@ -42,13 +43,29 @@ export const TIMETABLE_VIEW_SEGMENTS: readonly NeuSegment<TimetableView>[] = Obj
 /** The way from a month that holds days of Ramadan to the whole of that Ramadan. */
 export const WHOLE_RAMADAN_LABEL = 'রমজানের পুরো সময়সূচি';
 
-/** The page: heading, month navigation, the view choice, the table and the print or share button. */
+/**
+ * The page: heading, month navigation, the view choice, the table and the print or share button.
+ * Today's row follows the Dhaka date while the page stays open.
+ */
 export function MonthTimetableScreen(): JSX.Element {
   const { settings } = useAppScope();
   useSettingsRebuild(settings);
   const colors = useNeu();
-  const [today] = useState<DhakaTime>(() => nowDhaka());
+  const today = useDhakaToday();
   const [shown, setShown] = useState(() => ({ year: today.year, month: today.month }));
+  // When the date turns over into another month, a page still showing the month that ended moves
+  // on with it; one the user has paged away from stays where it is.
+  const todayRef = useRef<DhakaTime>(today);
+  useEffect(() => {
+    const before = todayRef.current;
+    todayRef.current = today;
+    const wasShowingToday = shown.year === before.year && shown.month === before.month;
+    if (wasShowingToday && (today.year !== before.year || today.month !== before.month)) {
+      setShown({ year: today.year, month: today.month });
+    }
+    // Only a new date moves the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [today]);
   const [view, setView] = useState<TimetableView>(() => (safely(() => isRamadanDay(today, settings.hijriAdjust), false) ? 'ramadan' : 'prayers'));
   const place: PlaceOfCalculation = settings;
   const timetable = useMemo(

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDigitStyle } from '../../../core/bengali';
 import { captureDebugLog } from '../../../core/debug-log';
 import { COMPASS_CHANNEL, SYSTEM_CHANNEL } from '../../../platform/channels';
+import { ModuleLoadError } from '../../../lazy-module';
 import type { MemoryPlatform } from '../../../platform/memory';
 import { createTestGraph } from '../../../test-support/graph';
 import { AppScopeProvider } from '../../app-scope';
@@ -35,6 +36,8 @@ const NO_SENSOR_BROWSER = 'এই ডিভাইসে কম্পাস স�
 const HINT = 'ফোন সমতলে ধরুন। কম্পাস ঠিক না থাকলে ফোন 8 আকারে ঘোরান।';
 const ALIGNED = 'কিবলার দিকে আছেন';
 const TURN = 'ফোন ঘোরান';
+const LOAD_FAILED = 'এই অংশটি খোলা যায়নি।';
+const RETRY = 'আবার চেষ্টা করুন';
 
 describe('angleDelta', () => {
   it.each([
@@ -273,6 +276,31 @@ describe('QiblaScreen', () => {
       'কিবলা 278°, পশ্চিম দিক। উত্তর দিক থেকে ঘড়ির কাঁটার দিকে মাপা',
     );
     expect(ringRotation(container)).toBe(0);
+  });
+
+  it('a compass whose code could not be loaded says so with a retry, not that there is no sensor; the retry finds it', async () => {
+    withCompass(device);
+    let loads = 0;
+    const { container } = await showScreen({
+      hasCompass: async () => {
+        loads += 1;
+        if (loads === 1) throw new ModuleLoadError('src/services/compass-service.ts', new TypeError('Failed to fetch'));
+        return true;
+      },
+    });
+    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText(NO_SENSOR)).toBeNull();
+    expect(screen.getByText('278°')).toBeTruthy();
+    await act(async () => {
+      screen.getByRole('button', { name: RETRY }).click();
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.dynamicImportSettled();
+    });
+    await heading(120);
+    await frames(300);
+    expect(screen.getByRole('status').textContent).toBe(TURN);
+    expect(ringRotation(container)).toBeCloseTo(-120, 6);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
   });
 
   it('in the browser build says that no compass was found on this device', async () => {

@@ -96,7 +96,7 @@ export function QiblaScreen(): JSX.Element {
         // As high as the empty space of `checking`, so that the dial keeps its size as the state settles.
         style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: '12px', minHeight: '40px' }}
       >
-        <StatusPill state={compass.state} aligned={aligned} colors={colors} noCompass={noCompassText(services)} />
+        <StatusPill state={compass.state} aligned={aligned} colors={colors} noCompass={noCompassText(services)} onRetry={compass.retry} />
       </div>
       <FlexSpacer />
       <p

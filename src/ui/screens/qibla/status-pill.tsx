@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import type { AppServices } from '../../app-services';
 import { NeuInset } from '../../neu/neu-box';
 import type { NeuColors } from '../../theme/colors';
+import { LoadFailed } from '../../widgets/load-failed';
 import { CompassState } from './use-qibla-compass';
 
 /** What the pill says without a compass in the Android app, which knows the phone's sensors. */
@@ -21,11 +22,17 @@ export interface StatusPillProps {
   readonly colors: NeuColors;
   /** What to say when there is no compass (`noCompassText`). */
   readonly noCompass: string;
+  /** Looks for the compass again; offered when its code could not be loaded. */
+  readonly onRetry: () => void;
 }
 
-/** What the compass is doing: nothing yet, "no sensor", or whether the phone faces the qibla. */
-export function StatusPill({ state, aligned, colors, noCompass }: StatusPillProps): JSX.Element {
+/**
+ * What the compass is doing: nothing yet, "no sensor", whether the phone faces the qibla, or
+ * that its code could not be loaded, with "আবার চেষ্টা করুন".
+ */
+export function StatusPill({ state, aligned, colors, noCompass, onRetry }: StatusPillProps): JSX.Element {
   if (state === CompassState.checking) return <div aria-hidden="true" style={{ height: '40px' }} />;
+  if (state === CompassState.loadFailed) return <LoadFailed inline onRetry={onRetry} />;
   if (state === CompassState.none) {
     return (
       <p style={{ margin: 0, textAlign: 'center', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted }}>

@@ -6,14 +6,18 @@
  */
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { defineEnum } from '../../../core/enum';
+import { isModuleLoadError } from '../../../lazy-module';
 import type { Subscription } from '../../../platform/channels';
 import type { Haptics } from '../../../platform/haptics';
 import { useAppScope } from '../../app-scope';
 import type { DialAnimator } from './dial-animator';
 import { angleDelta, isAligned } from './qibla-angles';
 
-/** Whether a compass is known, delivering headings, or missing (or failed). */
-export const CompassState = defineEnum(['checking', 'live', 'none']);
+/**
+ * Whether a compass is known, delivering headings, missing (or failed), or not known because the
+ * compass code could not be loaded (which says nothing about the phone's sensor).
+ */
+export const CompassState = defineEnum(['checking', 'live', 'none', 'loadFailed']);
 /** One member of `CompassState`. */
 export type CompassState = (typeof CompassState.values)[number];
 
@@ -26,6 +30,8 @@ export interface QiblaCompass {
   readonly dialHeading: number;
   /** Where the dial hands over its animator, which the headings turn. */
   readonly animatorRef: { current: DialAnimator | null };
+  /** Looks for the compass again (after its code could not be loaded). */
+  readonly retry: () => void;
 }
 
 /**
@@ -83,8 +89,10 @@ export function useQiblaCompass(bearing: number | undefined): QiblaCompass {
     let present: boolean;
     try {
       present = await services.hasCompass();
-    } catch {
-      present = false;
+    } catch (error) {
+      if (!mountedRef.current) return;
+      setCompassState(_failedState(error));
+      return;
     }
     if (!mountedRef.current) return;
     if (!present) {
@@ -92,17 +100,24 @@ export function useQiblaCompass(bearing: number | undefined): QiblaCompass {
       return;
     }
     try {
-      subscriptionRef.current = services.heading.listen(_onHeading, () => {
+      subscriptionRef.current = services.heading.listen(_onHeading, (error) => {
         if (!mountedRef.current) return;
         subscriptionRef.current?.cancel();
         subscriptionRef.current = undefined;
-        setCompassState(CompassState.none);
+        setCompassState(_failedState(error));
       });
       setCompassState(CompassState.live);
-    } catch {
-      setCompassState(CompassState.none);
+    } catch (error) {
+      setCompassState(_failedState(error));
     }
   }
+
+  const retry = (): void => {
+    subscriptionRef.current?.cancel();
+    subscriptionRef.current = undefined;
+    setCompassState(CompassState.checking);
+    void _setUpCompass();
+  };
 
   function _onHeading(headingDeg: number): void {
     // A heading that is not a finite number cannot be drawn and would stay in the dial heading.
@@ -116,7 +131,12 @@ export function useQiblaCompass(bearing: number | undefined): QiblaCompass {
     if (isAligned(bearingRef.current, headingDeg) !== alignedRef.current) forceRender(0);
   }
 
-  return { state: compassState, aligned, dialHeading: live ? dialHeadingRef.current : 0, animatorRef: dialRef };
+  return { state: compassState, aligned, dialHeading: live ? dialHeadingRef.current : 0, animatorRef: dialRef, retry };
+}
+
+/** The state after the compass failed: no compass, unless only its code could not be loaded. */
+function _failedState(error: unknown): CompassState {
+  return isModuleLoadError(error) ? CompassState.loadFailed : CompassState.none;
 }
 
 function _lightTick(haptics: Haptics): void {

@@ -1,11 +1,11 @@
 /**
  * The whole of one Ramadan at a glance: a page over the shell with one row per roza (its weekday,
  * the Gregorian and the Hijri date, the end of sehri and iftar) for the place of calculation,
- * today's row marked and in view, Fridays marked, printed on one A4 page (browser) or handed to
- * the share sheet as text (Android app).
+ * today's row marked (following the Dhaka date while the page stays open) and in view, Fridays
+ * marked, printed on one A4 page (browser) or handed to the share sheet as text (Android app).
  */
 import type { JSX } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { displayDigits, formatTime12, monthName, weekdayName } from '../../../core/bengali';
 import { debugLog, errorText } from '../../../core/debug-log';
 import { hijriMonthName } from '../../../core/hijri-date';
@@ -19,8 +19,9 @@ import {
   type RamadanCalendar,
   type RamadanDay,
 } from '../../../core/ramadan-calendar';
-import { nowDhaka, sameDhakaDate, type DhakaTime } from '../../../core/time';
+import { sameDhakaDate, type DhakaTime } from '../../../core/time';
 import { useAppScope } from '../../app-scope';
+import { useDhakaToday } from '../../hooks/use-day-change';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
 import { MADHAB_LABELS, METHOD_LABELS } from '../../labels/settings-labels';
 import { useNeu } from '../../neu/neu-context';
@@ -47,7 +48,7 @@ export function RamadanCalendarScreen({ hijriYear }: { readonly hijriYear: numbe
   const { settings } = useAppScope();
   useSettingsRebuild(settings);
   const colors = useNeu();
-  const [today] = useState<DhakaTime>(() => nowDhaka());
+  const today = useDhakaToday();
   const place: PlaceOfCalculation = settings;
   const calendar = useMemo(
     () => _safeCalendar(hijriYear, place, settings.hijriAdjust),

@@ -5,9 +5,9 @@ import { NeuSegmented, NeuSwitch } from '../../neu/neu-controls';
 import { SettingsRow } from '../../widgets/settings-row';
 import type { SettingsActions, SettingsChange, SettingsItem, SettingsView } from './settings-rows';
 
-/** Whether an item is drawn in the current view (every row is; a note only while it applies). */
+/** Whether an item is drawn in the current view (a row unless it says otherwise; a note only while it applies). */
 export function itemShown(item: SettingsItem, view: SettingsView): boolean {
-  return item.kind !== 'note' || item.shows(view);
+  return 'shows' in item && item.shows !== undefined ? item.shows(view) : true;
 }
 
 /** Props of `SettingsItemView`. */

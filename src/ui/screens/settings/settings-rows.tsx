@@ -17,7 +17,7 @@ import { safely } from '../../safely';
 import { showAdjustmentsSheet } from '../../sheets/adjustments-sheet';
 import { showDistrictPicker } from '../../sheets/district-picker';
 import { reminderLabel, showMethodPicker, showNamePicker, showReminderPicker } from '../../sheets/settings-pickers';
-import { NOTIFICATIONS_LABEL } from '../../flows/notification-consent-flow';
+import { NOTIFICATIONS_LABEL, NOTIFICATIONS_UNAVAILABLE_LABEL } from '../../flows/notification-consent-flow';
 import { AmalNeedsNotificationsNote, ExactAlarmNote } from './settings-card';
 
 /** What the rows show besides the settings themselves. */
@@ -27,6 +27,8 @@ export interface SettingsView {
   readonly systemDark: boolean;
   /** The last answer whether exact alarms may be scheduled; absent until the first one. */
   readonly exactAllowed: boolean | undefined;
+  /** The notification code could not be loaded: nothing is armed until it is. */
+  readonly notificationCodeFailed: boolean;
 }
 
 /** What the rows do besides storing a value: the flow and the page the screen runs for them. */
@@ -34,6 +36,8 @@ export interface SettingsActions {
   readonly scope: AppScopeValue;
   /** The notifications switch's sequence of consent, permission and dialogs. */
   readonly onNotificationsSwitch: (enabled: boolean) => void;
+  /** Loads the notification code again and, once it is there, arms the plan. */
+  readonly retryNotifications: () => void;
   readonly openAbout: () => void;
 }
 
@@ -47,12 +51,16 @@ export type SettingsItem =
   | {
       /** A row that opens a sheet or a page, showing the current value. */
       readonly kind: 'opens';
+      /** Drawn only while this holds. */
+      readonly shows?: (view: SettingsView) => boolean;
       readonly label: string;
       readonly value?: (view: SettingsView) => string;
       readonly open: (actions: SettingsActions) => void;
     }
   | {
       readonly kind: 'switch';
+      /** Drawn only while this holds. */
+      readonly shows?: (view: SettingsView) => boolean;
       readonly label: string | (() => string);
       /** Spoken instead of the label. */
       readonly spokenLabel?: string;
@@ -144,9 +152,17 @@ export const SETTINGS_SECTIONS: readonly SettingsSection[] = Object.freeze([
     items: [
       {
         kind: 'switch',
+        shows: ({ notificationCodeFailed }) => !notificationCodeFailed,
         label: NOTIFICATIONS_LABEL,
         value: ({ settings }) => settings.notificationsEnabled,
         change: { run: (actions, enabled) => actions.onNotificationsSwitch(enabled) },
+      },
+      // Without its code the switch could neither arm nor ask for anything: the row says so and tries again.
+      {
+        kind: 'opens',
+        shows: ({ notificationCodeFailed }) => notificationCodeFailed,
+        label: NOTIFICATIONS_UNAVAILABLE_LABEL,
+        open: (actions) => actions.retryNotifications(),
       },
       { kind: 'note', shows: ({ settings, exactAllowed }) => settings.notificationsEnabled && exactAllowed === false, Note: ExactAlarmNote },
       {

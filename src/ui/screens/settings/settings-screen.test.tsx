@@ -12,6 +12,7 @@ import { NeuThemeProvider } from '../../neu/neu-context';
 import { lightPalette } from '../../theme/colors';
 import { OverlayHost } from '../../widgets/overlays';
 import { followDigitSetting } from '../../../start-up';
+import { ModuleLoadError } from '../../../lazy-module';
 import { CONSENT_TEXT, CONSENT_TEXT_WHILE_OPEN } from '../../flows/notification-consent-flow';
 import { SettingsScreen } from './settings-screen';
 
@@ -28,6 +29,7 @@ const SAVE_FAILED = 'সংরক্ষণ করা যায়নি';
 const SAVE_FAILED_MESSAGE = 'পরিবর্তনটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।';
 const AMAL_DAILY = 'সকাল-সন্ধ্যা ও ঘুমের আগের আমল';
 const END_REMINDER = 'ওয়াক্ত শেষের আগে মনে করিয়ে দিন';
+const NOTIFICATIONS_UNAVAILABLE = 'নোটিফিকেশন চালু করা যায়নি · আবার চেষ্টা করুন';
 
 describe('SettingsScreen', () => {
   let device: MemoryPlatform;
@@ -182,6 +184,30 @@ describe('SettingsScreen', () => {
       await settle();
       expect(settings.notificationsEnabled).toBe(false);
       expect(document.querySelector('dialog')).toBeNull();
+    });
+  });
+
+  describe('while the notification code cannot be loaded', () => {
+    it('the notifications row says so in place of its switch; a tap tries again, and then shows the switch and the exact-alarm answer', async () => {
+      const { services } = await showSettings({ enabled: true, exact: false });
+      act(() => services.setCodeFailed(true));
+      expect(screen.queryByRole('switch', { name: SWITCH })).toBeNull();
+      services.calls.length = 0;
+      // The rescheduling loads the code and arms the plan.
+      services.onReschedule = () => services.setCodeFailed(false);
+      await tapRow(NOTIFICATIONS_UNAVAILABLE);
+      expect(services.calls).toEqual(['reschedule', 'canScheduleExact']);
+      expect(switchState(SWITCH)).toBe('true');
+      expect(screen.queryByRole('button', { name: NOTIFICATIONS_UNAVAILABLE })).toBeNull();
+      expect(screen.getByText(EXACT_NOTE)).toBeTruthy();
+    });
+
+    it('turning notifications on tells of no refused permission when nothing could be asked', async () => {
+      const { settings } = await showSettings({ permission: new ModuleLoadError('src/services/notification-service.ts', new TypeError('offline')) });
+      await tapSwitch(SWITCH);
+      await tap(TURN_ON);
+      expect(dialogTitled(REFUSED_TITLE)).toBeNull();
+      expect(settings.notificationsEnabled).toBe(false);
     });
   });
 
@@ -527,8 +553,21 @@ function recordingServices() {
     get notificationsOnlyWhileOpen(): boolean {
       return recording.onlyWhileOpen;
     },
+    onReschedule: (): void => undefined,
     async reschedule(): Promise<void> {
       recording.calls.push('reschedule');
+      recording.onReschedule();
+    },
+    codeFailed: false,
+    codeListeners: new Set<() => void>(),
+    notificationCodeFailed: (): boolean => recording.codeFailed,
+    subscribeNotificationCode(listener: () => void): () => void {
+      recording.codeListeners.add(listener);
+      return () => recording.codeListeners.delete(listener);
+    },
+    setCodeFailed(failed: boolean): void {
+      recording.codeFailed = failed;
+      for (const listener of recording.codeListeners) listener();
     },
     async canScheduleExact(): Promise<boolean> {
       recording.calls.push('canScheduleExact');

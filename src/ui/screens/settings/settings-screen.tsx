@@ -5,6 +5,7 @@
  */
 import { Fragment, type JSX } from 'preact';
 import { useAppScope } from '../../app-scope';
+import { useExternalSnapshot } from '../../hooks/use-external-snapshot';
 import { useIsShown } from '../../hooks/use-is-shown';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
 import { useSystemBrightness } from '../../hooks/use-system-brightness';
@@ -28,11 +29,14 @@ export function SettingsScreen(): JSX.Element {
   const systemDark = useSystemBrightness() === 'dark';
   const aboutPage = useHistoryPage('about');
 
-  const view: SettingsView = { settings, systemDark, exactAllowed: exact.exactAllowed };
+  const notificationCodeFailed = useExternalSnapshot(services.subscribeNotificationCode, services.notificationCodeFailed);
+
+  const view: SettingsView = { settings, systemDark, exactAllowed: exact.exactAllowed, notificationCodeFailed };
   const actions: SettingsActions = {
     scope,
     onNotificationsSwitch: (enabled) =>
       void setNotifications({ scope, isShown, refreshExact: exact.refresh, exactAllowed: exact.current }, enabled),
+    retryNotifications: () => void services.reschedule(settings).then(() => exact.refresh()),
     openAbout: aboutPage.open,
   };
 
