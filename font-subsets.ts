@@ -14,8 +14,6 @@ import type { Plugin } from 'vite';
 /** The weights of the text scale. */
 export const FONT_WEIGHTS: readonly number[] = [400, 500, 600];
 
-/** The weight of the next-waqt name, the text the home screen paints first; its Bengali file is preloaded. */
-export const FIRST_PAINT_WEIGHT = 600;
 
 /**
  * The Latin characters the app draws in Hind Siliguri: printable ASCII (digits, times and what a
@@ -67,7 +65,11 @@ export async function cutFonts(root: string, dir: string): Promise<void> {
   writeAtomically(stampFile, stamp);
 }
 
-/** The Vite plugin: cuts the files before a build or the dev server starts and preloads the first-paint weight. */
+/**
+ * The Vite plugin: cuts the files before a build or the dev server starts, and preloads every
+ * file: the first frame draws all three weights, Bengali and Latin (the digits), and is painted
+ * in Hind Siliguri only if they are asked for with the page, not at its first layout.
+ */
 export function fontSubsets(root: string): Plugin {
   const dir = join(root, 'node_modules', '.cache', FONT_ALIAS);
   return {
@@ -79,18 +81,15 @@ export function fontSubsets(root: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const name = fontFileName('bengali', FIRST_PAINT_WEIGHT).replace(/\.woff2$/, '');
-        const asset = Object.values(context.bundle ?? {}).find(
-          (file) => file.type === 'asset' && file.fileName.startsWith(`assets/${name}-`) && file.fileName.endsWith('.woff2'),
+        const names = FONT_WEIGHTS.flatMap((weight) => (['bengali', 'latin'] as const).map((subset) => fontFileName(subset, weight).replace(/\.woff2$/, '')));
+        const assets = Object.values(context.bundle ?? {}).filter(
+          (file) => file.type === 'asset' && file.fileName.endsWith('.woff2') && names.some((name) => file.fileName.startsWith(`assets/${name}-`)),
         );
-        if (asset === undefined) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: `/${asset.fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head',
-          },
-        ];
+        return assets.map((asset) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `/${asset.fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };

@@ -5,6 +5,7 @@ import license from 'rollup-plugin-license';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { designTokens } from './design-tokens.ts';
+import { firstFramePrerender } from './first-frame-prerender.ts';
 import { fontSubsets } from './font-subsets.ts';
 import { lazyModuleChunks } from './lazy-module-chunks.ts';
 
@@ -31,6 +32,8 @@ const HASHED_ASSET_RE = /^assets\/(?:[^/]+\/)*[^/]+-[\w-]{8}\.\w+$/;
 const BROWSER_PLATFORM_MODULE = 'src/platform/web/index.ts';
 /** The Android app's platform adapters, which start-up imports there in their place. */
 const ANDROID_PLATFORM_MODULE = 'src/platform/capacitor/index.ts';
+/** The modules the entry imports once the first frame is drawn, before the app shows anything else. */
+const START_MODULES = ['src/start-up.ts', 'src/ui/launch.ts'];
 
 const APP_NAME = readAppName();
 const LIGHT_BACKGROUND = '#E4E8EF';
@@ -48,7 +51,8 @@ export default defineConfig(({ command }) => ({
     preact(),
     designTokens(),
     fontSubsets(import.meta.dirname),
-    lazyModuleChunks(import.meta.dirname, [BROWSER_PLATFORM_MODULE, ANDROID_PLATFORM_MODULE]),
+    firstFramePrerender(import.meta.dirname),
+    lazyModuleChunks(import.meta.dirname, [BROWSER_PLATFORM_MODULE, ANDROID_PLATFORM_MODULE, ...START_MODULES]),
     ...(command === 'build' ? licencePlugins() : [devLicences()]),
     devContentSecurityPolicy(),
     preloadBrowserPlatform(),
@@ -110,6 +114,9 @@ export default defineConfig(({ command }) => ({
     modulePreload: false,
     // Every asset stays a file of the app's own origin; the policy allows no data: URLs.
     assetsInlineLimit: 0,
+    // One stylesheet for the whole app, in the page's head: the prerendered first frame is
+    // painted with it, before any script loads the views whose classes it holds.
+    cssCodeSplit: false,
     rolldownOptions: {
       input: {
         main: 'index.html',

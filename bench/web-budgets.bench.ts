@@ -9,13 +9,18 @@ import { launchBrowser, phoneContext } from '../tests/e2e/browser';
 
 // Budgets of the browser build on a low-end phone.
 const FIRST_LOAD_JS_BUDGET_BYTES = 36 * 1024;
+const ANDROID_FIRST_LOAD_JS_BUDGET_BYTES = 40 * 1024;
 const FIRST_START_FONT_BUDGET_BYTES = 130 * 1024;
 const LONG_TASK_BUDGET_MS = 50;
 const CPU_SLOWDOWN = 4;
 /** Rounds of the start-up comparison; each round loads every page once, in a rotating order. */
 const START_UP_ROUNDS = 15;
-/** The app's cold start to its next-waqt text may take at most this many times the static snapshot's. */
-const START_UP_SNAPSHOT_RATIO_BUDGET = 1.3;
+/** How many times the static snapshot's start the app's may take, by CPU slowdown. */
+const START_UP_SNAPSHOT_RATIO_BUDGETS: Readonly<Record<number, number>> = { 4: 1.15, 6: 1.25 };
+/** The name of the CDP binding through which a page tells that its next-waqt text is painted in its own face. */
+const PAINTED_BINDING = '__benchNextWaqtPainted';
+/** The binding through which the app tells that the tap made at that moment was answered. */
+const ANSWERED_BINDING = '__benchTapAnswered';
 const HEADINGS_PER_SECOND = 60;
 const HEADING_RUN_MS = 10_000;
 const HOME_REFRESH_MS = 30_000;
@@ -35,8 +40,6 @@ const FIRST_RUN_DONE = { key: 'wq_first_run_done', value: 'b:true' } as const;
 const NEXT_WAQT_TIMING = 'next-waqt';
 /** Where the baseline pages live; a service worker of their own serves them on warm starts. */
 const BASELINE_DIR = 'baseline';
-/** A page with one line of text: what the server and the browser alone cost. */
-const BLANK_PAGE = `${BASELINE_DIR}/blank.html`;
 /** The home screen as the app draws it (its DOM and CSS, the fonts included), without any script. */
 const SNAPSHOT_PAGE = `${BASELINE_DIR}/snapshot.html`;
 const BASELINE_WORKER = `${BASELINE_DIR}/sw.js`;
@@ -67,10 +70,6 @@ beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'waqtora-bench-'));
   output = await buildApp(outDir);
   mkdirSync(join(outDir, BASELINE_DIR));
-  writeFileSync(
-    join(outDir, BLANK_PAGE),
-    `<!doctype html><html lang="bn"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><p elementtiming="${NEXT_WAQT_TIMING}">blank</p></body></html>`,
-  );
   writeFileSync(join(outDir, BASELINE_WORKER), BASELINE_WORKER_SOURCE);
   server = await preview({
     build: { outDir },
@@ -96,6 +95,10 @@ describe('web budgets', () => {
     await nextWaqtPaintedAtMs(page);
     // What the page fetched before it painted the text, on its main thread, is its first load.
     const visibleAtMs = await page.evaluate(() => (window as unknown as { __paint: { elementPaintMs: number } }).__paint.elementPaintMs);
+    // The first load ends when the app answers a tap: a tap on the qibla tab, made now.
+    await page.getByRole('button', { name: QIBLA_TAB_LABEL, exact: true }).click();
+    await page.locator(`[aria-label="${QIBLA_TAB_LABEL}"][aria-pressed="true"]`).waitFor({ timeout: 30_000 });
+    const interactiveAtMs = await page.evaluate(() => performance.now());
     // Let whatever the app loads after start-up (the service worker's registration) arrive too.
     await page.waitForLoadState('networkidle');
     const resources = await page.evaluate(() =>
@@ -105,21 +108,32 @@ describe('web budgets', () => {
 
     const files = [{ url: baseUrl + '/', startMs: 0 }, ...resources]
       .filter((resource) => resource.url.startsWith(baseUrl))
-      .map((resource) => ({ ...resource, path: fileOf(resource.url) }));
-    const before = files.filter((file) => file.startMs <= visibleAtMs);
-    const after = files.filter((file) => file.startMs > visibleAtMs);
+      .map((resource) => ({ ...resource, path: fileOf(resource.url) }))
+      // A chunk the loader fetched as a plain file and then imported is one file of the load.
+      .filter((file, index, all) => all.findIndex((other) => other.path === file.path) === index);
+    const beforePaint = files.filter((file) => file.startMs <= visibleAtMs);
+    const paintJs = beforePaint.filter((file) => file.path.endsWith('.js'));
+    const before = files.filter((file) => file.startMs <= interactiveAtMs);
+    const after = files.filter((file) => file.startMs > interactiveAtMs);
     const js = before.filter((file) => file.path.endsWith('.js'));
     const css = before.filter((file) => file.path.endsWith('.css'));
     const fonts = files.filter((file) => file.path.endsWith('.woff2'));
     const html = before.filter((file) => file.path.endsWith('.html'));
 
     const jsGzip = sum(js.map((file) => gzipBytes(file.path)));
-    report(`first-load JS (gzip, up to the next-waqt disc): ${kb(jsGzip)} in ${js.length} files`, jsGzip <= FIRST_LOAD_JS_BUDGET_BYTES, `budget ${kb(FIRST_LOAD_JS_BUDGET_BYTES)}`);
+    line(`JS before the first paint of the next-waqt text (gzip): ${kb(sum(paintJs.map((file) => gzipBytes(file.path))))} in ${paintJs.length} files`);
+    report(`first-load JS (gzip, up to the first tap answered): ${kb(jsGzip)} in ${js.length} files`, jsGzip <= FIRST_LOAD_JS_BUDGET_BYTES, `budget ${kb(FIRST_LOAD_JS_BUDGET_BYTES)}`);
     for (const file of js) line(`  ${file.path}: ${kb(gzipBytes(file.path))} gzip (${kb(rawBytes(file.path))} raw)`);
     const android = androidFirstLoad(output, new Set(js.map((file) => file.path)));
-    line(`first-load JS in the Android app (gzip): ${kb(android.bytes)} — the browser's less ${android.dropped.join(', ') || 'nothing'}, with ${android.added.map((path) => `${path} (${kb(gzipBytes(path))})`).join(', ') || 'nothing'}`);
+    report(
+      `first-load JS in the Android app (gzip): ${kb(android.bytes)} — the browser's less ${android.dropped.join(', ') || 'nothing'}, with ${android.added.map((path) => `${path} (${kb(gzipBytes(path))})`).join(', ') || 'nothing'}`,
+      android.bytes <= ANDROID_FIRST_LOAD_JS_BUDGET_BYTES,
+      `budget ${kb(ANDROID_FIRST_LOAD_JS_BUDGET_BYTES)}`,
+    );
+    const androidPaint = androidFirstLoad(output, new Set(paintJs.map((file) => file.path)));
+    line(`JS before the first paint of the next-waqt text in the Android app (gzip): ${kb(androidPaint.bytes)}`);
     const laterJs = after.filter((file) => file.path.endsWith('.js'));
-    line(`JS loaded after the disc appeared (gzip): ${kb(sum(laterJs.map((file) => gzipBytes(file.path))))} — ${laterJs.map((file) => file.path).join(', ') || 'none'}`);
+    line(`JS loaded after the first tap was answered (gzip): ${kb(sum(laterJs.map((file) => gzipBytes(file.path))))} — ${laterJs.map((file) => file.path).join(', ') || 'none'}`);
     line(`HTML (gzip): ${kb(sum(html.map((file) => gzipBytes(file.path))))}`);
     line(`CSS (gzip): ${kb(sum(css.map((file) => gzipBytes(file.path))))} in ${css.length} files`);
     const fontBytes = sum(fonts.map((file) => rawBytes(file.path)));
@@ -131,40 +145,41 @@ describe('web budgets', () => {
     for (const { id, bytes } of largestModules(output, new Set(js.map((file) => file.path)), 15)) line(`  ${kb(bytes)}  ${id}`);
   });
 
-  it('start-up to the next-waqt text with 4x CPU throttling, against a blank page and the static home screen', async () => {
+  it.each([4, 6])('start-up to the next-waqt text painted in its own face, %ix CPU, against the static home screen', async (slowdown) => {
     const pages = [
       { name: 'app', path: '/' },
       { name: 'static snapshot', path: `/${SNAPSHOT_PAGE}` },
-      { name: 'blank page', path: `/${BLANK_PAGE}` },
     ] as const;
     for (const start of ['cold', 'warm'] as const) {
-      const runs = new Map<string, PaintTimes[]>(pages.map((page) => [page.name, []]));
+      const runs = new Map<string, StartTimes[]>(pages.map((page) => [page.name, []]));
       for (let round = 0; round < START_UP_ROUNDS; round++) {
         // Each round starts with another page, so that no page always follows the same one.
         for (let i = 0; i < pages.length; i++) {
           const page = pages[(round + i) % pages.length] as (typeof pages)[number];
-          runs.get(page.name)?.push(await timeStart(page.path, start));
+          runs.get(page.name)?.push(await timeStart(page.path, start, slowdown, page.name === 'app'));
         }
       }
-      const medians = new Map<string, PaintTimes>();
-      for (const page of pages) {
-        const times = runs.get(page.name) ?? [];
-        const elementMs = median(times.map((time) => time.elementMs));
-        const lcpMs = median(times.map((time) => time.lcpMs));
-        const fcpMs = median(times.map((time) => time.fcpMs));
-        medians.set(page.name, { elementMs, lcpMs, fcpMs, lcpIsText: times.every((time) => time.lcpIsText) });
+      const app = runs.get('app') ?? [];
+      const snapshot = runs.get('static snapshot') ?? [];
+      for (const [name, times] of runs) {
+        const painted = times.map((time) => time.paintedMs);
         line(
-          `${start} start, ${page.name}, ${CPU_SLOWDOWN}x CPU: next-waqt text painted at median ${elementMs.toFixed(0)} ms (element timing; LCP ${lcpMs.toFixed(0)} ms${times.every((time) => time.lcpIsText) ? ', on that text' : ', not always on that text'}; FCP ${fcpMs.toFixed(0)} ms) over ${times.length} runs: ${times.map((time) => time.elementMs.toFixed(0)).join(', ')}`,
+          `${start} start, ${name}, ${slowdown}x CPU: next-waqt text painted in Hind Siliguri at median ${median(painted).toFixed(0)} ms, IQR ${quartile(painted, 0.25).toFixed(0)}–${quartile(painted, 0.75).toFixed(0)} ms, over ${times.length} runs; its first paint in Hind Siliguri in every run: ${times.every((time) => time.ownFace)}`,
         );
       }
-      const app = medians.get('app') as PaintTimes;
-      const snapshot = medians.get('static snapshot') as PaintTimes;
-      const blank = medians.get('blank page') as PaintTimes;
-      const ratio = app.elementMs / snapshot.elementMs;
-      const text = `${start} start, ratio app / static snapshot: ${ratio.toFixed(2)} (LCP ${(app.lcpMs / snapshot.lcpMs).toFixed(2)})`;
-      if (start === 'cold') report(text, ratio <= START_UP_SNAPSHOT_RATIO_BUDGET, `budget ${START_UP_SNAPSHOT_RATIO_BUDGET.toFixed(2)}`);
-      else line(text);
-      line(`${start} start, ratio app / blank page: ${(app.elementMs / blank.elementMs).toFixed(2)} (LCP ${(app.lcpMs / blank.lcpMs).toFixed(2)}); static snapshot / blank page: ${(snapshot.elementMs / blank.elementMs).toFixed(2)}`);
+      // Ratios of runs side by side in the same round, so that the machine's load cancels out.
+      const ratios = app.map((time, index) => time.paintedMs / (snapshot[index]?.paintedMs ?? Number.NaN));
+      const ratio = median(app.map((time) => time.paintedMs)) / median(snapshot.map((time) => time.paintedMs));
+      const budget = START_UP_SNAPSHOT_RATIO_BUDGETS[slowdown] ?? Number.NaN;
+      report(
+        `${start} start, ${slowdown}x CPU, app / static snapshot: ${ratio.toFixed(2)} (medians); per round median ${median(ratios).toFixed(2)}, IQR ${quartile(ratios, 0.25).toFixed(2)}–${quartile(ratios, 0.75).toFixed(2)}`,
+        ratio <= budget,
+        `budget ${budget.toFixed(2)}`,
+      );
+      const answered = app.map((time) => time.tapAnsweredMs).filter((ms): ms is number => ms !== undefined);
+      line(
+        `${start} start, ${slowdown}x CPU: a tap on the qibla tab made the moment the next-waqt text is painted is answered at median ${median(answered).toFixed(0)} ms after navigation, IQR ${quartile(answered, 0.25).toFixed(0)}–${quartile(answered, 0.75).toFixed(0)} ms (${answered.length} of ${app.length} runs answered)`,
+      );
     }
   });
 
@@ -308,15 +323,6 @@ async function seedFirstRunDone(context: BrowserContext): Promise<void> {
   }, { ...FIRST_RUN_DONE, baselines: `/${BASELINE_DIR}/` });
 }
 
-/** When a page painted: its next-waqt text (Element Timing), its largest contentful paint, its first contentful paint. */
-interface PaintTimes {
-  readonly elementMs: number;
-  readonly lcpMs: number;
-  readonly fcpMs: number;
-  /** Whether the largest contentful paint was the next-waqt text. */
-  readonly lcpIsText: boolean;
-}
-
 /**
  * Records in every document of the context, as `__paint`, the render time (ms since navigation)
  * of the element named `next-waqt` for Element Timing, of the latest largest contentful paint and
@@ -360,26 +366,64 @@ async function nextWaqtPaintedAtMs(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function paintTimes(page: Page): Promise<PaintTimes> {
-  const elementMs = await nextWaqtPaintedAtMs(page);
-  // The largest contentful paint of the same frame is reported beside it; give it a moment.
-  await page.waitForTimeout(300);
-  const paint = await page.evaluate(() => (window as unknown as { __paint: { lcpMs?: number; lcpIsText?: boolean; fcpMs?: number } }).__paint);
-  return { elementMs, lcpMs: paint.lcpMs ?? Number.NaN, fcpMs: paint.fcpMs ?? Number.NaN, lcpIsText: paint.lcpIsText === true };
+/** One start: when the next-waqt text was painted in its own face, and when a tap then made was answered. */
+interface StartTimes {
+  /** Render time of the text's first paint (Element Timing), ms since navigation. */
+  readonly paintedMs: number;
+  /** Whether the face was Hind Siliguri at that paint (it is drawn in no other). */
+  readonly ownFace: boolean;
+  /** When the app answered a tap on the qibla tab made at that moment, ms since navigation. */
+  readonly tapAnsweredMs?: number;
+}
+
+/**
+ * In every document of the context, tells the bench through a CDP binding when the next-waqt
+ * text is first painted, and whether in Hind Siliguri. Nothing runs on the page while it loads
+ * but a performance observer: no polling, which would compile and run on the throttled thread.
+ */
+async function installPaintSignal(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
+    ({ identifier, painted, answered }) => {
+      const win = window as unknown as Record<string, ((payload: string) => void) | undefined>;
+      let told = false;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const timed = entry as PerformanceEntry & { identifier?: string; renderTime?: number; loadTime?: number; element?: Element | null };
+          if (timed.identifier !== identifier || told) continue;
+          told = true;
+          const text = timed.element?.textContent ?? '';
+          const ownFace = document.fonts.check('600 46px "Hind Siliguri"', text);
+          win[painted]?.(JSON.stringify({ paintedMs: timed.renderTime || timed.loadTime || entry.startTime, ownFace }));
+        }
+      }).observe({ type: 'element', buffered: true });
+      // The answer to a tap on the qibla tab: its button marked as pressed.
+      new MutationObserver((records, observer) => {
+        for (const record of records) {
+          const target = record.target as Element;
+          if (target.getAttribute('aria-label') === 'কিবলা' && target.getAttribute('aria-pressed') === 'true') {
+            observer.disconnect();
+            win[answered]?.(JSON.stringify({ answeredMs: performance.now() }));
+          }
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
+    },
+    { identifier: NEXT_WAQT_TIMING, painted: PAINTED_BINDING, answered: ANSWERED_BINDING },
+  );
 }
 
 /**
  * One start of a page with the CPU slowed down, in a fresh context. Cold: an empty cache and no
  * service worker. Warm: the page was visited before under its service worker (the app's own, or
- * the baselines' cache-first one), which now serves it.
+ * the baselines' cache-first one), which now serves it. With `tap`, a tap on the qibla tab is
+ * made the moment the text is painted, and its answer awaited.
  */
-async function timeStart(path: string, start: 'cold' | 'warm'): Promise<PaintTimes> {
+async function timeStart(path: string, start: 'cold' | 'warm', slowdown: number, tap: boolean): Promise<StartTimes> {
   const context = await phoneContext(browser);
   await seedFirstRunDone(context);
-  await installPaintProbe(context);
   const page = await context.newPage();
   const url = baseUrl + path;
   if (start === 'warm') {
+    await installPaintProbe(context);
     await page.goto(url);
     await nextWaqtPaintedAtMs(page);
     if (path.startsWith(`/${BASELINE_DIR}/`)) {
@@ -395,12 +439,62 @@ async function timeStart(path: string, start: 'cold' | 'warm'): Promise<PaintTim
     const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
     if (!controlled) throw new Error(`no service worker controls ${path}`);
   }
+  await installPaintSignal(context);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url);
-  const times = await paintTimes(page);
+  const painted = bindingCall(cdp, PAINTED_BINDING);
+  const answered = tap ? bindingCall(cdp, ANSWERED_BINDING) : undefined;
+  // The bindings' calls are told as events of the runtime domain.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: PAINTED_BINDING });
+  await cdp.send('Runtime.addBinding', { name: ANSWERED_BINDING });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await cdp.send('Page.enable');
+  await cdp.send('Page.navigate', { url });
+  const paint = JSON.parse(await painted) as { paintedMs: number; ownFace: boolean };
+  let tapAnsweredMs: number | undefined;
+  if (answered !== undefined) {
+    // The tab's place: the third of the navigation's three buttons, from the prerendered markup.
+    const box = await page.evaluate(() => {
+      const rect = document.querySelector('[aria-label="কিবলা"]')?.getBoundingClientRect();
+      return rect === undefined ? undefined : { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+    });
+    if (box !== undefined) {
+      for (const type of ['mousePressed', 'mouseReleased'] as const) {
+        await cdp.send('Input.dispatchMouseEvent', { type, x: box.x, y: box.y, button: 'left', clickCount: 1 });
+      }
+      tapAnsweredMs = (JSON.parse(await withTimeout(answered, 30_000)) as { answeredMs: number }).answeredMs;
+    }
+  }
   await context.close();
-  return times;
+  return { paintedMs: paint.paintedMs, ownFace: paint.ownFace, ...(tapAnsweredMs !== undefined ? { tapAnsweredMs } : {}) };
+}
+
+/** The payload of the first call of a binding, as the page makes it. */
+function bindingCall(cdp: CDPSession, name: string): Promise<string> {
+  return withTimeout(
+    new Promise<string>((resolve) => {
+      const onCall = (event: { name: string; payload: string }): void => {
+        if (event.name !== name) return;
+        cdp.off('Runtime.bindingCalled', onCall);
+        resolve(event.payload);
+      };
+      cdp.on('Runtime.bindingCalled', onCall);
+    }),
+    60_000,
+  );
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return Promise.race([promise, new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`no answer in ${ms} ms`)), ms))]);
+}
+
+function quartile(values: readonly number[], share: number): number {
+  const sorted = [...values].filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const at = (sorted.length - 1) * share;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return (sorted[low] ?? 0) + ((sorted[high] ?? 0) - (sorted[low] ?? 0)) * (at - low);
 }
 
 /**

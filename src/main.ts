@@ -1,7 +1,7 @@
 import { lazyModule } from './lazy-module';
 import type { PlatformFactories } from './platform/compose';
-import { startUp } from './start-up';
-import { launchApp } from './ui/launch';
+import { FIRST_FRAME_MIRROR_PREFIX, storedValueReader } from './platform/webview/first-frame-store';
+import { drawFirstFrame, firstFrameSettings } from './ui/first-frame/first-frame';
 
 /**
  * Whether the page runs inside the Android app. Its native bridge defines
@@ -26,10 +26,42 @@ async function pickFactories(native: boolean): Promise<PlatformFactories> {
 const _loadCapacitor = lazyModule(() => import('./platform/capacitor'));
 const _loadWeb = lazyModule(() => import('./platform/web'));
 const _loadPwa = lazyModule(() => import('./ui/pwa'));
+const _loadStartUp = lazyModule(() => import('./start-up'));
+const _loadLaunch = lazyModule(() => import('./ui/launch'));
+
+function systemIsDark(): boolean {
+  return globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches === true;
+}
+
+const native = isNativeApp();
+// Asked for first: the platform's adapters load while the first frame is drawn.
+const factories = pickFactories(native);
+const storage = (): Storage => globalThis.localStorage;
+// The page's first frame, before it is first painted: the browser reads its stored settings
+// here, the Android app the mirror it keeps of them (its store is on the native side).
+const firstFrame = drawFirstFrame(
+  document,
+  firstFrameSettings(storedValueReader(storage, native ? FIRST_FRAME_MIRROR_PREFIX : '')),
+  Date.now(),
+  systemIsDark(),
+);
+
+/** Resolves once the page has had a frame to paint what is in it now. */
+function afterAFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
 
 void (async () => {
-  const native = isNativeApp();
-  await startUp({ factories: await pickFactories(native), launch: launchApp });
+  const loading = Promise.all([_loadStartUp(), factories, _loadLaunch()]);
+  // The first frame is painted before the views take it over: their work must not delay it.
+  await afterAFrame();
+  const [{ startUp }, platform, { launchApp }] = await loading;
+  await startUp({
+    factories: platform,
+    launch: launchApp,
+    firstFrame,
+    ...(native ? { firstFrameMirror: storage } : {}),
+  });
   // Only the browser build has a service worker; loading it after start-up keeps it out of the first load.
   if (!native) void _loadPwa().then((m) => m.registerServiceWorker());
 })();

@@ -11,6 +11,9 @@ import { createSystemService } from './services/system-service';
 import type { AppGraph, DevicePorts } from './ui/app-scope';
 import { createAppServices } from './ui/app-services';
 import { createLicenceList, type LicenceList, type LicenceSource } from './ui/licences';
+import { FIRST_FRAME_FIELDS, type FirstFrame } from './ui/first-frame/first-frame';
+import { createStartClock } from './ui/first-frame/start-clock';
+import { mirrorFirstFrameSettings } from './platform/webview/first-frame-store';
 
 /** The asset holding the font's licence. */
 export const FONT_LICENCE_ASSET = 'assets/fonts/OFL.txt';
@@ -22,6 +25,10 @@ export interface StartUpOptions {
   readonly factories: PlatformFactories;
   readonly launch: (graph: AppGraph) => Promise<void>;
   readonly reportCreationFailure?: CreationFailureReport;
+  /** What the page's first frame shows, drawn before start-up. */
+  readonly firstFrame?: FirstFrame;
+  /** Where to keep the mirror of the settings the first frame reads, where they are not stored in the page (Android). */
+  readonly firstFrameMirror?: () => Storage;
 }
 
 /**
@@ -36,13 +43,18 @@ export async function startUp(options: StartUpOptions): Promise<AppGraph> {
   const licences = createLicenceList();
   licences.register(fontLicence(platform.assets));
   void _enableEdgeToEdge(platform);
-  const graph = createAppGraph(platform, licences);
+  const { firstFrame } = options;
+  const graph: AppGraph = Object.freeze({
+    ...createAppGraph(platform, licences),
+    ...(firstFrame !== undefined ? { firstFrame, startClock: createStartClock(firstFrame.screen === 'home' ? firstFrame.now : undefined) } : {}),
+  });
   followDigitSetting(graph.settings);
   try {
     await graph.settings.load();
   } catch (error) {
     debugLog('settings load failed: ' + errorWithStack(error));
   }
+  if (options.firstFrameMirror !== undefined) mirrorFirstFrameSettings(graph.settings, FIRST_FRAME_FIELDS, options.firstFrameMirror);
   await options.launch(graph);
   return graph;
 }

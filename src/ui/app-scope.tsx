@@ -10,6 +10,8 @@ import type { TextShare } from '../platform/text-share';
 import type { NotificationService } from '../services/notification-service';
 import type { LoadedOnUse } from '../core/loaded-on-use';
 import type { AppServices } from './app-services';
+import type { FirstFrame } from './first-frame/first-frame';
+import type { StartClock } from './first-frame/start-clock';
 
 /** The parts of the device that views speak to themselves, beside the services. */
 export interface DevicePorts {
@@ -30,6 +32,8 @@ export interface AppScopeValue {
   readonly settings: AppSettings;
   readonly services: AppServices;
   readonly device: DevicePorts;
+  /** The clock value of the first frame, for the screen that takes the frame over. */
+  readonly startClock?: StartClock;
 }
 
 /**
@@ -38,6 +42,8 @@ export interface AppScopeValue {
  */
 export interface AppGraph extends AppScopeValue {
   readonly notifications: LoadedOnUse<NotificationService>;
+  /** What the page's first frame shows, drawn before the views were loaded. */
+  readonly firstFrame?: FirstFrame;
 }
 
 /** The scope's context; absent (null) outside an `AppScopeProvider`. */
@@ -54,10 +60,10 @@ export interface AppScopeProviderProps {
  * to re-render only when the settings instance itself changes.
  */
 export function AppScopeProvider({ scope, children }: AppScopeProviderProps) {
-  const { settings, services, device } = scope;
+  const { settings, services, device, startClock } = scope;
   // Keyed on the settings only: a scope of the same settings is equivalent to the old one.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const value = useMemo<AppScopeValue>(() => ({ settings, services, device }), [settings]);
+  const value = useMemo<AppScopeValue>(() => ({ settings, services, device, startClock }), [settings]);
   return <AppScope.Provider value={value}>{children}</AppScope.Provider>;
 }
 

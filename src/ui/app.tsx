@@ -12,7 +12,7 @@ import { afterNextPaint, whenIdle } from './frames';
 import { APP_TITLE } from './app-title';
 import { lazyModule } from '../lazy-module';
 import { reportShownTab, takeTabKeptForReload } from './shell-tab';
-import { NeuColorsContext, showNativeInsets, useNeu, useSafeAreaInsets } from './neu/neu-context';
+import { NeuColorsContext, showNativeInsets } from './neu/neu-context';
 import { NeuBottomNav, type NeuNavItem } from './neu/neu-nav';
 import { useSettingsRebuild } from './hooks/use-settings-rebuild';
 import { useSystemBrightness } from './hooks/use-system-brightness';
@@ -27,6 +27,7 @@ import { loadOverlays } from './widgets/load-overlays';
 import { historyEntryIsOverlay } from './widgets/stale-history';
 import { useDayChange } from './hooks/use-day-change';
 import { useOnResume } from './hooks/use-on-resume';
+import './app.css';
 
 export { AppScope, AppScopeProvider, useAppScope, type AppScopeValue, type DevicePorts } from './app-scope';
 export { lazyScreen, lazyView, type LazyScreen, type ScreenComponent } from './widgets/lazy-view';
@@ -91,6 +92,9 @@ export const SHELL_TABS: readonly ShellTab[] = Object.freeze([
   { label: 'সেটিংস', icon: TuneIcon, screen: _settingsScreen.Screen, prefetch: _settingsScreen.prefetch },
 ]);
 
+/** Fetches the first-run screen's module, so that it draws at once (over its prerendered markup). */
+export const prefetchFirstRunScreen: () => Promise<void> = _firstRunScreen.prefetch;
+
 /** Fetches the modules of every tab loaded on demand. */
 export async function prefetchShellScreens(): Promise<void> {
   await Promise.all(SHELL_TABS.map((tab) => tab.prefetch?.()));
@@ -104,8 +108,6 @@ export async function prefetchShellScreens(): Promise<void> {
  */
 export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
   const { settings, services, device } = useAppScope();
-  const colors = useNeu();
-  const insets = useSafeAreaInsets();
   // After the app reloaded itself for an update, the tab the user was on.
   const [index, setIndex] = useState(() => takeTabKeptForReload(SHELL_TABS.length) ?? initialIndex);
 
@@ -147,21 +149,8 @@ export function AppShell({ initialIndex = 0 }: AppShellProps): JSX.Element {
   const tab = SHELL_TABS[index] ?? (SHELL_TABS[0] as ShellTab);
   const Screen = tab.screen;
   return (
-    <div
-      style={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: colors.background,
-        paddingLeft: `${insets.left}px`,
-        paddingRight: `${insets.right}px`,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-      }}
-    >
-      <main style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div class="app-shell">
+      <main class="app-shell-main">
         <Screen key={index} />
       </main>
       <NeuBottomNav items={SHELL_TABS} currentIndex={index} onTap={(i) => setIndex(i)} />

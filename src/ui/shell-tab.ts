@@ -18,6 +18,16 @@ export function keepShownTabForReload(): void {
   }
 }
 
+/** Whether a tab other than the first was kept by `keepShownTabForReload`, without forgetting it. */
+export function isOtherTabKeptForReload(): boolean {
+  try {
+    const kept = sessionStorage.getItem(TAB_KEY);
+    return kept !== null && kept !== '0';
+  } catch {
+    return false;
+  }
+}
+
 /** The tab kept by `keepShownTabForReload` if it is one of `tabCount`, once: the kept value is forgotten as it is read. */
 export function takeTabKeptForReload(tabCount: number): number | undefined {
   try {

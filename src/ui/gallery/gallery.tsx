@@ -20,41 +20,33 @@ import {
   NeuSurface,
   NeuSwitch,
   NeuThemeProvider,
-  useNeu,
   type NeuNavItem,
 } from '../neu';
-import { buildTheme, themeStyle } from '../theme/app-theme';
+import { ExploreIcon, ScheduleIcon, TuneIcon } from '../icons/icons';
+import { Stack } from '../primitives/stack';
+import { Text } from '../primitives/text';
+// The page's stylesheets, as the app's root brings them: the design tokens and the base styles.
+import '../theme/app-theme';
 import { darkPalette, lightPalette, type NeuColors } from '../theme/colors';
+import { PALETTE_ATTRIBUTE } from '../theme/tokens';
 import { BackPill, OptionRow, ScreenNavigatorContext, ScreenTitle, SheetHeader, type ScreenNavigator } from '../widgets/common';
 import { FlexSpacer, ScreenBody } from '../widgets/screen-frame';
 import { OverlayHost, showInfoDialog, showNeuDialog, showNeuSheet } from '../widgets/overlays';
 import { SettingsRow } from '../widgets/settings-row';
+import './gallery.css';
 
 /** The gallery page: a light and a dark column, and one overlay host in the palette last used. */
 export function Gallery(): JSX.Element {
   const [overlayPalette, setOverlayPalette] = useState<NeuColors>(lightPalette);
   const page = useGalleryPage();
   return (
-    <main
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        gap: '24px',
-        padding: '24px',
-        alignItems: 'flex-start',
-        background: '#8a8f99',
-        minHeight: '100vh',
-        boxSizing: 'border-box',
-      }}
-    >
+    <main class="gallery">
       <GalleryColumn palette={lightPalette} name="light" onOverlayPalette={setOverlayPalette} onOpenPage={page.open} />
       <GalleryColumn palette={darkPalette} name="dark" onOverlayPalette={setOverlayPalette} onOpenPage={page.open} />
-      <div style={themeStyle(buildTheme(overlayPalette))}>
-        <NeuThemeProvider colors={overlayPalette}>
-          {page.isOpen ? <GalleryPage navigator={page.navigator} /> : null}
-          <OverlayHost />
-        </NeuThemeProvider>
-      </div>
+      <NeuThemeProvider colors={overlayPalette}>
+        {page.isOpen ? <GalleryPage navigator={page.navigator} /> : null}
+        <OverlayHost />
+      </NeuThemeProvider>
     </main>
   );
 }
@@ -67,8 +59,8 @@ interface GalleryColumnProps {
 }
 
 const NAV_ITEMS: readonly NeuNavItem[] = [
-  { icon: ClockIcon, label: 'সময়' },
-  { icon: CompassIcon, label: 'কিবলা' },
+  { icon: ScheduleIcon, label: 'সময়' },
+  { icon: ExploreIcon, label: 'কিবলা' },
   { icon: TuneIcon, label: 'সেটিংস' },
 ];
 
@@ -99,33 +91,21 @@ function GalleryColumn({ palette, name, onOverlayPalette, onOpenPage }: GalleryC
   };
 
   return (
-    <section
-      aria-label={`${themeName} থিম`}
-      data-palette={name}
-      style={{
-        ...themeStyle(buildTheme(palette)),
-        width: '360px',
-        height: '1700px',
-        display: 'flex',
-        flexDirection: 'column',
-        borderRadius: '12px',
-        overflow: 'hidden',
-      }}
-    >
+    <section aria-label={`${themeName} থিম`} data-palette={name} {...{ [PALETTE_ATTRIBUTE]: name }} class="gallery-column">
       <NeuThemeProvider colors={palette}>
-        <ScreenBody style={{ padding: '0px 20px', gap: '20px' }}>
+        <ScreenBody class="screen-column-gutter gap-20">
           <ScreenTitle title={`${themeName} থিম`} subtitle="নিউমরফিক উপাদানের তালিকা" />
-          <div style={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+          <Stack direction="row" align="center" gap={16}>
             <BackPill />
-            <NeuPill height={40} padding="0px 16px" onTap={() => {}} semanticLabel={`ঢাকা (${name})`}>
-              <span style={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
+            <NeuPill height={40} faceClass="gallery-pill-face" onTap={() => {}} semanticLabel={`ঢাকা (${name})`}>
+              <Stack direction="row" as="span" gap={6} align="center">
                 <NeuPinIcon size={18} />
-                <span style={{ fontSize: '15px' }}>ঢাকা</span>
-              </span>
+                <Text variant="body">ঢাকা</Text>
+              </Stack>
             </NeuPill>
             <NeuChevron down size={24} />
             <NeuChevron size={24} />
-          </div>
+          </Stack>
 
           <NeuCard>
             <SettingsRow
@@ -166,7 +146,7 @@ function GalleryColumn({ palette, name, onOverlayPalette, onOpenPage }: GalleryC
             <SettingsRow label="সংস্করণ" value="1.1.0" />
           </NeuCard>
 
-          <div style={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <Stack gap={12}>
             {['ঢাকা', 'চট্টগ্রাম', 'সিলেট'].map((label, index) => (
               <OptionRow
                 key={label}
@@ -177,7 +157,7 @@ function GalleryColumn({ palette, name, onOverlayPalette, onOpenPage }: GalleryC
                 leading={index === 2 ? <NeuPinIcon size={20} /> : undefined}
               />
             ))}
-          </div>
+          </Stack>
 
           <NeuButton label="ডায়ালগ দেখুন" icon={NeuPinIcon} onPressed={withPalette(() => openDialog())} />
           <NeuButton label="তথ্য দেখুন" onPressed={withPalette(() => showInfoDialog('তথ্য', 'এটি একটি তথ্যবার্তা।'))} />
@@ -185,16 +165,16 @@ function GalleryColumn({ palette, name, onOverlayPalette, onOpenPage }: GalleryC
           <NeuButton label="লম্বা বার্তা" onPressed={withPalette(() => openLongDialog())} />
           <NeuButton label="পাতার প্যানেল" onPressed={withPalette(() => openPageSheet(onOpenPage))} />
           {lastResult ? (
-            <p style={{ margin: 0, fontSize: '13px' }} role="status">
+            <Text as="p" variant="caption" role="status">
               {`ফল: ${lastResult}`}
-            </p>
+            </Text>
           ) : null}
 
           <DepthSwatches />
-          <NeuSurface padding="12px 16px" style={{ display: 'flex', alignItems: 'center' }}>
+          <NeuSurface class="gallery-surface">
             <span>উঁচু সারফেস</span>
           </NeuSurface>
-          <NeuSurface inset padding="12px 16px" style={{ display: 'flex', alignItems: 'center' }}>
+          <NeuSurface inset class="gallery-surface">
             <span>চাপা সারফেস</span>
           </NeuSurface>
           <FlexSpacer />
@@ -206,27 +186,29 @@ function GalleryColumn({ palette, name, onOverlayPalette, onOpenPage }: GalleryC
 }
 
 function DepthSwatches(): JSX.Element {
-  const colors = useNeu();
-  const label = { fontSize: '12px', color: colors.textMuted };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: '20px' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+    <Stack gap={20}>
+      <Stack direction="row" justify="between" align="center">
         {NeuDepth.values.map((depth) => (
-          <div key={depth} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
-            <NeuRaised depth={depth} circle width={48} height={48} />
-            <span style={label}>{depth}</span>
-          </div>
+          <Stack key={depth} align="center" gap={10}>
+            <NeuRaised depth={depth} circle class="gallery-swatch-raised" />
+            <Text variant="navLabel" tone="muted">
+              {depth}
+            </Text>
+          </Stack>
         ))}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      </Stack>
+      <Stack direction="row" justify="between" align="center">
         {NeuInsetDepth.values.map((depth) => (
-          <div key={depth} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
-            <NeuInset depth={depth} circle width={56} height={40} />
-            <span style={label}>{depth}</span>
-          </div>
+          <Stack key={depth} align="center" gap={10}>
+            <NeuInset depth={depth} circle class="gallery-swatch-inset" />
+            <Text variant="navLabel" tone="muted">
+              {depth}
+            </Text>
+          </Stack>
         ))}
-      </div>
-    </div>
+      </Stack>
+    </Stack>
   );
 }
 
@@ -258,7 +240,7 @@ function openMethodSheet(): Promise<string | undefined> {
 function MethodSheet({ close }: { readonly close: (value?: string) => void }): JSX.Element {
   const methods = ['করাচি', 'মুসলিম ওয়ার্ল্ড লীগ', 'উম্মুল কুরা'];
   return (
-    <div style={{ padding: '0px 20px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <div class="gallery-sheet">
       <SheetHeader title="হিসাবের পদ্ধতি" />
       {methods.map((method, index) => (
         <OptionRow key={method} label={method} selected={index === 0} onTap={() => close(method)} />
@@ -270,7 +252,7 @@ function MethodSheet({ close }: { readonly close: (value?: string) => void }): J
 function openTallSheet(): Promise<string | undefined> {
   return showNeuSheet<string>(
     (close) => (
-      <div style={{ padding: '0px 20px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <div class="gallery-sheet">
         <SheetHeader title="জেলা বেছে নিন" />
         {Array.from({ length: 12 }, (_, i) => `জেলা ${i + 1}`).map((label) => (
           <OptionRow key={label} label={label} selected={false} onTap={() => close(label)} />
@@ -285,7 +267,7 @@ function openTallSheet(): Promise<string | undefined> {
 // history step is still under way.
 function openPageSheet(openPage: () => void): Promise<string | undefined> {
   return showNeuSheet<string>((close) => (
-    <div style={{ padding: '0px 20px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <div class="gallery-sheet">
       <SheetHeader title="পাতা খুলুন" />
       <OptionRow
         label={GALLERY_PAGE_TITLE}
@@ -331,46 +313,15 @@ function useGalleryPage(): GalleryPageState {
 }
 
 function GalleryPage({ navigator }: { readonly navigator: ScreenNavigator }): JSX.Element {
-  const colors = useNeu();
   return (
     <ScreenNavigatorContext.Provider value={navigator}>
-      <div
-        role="region"
-        aria-label={GALLERY_PAGE_TITLE}
-        style={{ position: 'fixed', inset: '0px', zIndex: 50, display: 'flex', flexDirection: 'column', backgroundColor: colors.background }}
-      >
-        <ScreenBody style={{ padding: '0px 20px', gap: '20px' }}>
+      <div role="region" aria-label={GALLERY_PAGE_TITLE} class="full-page">
+        <ScreenBody class="screen-column-gutter gap-20">
           <ScreenTitle title={GALLERY_PAGE_TITLE} />
           <BackPill />
         </ScreenBody>
       </div>
     </ScreenNavigatorContext.Provider>
-  );
-}
-
-function ClockIcon({ size, color }: { readonly size: number; readonly color: string }): JSX.Element {
-  return (
-    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} stroke-width="1.8">
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 7v5l3 2" stroke-linecap="round" />
-    </svg>
-  );
-}
-
-function CompassIcon({ size, color }: { readonly size: number; readonly color: string }): JSX.Element {
-  return (
-    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} stroke-width="1.8">
-      <circle cx="12" cy="12" r="9" />
-      <path d="M15.5 8.5 13.4 13.4 8.5 15.5 10.6 10.6z" stroke-linejoin="round" />
-    </svg>
-  );
-}
-
-function TuneIcon({ size, color }: { readonly size: number; readonly color: string }): JSX.Element {
-  return (
-    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" fill={color}>
-      <path d="M3 17v2h6v-2H3zM3 5v2h10V5H3zm10 16v-2h8v-2h-8v-2h-2v6h2zM7 9v2H3v2h4v2h2V9H7zm14 4v-2H11v2h10zm-6-4h2V7h4V5h-4V3h-2v6z" />
-    </svg>
   );
 }
 

@@ -1,11 +1,12 @@
 /**
- * The view-context lookups every kit component uses: the active palette and the system's
- * safe-area insets.
+ * The view-context lookups of the kit: the active palette and the page's safe-area insets.
  */
 import { createContext, type ComponentChildren, type JSX } from 'preact';
 import { useContext } from 'preact/hooks';
 import { useExternalSnapshot } from '../hooks/use-external-snapshot';
 import { paletteFor, type NeuBrightness, type NeuColors } from '../theme/colors';
+import { PALETTE_ATTRIBUTE, paletteProperties } from '../theme/tokens';
+import './neu.css';
 
 /** The palette of the views below it; the root view and the gallery provide one per theme. */
 export const NeuColorsContext = createContext<NeuColors | null>(null);
@@ -16,9 +17,21 @@ export interface NeuThemeProviderProps {
   readonly children?: ComponentChildren;
 }
 
-/** Makes `colors` the palette that `useNeu` finds below it. */
+/**
+ * Makes `colors` the palette of the views below it: the one `useNeu` finds, and the one their
+ * classes draw in (an element that marks its brightness and takes no box of its own). The root
+ * view does not use it: its palette lives on the page root, where a switch blends it.
+ */
 export function NeuThemeProvider({ colors, children }: NeuThemeProviderProps): JSX.Element {
-  return <NeuColorsContext.Provider value={colors}>{children}</NeuColorsContext.Provider>;
+  // A palette other than the built-in one of its brightness (a blend) brings its own colours.
+  const own = colors === paletteFor(colors.brightness) ? undefined : (paletteProperties(colors) as JSX.CSSProperties);
+  return (
+    <NeuColorsContext.Provider value={colors}>
+      <div class="neu-palette" {...{ [PALETTE_ATTRIBUTE]: colors.brightness }} style={own}>
+        {children}
+      </div>
+    </NeuColorsContext.Provider>
+  );
 }
 
 /**
@@ -36,11 +49,7 @@ export function pageBrightness(): NeuBrightness {
   return document.documentElement.style.colorScheme === 'dark' ? 'dark' : 'light';
 }
 
-/**
- * The page's insets (status bar and cut-out at the top, navigation bar at the bottom or the side),
- * in CSS pixels: per side the theme's `--wq-inset-*`, the larger of the platform's own measure
- * and the page's `env(safe-area-inset-*)`.
- */
+/** The system's safe-area insets (status bar and cut-out at the top, gesture bar at the bottom), in CSS pixels. */
 export interface SafeAreaInsets {
   readonly top: number;
   readonly right: number;
@@ -51,7 +60,11 @@ export interface SafeAreaInsets {
 /** No system insets at all. */
 export const NO_INSETS: SafeAreaInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 
-/** Fixed insets for the views below (tests, the gallery); without it the page's `--wq-inset-*` are measured. */
+/**
+ * Fixed insets for the views below, given by a harness (a test, the gallery), which they then
+ * draw with. Without it the stylesheets take the page's own (`--wq-inset-*`), and the views that
+ * compute with them measure those.
+ */
 export const SafeAreaInsetsContext = createContext<SafeAreaInsets | null>(null);
 
 /** The safe-area insets for the calling view: a provided value, else the measured ones. */

@@ -24,8 +24,8 @@ describe('NeuSwitch', () => {
       </NeuThemeProvider>,
     );
     const knob = container.querySelector<HTMLElement>('[data-knob]')!;
-    expect(knob.style.transform).toBe('translateX(22px)');
-    expect(knob.style.backgroundColor).toBe(darkPalette.accent);
+    expect(getComputedStyle(knob).transform).toBe('translateX(22px)');
+    expect(getComputedStyle(knob).backgroundColor).toBe(darkPalette.accent);
   });
 
   it.each([
@@ -40,8 +40,9 @@ describe('NeuSwitch', () => {
       </NeuThemeProvider>,
     );
     const track = container.querySelector<HTMLElement>('[data-track]')!;
-    expect([track.style.outlineStyle, track.style.outlineWidth]).toEqual(['solid', '1px']);
-    const outline = track.style.outlineColor;
+    const look = getComputedStyle(track);
+    expect([look.outlineStyle, look.outlineWidth]).toEqual(['solid', '1px']);
+    const outline = look.outlineColor;
     expect(contrastRatio(outline, palette.background)).toBeGreaterThanOrEqual(3);
     expect(outline).toBe(value ? palette.accent : palette.textMuted);
   });
@@ -84,14 +85,14 @@ describe('NeuPill', () => {
     { height: 44, margin: 2 },
     { height: 48, margin: 0 },
     { height: 56, margin: 0 },
-  ])('a pill $height high gets $margin px of touch margin above and below', ({ height, margin }) => {
+  ] as const)('a pill $height high gets $margin px of touch margin above and below', ({ height, margin }) => {
     expect(pillTouchMargin(height)).toBe(margin);
     render(
       <NeuPill height={height} onTap={() => {}} semanticLabel="pill">
         x
       </NeuPill>,
     );
-    expect(screen.getByRole('button', { name: 'pill' }).style.paddingTop).toBe(`${margin}px`);
+    expect(getComputedStyle(screen.getByRole('button', { name: 'pill' })).paddingTop).toBe(`${margin}px`);
   });
 
   it('reads its label instead of the content and reports taps', () => {

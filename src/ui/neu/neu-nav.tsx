@@ -2,11 +2,12 @@
  * The kit's drawn icons (chevron, location pin) and the floating bottom navigation bar.
  */
 import type { JSX } from 'preact';
+import { useContext } from 'preact/hooks';
 import { ChevronIcon, PinIcon } from '../icons/icons';
-import type { NeuColors } from '../theme/colors';
 import { NeuInset, NeuRaised } from './neu-box';
-import { useNeu, useSafeAreaInsets } from './neu-context';
+import { SafeAreaInsetsContext } from './neu-context';
 import type { NeuIconComponent } from './neu-controls';
+import './neu.css';
 
 /** Props of `NeuChevron`. */
 export interface NeuChevronProps {
@@ -61,25 +62,18 @@ export function bottomNavMarginBottom(bottomInsetPx: number): number {
 
 /** The floating bottom navigation: a raised bar of equal-width items, the selected one pressed in. */
 export function NeuBottomNav({ items, currentIndex, onTap, semanticLabel }: NeuBottomNavProps): JSX.Element {
-  const colors = useNeu();
-  const insets = useSafeAreaInsets();
+  // The stylesheet keeps the bar above the system's inset; fixed insets given by a harness (a
+  // test, the gallery) are drawn as they are given.
+  const given = useContext(SafeAreaInsetsContext);
   return (
     <nav
       aria-label={semanticLabel}
-      style={{
-        flex: 'none',
-        margin: `8px 20px ${bottomNavMarginBottom(insets.bottom)}px 20px`,
-      }}
+      class="neu-nav"
+      style={given === null ? undefined : { marginBottom: `${bottomNavMarginBottom(given.bottom)}px` }}
     >
-      <NeuRaised depth="m" radius={24} padding={6} style={{ display: 'flex', gap: '6px' }}>
+      <NeuRaised depth="m" radius="nav" class="neu-nav-bar">
         {items.map((item, index) => (
-          <_NavButton
-            key={index}
-            item={item}
-            selected={index === currentIndex}
-            onTap={() => onTap(index)}
-            colors={colors}
-          />
+          <_NavButton key={index} item={item} selected={index === currentIndex} onTap={() => onTap(index)} />
         ))}
       </NeuRaised>
     </nav>
@@ -90,57 +84,23 @@ interface _NavButtonProps {
   readonly item: NeuNavItem;
   readonly selected: boolean;
   readonly onTap: () => void;
-  readonly colors: NeuColors;
 }
 
 /** One item of the bottom navigation: icon over label, pressed in when selected. */
-function _NavButton({ item, selected, onTap, colors }: _NavButtonProps): JSX.Element {
-  const color = selected ? colors.accent : colors.textMuted;
+function _NavButton({ item, selected, onTap }: _NavButtonProps): JSX.Element {
   const Icon = item.icon;
   const content = (
-    <span
-      aria-hidden="true"
-      style={{
-        minHeight: '52px',
-        padding: '2px 4px',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '2px',
-        minWidth: 0,
-      }}
-    >
-      <span style={{ display: 'flex' }}>
-        <Icon size={22} color={color} />
+    <span aria-hidden="true" class="neu-nav-content">
+      <span class="neu-nav-icon">
+        <Icon size={22} color="currentColor" />
       </span>
-      <span
-        style={{
-          color,
-          fontSize: '12px',
-          lineHeight: 1.617,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          maxWidth: '100%',
-        }}
-      >
-        {item.label}
-      </span>
+      <span class="neu-nav-label">{item.label}</span>
     </span>
   );
   return (
-    <button
-      type="button"
-      class="neu-reset"
-      aria-label={item.label}
-      aria-pressed={selected}
-      onClick={() => onTap()}
-      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-    >
+    <button type="button" class="neu-reset neu-nav-item" aria-label={item.label} aria-pressed={selected} onClick={() => onTap()}>
       {selected ? (
-        <NeuInset depth="s" radius={18} style={{ display: 'flex', flexDirection: 'column' }}>
+        <NeuInset depth="s" radius="surface" class="neu-nav-well">
           {content}
         </NeuInset>
       ) : (

@@ -6,7 +6,7 @@
  */
 import type { JSX } from 'preact';
 import { defineEnum, type EnumMember } from '../../core/enum.ts';
-import { withOpacity, type NeuColors } from '../theme/colors.ts';
+import type { NeuColors } from '../theme/colors.ts';
 
 /** Raised depths, from the deepest to the flattest. */
 export const NeuDepth = defineEnum(['xl', 'l', 'm', 's', 'xs']);
@@ -107,12 +107,6 @@ export function shadowCss(shadows: readonly NeuShadow[], inset = false): string 
   return shadows
     .map((s) => `${prefix}${_px(s.offsetX)} ${_px(s.offsetY)} ${_px(cssBlurRadius(s.blur))} ${s.color}`)
     .join(', ');
-}
-
-/** Two fully transparent shadows with zero offset and blur: the "no shadow" a raised look animates from. */
-export function transparentShadowsCss(colors: NeuColors): string {
-  const clear = withOpacity(colors.background, 0);
-  return `0px 0px 0px ${clear}, 0px 0px 0px ${clear}`;
 }
 
 /** Fill, shape and shadows of a raised shape as CSS properties. */

@@ -16,9 +16,9 @@ import {
   RESET_ADJUSTMENTS_LABEL,
 } from '../labels/adjustment-labels';
 import { NeuButton, NeuPill } from '../neu/neu-controls';
-import { classes } from '../primitives/classes';
+import { textClasses } from '../primitives/classes';
 import { Stack } from '../primitives/stack';
-import { Text, textClass } from '../primitives/text';
+import { Text } from '../primitives/text';
 import { SheetHeader } from '../widgets/common';
 import { showNeuSheet } from '../widgets/overlays';
 import './adjustments-sheet.css';
@@ -81,7 +81,7 @@ export function AdjustmentsSheet(): JSX.Element {
           <_Stepper key={time} label={ADJUSTABLE_TIME_LABELS[time]} minutes={valueOf(time)} onStep={(delta) => step(time, delta)} />
         ))}
       </Stack>
-      <NeuButton label={RESET_ADJUSTMENTS_LABEL} onPressed={reset} disabled={allZero} style={{ alignSelf: 'stretch' }} />
+      <NeuButton label={RESET_ADJUSTMENTS_LABEL} onPressed={reset} disabled={allZero} class="adjustments-reset" />
     </Stack>
   );
 }
@@ -103,7 +103,7 @@ function _Stepper({ label, minutes, onStep }: _StepperProps): JSX.Element {
           onTap={() => onStep(plus ? 1 : -1)}
           disabled={atBound}
           height={44}
-          padding="0px 10px"
+          faceClass="adjustment-step-face"
         >
           <StepSignIcon size={20} tone="accent" plus={plus} />
         </NeuPill>
@@ -118,7 +118,10 @@ function _Stepper({ label, minutes, onStep }: _StepperProps): JSX.Element {
       {button(false)}
       <output
         aria-live="polite"
-        class={classes('text', textClass('row'), 'align-center', 'adjustment-value', minutes === 0 ? 'tone-muted' : 'tone-accent weight-600')}
+        class={textClasses(
+          { variant: 'row', align: 'center', tone: minutes === 0 ? 'muted' : 'accent', weight: minutes === 0 ? undefined : 600 },
+          'adjustment-value',
+        )}
       >
         <span class="neu-visually-hidden">{label + ' '}</span>
         {adjustmentText(minutes)}

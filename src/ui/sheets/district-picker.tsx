@@ -13,10 +13,11 @@ import { runLocationFlow } from '../flows/location-flow';
 import { useIsShown } from '../hooks/use-is-shown';
 import { useKeyboardInset } from '../hooks/use-keyboard-inset';
 import { useSettingsRebuild } from '../hooks/use-settings-rebuild';
-import { ClearIcon, SearchIcon, Spinner } from '../icons/icons';
-import { MyLocationIcon } from '../icons/icons';
+import { ClearIcon, MyLocationIcon, SearchIcon, Spinner } from '../icons/icons';
 import { NeuInset } from '../neu/neu-box';
-import { useNeu } from '../neu/neu-context';
+import { textClasses } from '../primitives/classes';
+import { Text } from '../primitives/text';
+import './sheets.css';
 import { OptionRow, SheetHeader } from '../widgets/common';
 import { showNeuSheet, useOverlayClose } from '../widgets/overlays';
 
@@ -41,7 +42,6 @@ export function DistrictPickerSheet(): JSX.Element {
   const scope = useAppScope();
   const { settings } = scope;
   useSettingsRebuild(settings);
-  const colors = useNeu();
   const close = useOverlayClose();
   const isShown = useIsShown();
   const keyboardPx = useKeyboardInset();
@@ -84,24 +84,11 @@ export function DistrictPickerSheet(): JSX.Element {
   };
 
   return (
-    <div
-      style={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        padding: `0px 20px ${keyboardPx}px`,
-        boxSizing: 'border-box',
-      }}
-    >
+    // The keyboard's height, measured as it opens, lifts the whole content above it.
+    <div class="district-picker" style={{ '--wq-keyboard-inset': `${keyboardPx}px` }}>
       <SheetHeader title={DISTRICT_PICKER_TITLE} />
-      <NeuInset
-        depth="s"
-        radius={18}
-        padding="0px 16px"
-        style={{ display: 'flex', alignItems: 'center', gap: '10px', minHeight: '52px', margin: '14px 0px 12px', flex: 'none' }}
-      >
-        <SearchIcon size={20} color={colors.textMuted} />
+      <NeuInset depth="s" radius="surface" class="district-search">
+        <SearchIcon size={20} tone="muted" />
         <input
           ref={inputRef}
           type="text"
@@ -115,75 +102,35 @@ export function DistrictPickerSheet(): JSX.Element {
           onKeyDown={(event) => {
             if (event.key === 'Enter') (event.currentTarget as HTMLInputElement).blur();
           }}
-          style={{
-            flex: '1 1 auto',
-            minWidth: 0,
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            color: colors.text,
-            fontSize: '16px',
-            lineHeight: 1.617,
-            padding: '12px 0px',
-          }}
+          class={textClasses({ variant: 'rowLabel', tone: 'text' }, 'district-search-input')}
         />
         {query !== '' ? (
           <button
             type="button"
-            class="neu-reset"
+            class="neu-reset district-search-clear"
             aria-label={CLEAR_SEARCH_LABEL}
             onClick={() => {
               setQuery('');
               inputRef.current?.focus();
             }}
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '44px', height: '44px', margin: '0px -12px 0px 0px', flex: 'none' }}
           >
-            <ClearIcon size={20} color={colors.textMuted} />
+            <ClearIcon size={20} tone="muted" />
           </button>
         ) : null}
       </NeuInset>
-      <div
-        ref={listRef}
-        role="list"
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '10px',
-          // Room for the raised rows' shadows inside the scrolling box.
-          padding: '8px 12px 24px',
-          margin: '0px -12px',
-        }}
-      >
-        {/* The location row stays at the top while the districts scroll under it; its background
-            covers them, from the list's top edge (a sticky box keeps clear of the list's padding,
-            hence the negative offset) to the gap below the row. */}
-        <div
-          role="listitem"
-          ref={locationRef}
-          style={{
-            position: 'sticky',
-            top: '-8px',
-            zIndex: 1,
-            backgroundColor: colors.background,
-            padding: '8px 12px 10px',
-            margin: '-8px -12px -10px',
-          }}
-        >
+      <div ref={listRef} role="list" class="district-list">
+        <div role="listitem" ref={locationRef} class="district-location">
           <OptionRow
             label={USE_CURRENT_LOCATION_LABEL}
             selected={usesLocation}
             onTap={() => void onLocation()}
-            leading={busy ? <Spinner size={22} color={colors.accent} /> : <MyLocationIcon size={22} color={colors.accent} />}
+            leading={busy ? <Spinner size={22} tone="accent" /> : <MyLocationIcon size={22} tone="accent" />}
           />
         </div>
         {results.length === 0 ? (
-          <p role="listitem" style={{ margin: '6px 4px', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted, textAlign: 'start' }}>
+          <Text as="p" role="listitem" variant="body" tone="muted" align="start" class="district-none">
             {NO_DISTRICT_FOUND}
-          </p>
+          </Text>
         ) : null}
         {results.map((district) => (
           <div role="listitem" key={district.id}>

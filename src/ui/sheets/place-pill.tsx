@@ -5,18 +5,14 @@
 import type { JSX } from 'preact';
 import { lazyModule } from '../../lazy-module';
 import { MyLocationIcon } from '../icons/icons';
-import { useNeu } from '../neu/neu-context';
+import { placePillLabel } from '../labels/place-labels';
 import { NeuPill } from '../neu/neu-controls';
 import { NeuChevron, NeuPinIcon } from '../neu/neu-nav';
+import { textClasses } from '../primitives/classes';
 import { openWhenLoaded } from '../widgets/lazy-view';
+import './place-pill.css';
 
-/**
- * What a place pill is announced as: the kind of place, the place, and that a tap changes it.
- * @example placePillLabel('ঢাকা', false) → "জেলা: ঢাকা। পরিবর্তন করতে চাপুন"
- */
-export function placePillLabel(place: string, usesLocation: boolean): string {
-  return (usesLocation ? 'আপনার লোকেশন: ' : 'জেলা: ') + place + '। পরিবর্তন করতে চাপুন';
-}
+export { placePillLabel } from '../labels/place-labels';
 
 /** Props of `PlacePill`. */
 export interface PlacePillProps {
@@ -25,51 +21,40 @@ export interface PlacePillProps {
   readonly usesLocation: boolean;
   /** The first-run screen's larger pill, or the home header's compact one. */
   readonly size: 'large' | 'compact';
-  /** Extra layout styles for the pill's touch box. */
-  readonly style?: JSX.CSSProperties;
+  /** The caller's classes for the pill's touch box (its place in the layout). */
+  readonly class?: string;
 }
 
 /**
  * The pill that shows the place and opens the district picker. The large pill wraps a long place
  * onto a second line; the compact one keeps it on one line, cut with an ellipsis.
  */
-export function PlacePill({ place, usesLocation, size, style }: PlacePillProps): JSX.Element {
-  const colors = useNeu();
+export function PlacePill({ place, usesLocation, size, class: extra }: PlacePillProps): JSX.Element {
   const metrics = PLACE_PILL_METRICS[size];
   return (
     <NeuPill
       onTap={() => void _openDistrictPicker()}
       semanticLabel={placePillLabel(place, usesLocation)}
       height={metrics.heightPx}
-      padding={metrics.padding}
-      style={style}
+      class={extra}
+      faceClass={'place-pill-face-' + size}
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: `${metrics.gapPx}px`, minWidth: 0 }}>
-        {usesLocation ? (
-          <MyLocationIcon size={metrics.iconPx} color={colors.accent} />
-        ) : (
-          <NeuPinIcon size={metrics.iconPx} color={colors.text} />
-        )}
-        <span
-          data-place="true"
-          style={{
-            fontSize: `${metrics.fontPx}px`,
-            fontWeight: 500,
-            lineHeight: 1.617,
-            color: colors.text,
-            minWidth: 0,
-            textAlign: 'start',
-            ...(metrics.wraps
-              ? { overflowWrap: 'anywhere' }
-              : { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
-          }}
-        >
+      <span class={'place-pill-content place-pill-content-' + size}>
+        {usesLocation ? <MyLocationIcon size={metrics.iconPx} tone="accent" /> : <NeuPinIcon size={metrics.iconPx} />}
+        <span data-place="true" class={placeNameClass(size)}>
           {place}
         </span>
-        <NeuChevron down size={metrics.chevronPx} color={colors.textMuted} />
+        <NeuChevron down size={metrics.chevronPx} />
       </span>
     </NeuPill>
   );
+}
+
+/** The classes of the place's name in a pill of `size`. */
+export function placeNameClass(size: PlacePillProps['size']): string {
+  return size === 'large'
+    ? textClasses({ variant: 'row', weight: 500, tone: 'text', align: 'start' }, 'place-pill-name place-pill-name-large')
+    : textClasses({ variant: 'placeName', tone: 'text', align: 'start', line: 'ellipsis' }, 'place-pill-name');
 }
 
 const _loadPicker = lazyModule(() => import('./district-picker'));
@@ -83,6 +68,6 @@ function _openDistrictPicker(): Promise<void> {
 }
 
 const PLACE_PILL_METRICS = Object.freeze({
-  large: { heightPx: 52, padding: '8px 18px', gapPx: 10, iconPx: 22, fontPx: 17, chevronPx: 20, wraps: true },
-  compact: { heightPx: 44, padding: '0px 12px 0px 12px', gapPx: 6, iconPx: 18, fontPx: 16, chevronPx: 18, wraps: false },
-});
+  large: { heightPx: 52, iconPx: 22, chevronPx: 20 },
+  compact: { heightPx: 44, iconPx: 18, chevronPx: 18 },
+} as const);

@@ -14,8 +14,10 @@ import { changeAndReschedule } from '../app-services';
 import { useKeyboardInset } from '../hooks/use-keyboard-inset';
 import { GENDER_LABELS, METHOD_DESCRIPTIONS, METHOD_LABELS } from '../labels/settings-labels';
 import { NeuInset } from '../neu/neu-box';
-import { useNeu } from '../neu/neu-context';
 import { NeuButton, NeuSegmented, type NeuSegment } from '../neu/neu-controls';
+import { textClasses } from '../primitives/classes';
+import { Text } from '../primitives/text';
+import './sheets.css';
 import { OptionRow, SheetHeader } from '../widgets/common';
 import { showNeuSheet, useOverlayClose } from '../widgets/overlays';
 
@@ -106,7 +108,6 @@ export function ReminderPickerSheet(): JSX.Element {
  */
 export function NameSheet(): JSX.Element {
   const { settings } = useAppScope();
-  const colors = useNeu();
   const storeAndClose = _useStoreAndClose();
   const keyboardPx = useKeyboardInset();
   // Taken from the settings once, when the sheet opens.
@@ -146,12 +147,11 @@ export function NameSheet(): JSX.Element {
     label: GENDER_LABELS[value],
   }));
 
-  const note: JSX.CSSProperties = { margin: 0, fontSize: '13px', lineHeight: 1.6, color: colors.textMuted };
-
   return (
-    <div style={{ padding: `0px 20px ${20 + keyboardPx}px`, display: 'flex', flexDirection: 'column', gap: '16px' }}>
+    // The keyboard's height, measured as it opens, lifts the content above it.
+    <div class="name-sheet" style={{ '--wq-keyboard-inset': `${keyboardPx}px` }}>
       <SheetHeader title={NAME_SHEET_TITLE} />
-      <NeuInset depth="s" radius={16} padding="4px 16px">
+      <NeuInset depth="s" radius="field" class="name-field">
         <input
           ref={inputRef}
           type="text"
@@ -169,32 +169,21 @@ export function NameSheet(): JSX.Element {
           autocapitalize="words"
           autocomplete="off"
           enterKeyHint="done"
-          class="name-input"
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            padding: '10px 0px',
-            fontFamily: 'inherit',
-            fontSize: '17px',
-            lineHeight: 1.617,
-            color: colors.text,
-            caretColor: colors.accent,
-          }}
+          class={textClasses({ variant: 'row', tone: 'text' }, 'name-input')}
         />
       </NeuInset>
-      <div style={{ alignSelf: 'flex-start' }}>
+      <div class="name-gender">
         <NeuSegmented segments={genderSegments} value={gender} onChanged={setGender} semanticLabel={GENDER_CHOICE_LABEL} />
       </div>
-      <p style={note} aria-live="polite">
+      <Text as="p" variant="sheetNote" tone="muted" aria-live="polite">
         {'নোটিফিকেশনে এভাবে দেখাবে:'}
         <br />
         <span data-testid="name-preview">{namePreview(name, gender)}</span>
-      </p>
-      <p style={note}>{'নামটি শুধু আপনার ফোনেই থাকে, কোথাও পাঠানো হয় না।'}</p>
-      <NeuButton label={'সংরক্ষণ করুন'} onPressed={() => void save()} style={{ alignSelf: 'stretch' }} />
+      </Text>
+      <Text as="p" variant="sheetNote" tone="muted">
+        {'নামটি শুধু আপনার ফোনেই থাকে, কোথাও পাঠানো হয় না।'}
+      </Text>
+      <NeuButton label={'সংরক্ষণ করুন'} onPressed={() => void save()} class="name-save" />
     </div>
   );
 }
@@ -207,9 +196,9 @@ interface _OptionsSheetProps {
 /** A sheet as tall as its content: the header, then the options one under another. */
 function _OptionsSheet({ title, children }: _OptionsSheetProps): JSX.Element {
   return (
-    <div style={{ padding: '0px 20px 20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <div class="options-sheet">
       <SheetHeader title={title} />
-      <div role="group" aria-label={title} style={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <div role="group" aria-label={title} class="options-sheet-options">
         {children}
       </div>
     </div>

@@ -19,20 +19,10 @@
  *   `data-brightness` attribute picks the palette of everything under it, so a palette switch
  *   (and its blend) changes properties, never re-renders a view.
  */
-import type { JSX } from 'preact';
 import 'virtual:design-tokens.css';
 import './base.css';
 import { type NeuBrightness, type NeuColors } from './colors';
-import {
-  ERROR_DARK,
-  ERROR_LIGHT,
-  FONT_FAMILY,
-  PALETTE_ATTRIBUTE,
-  paletteProperties,
-  TEXT_STYLES,
-  type TextStyle,
-  type TextStyleName,
-} from './tokens';
+import { ERROR_DARK, ERROR_LIGHT, FONT_FAMILY, PALETTE_ATTRIBUTE, paletteProperties } from './tokens';
 
 export {
   ERROR_DARK,
@@ -114,17 +104,6 @@ export function buildTheme(palette: NeuColors): AppTheme {
   });
 }
 
-/** The theme as inline styles for a container (custom properties, colours, font, colour scheme). */
-export function themeStyle(theme: AppTheme): JSX.CSSProperties {
-  return {
-    ...(theme.cssVariables as JSX.CSSProperties),
-    backgroundColor: theme.background,
-    color: theme.textColor,
-    fontFamily: theme.fontFamily,
-    colorScheme: theme.brightness,
-  };
-}
-
 /**
  * Puts the theme's custom properties on an element (the page root by default) and marks its
  * brightness there, which picks the palette's classes for everything under it.
@@ -190,14 +169,6 @@ export function applyWebOverlayStyle(style: SystemOverlayStyle, doc: Document = 
   }
   for (const meta of metas) meta.content = style.themeColor;
   doc.documentElement.style.colorScheme = style.colorScheme;
-}
-
-/** Inline CSS for a text style, optionally coloured; CSS line height spreads the leading evenly above and below. */
-export function textStyleCss(style: TextStyle | TextStyleName, color?: string): JSX.CSSProperties {
-  const s = typeof style === 'string' ? TEXT_STYLES[style] : style;
-  const css: JSX.CSSProperties = { fontSize: `${s.fontSize}px`, fontWeight: s.fontWeight, lineHeight: s.lineHeight };
-  if (color !== undefined) css.color = color;
-  return css;
 }
 
 /** The error colour of a palette: warnings and errors drawn over its background. */

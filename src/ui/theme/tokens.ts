@@ -33,6 +33,8 @@ export const TEXT_STYLES = Object.freeze({
   caption: _style(13, 400),
   /** Notes and the home header's dates: the caption size with tighter lines. */
   note: _style(13, 400, 1.5),
+  /** The name sheet's notes. */
+  sheetNote: _style(13, 400, 1.6),
   /** The screen-title subtitle. */
   subtitle: _style(14, 400),
   /** Row values, segment labels, body text. */
@@ -49,6 +51,8 @@ export const TEXT_STYLES = Object.freeze({
   row: _style(17, 400),
   /** Dialog titles. */
   dialogTitle: _style(18, 600),
+  /** The headings of the privacy policy's sections. */
+  policyHeading: _style(20, 600, 1.3),
   /** The next waqt's time on the home disc. */
   discTime: _style(22, 500),
   /** Sheet titles: the title style at size 22. */
@@ -57,6 +61,14 @@ export const TEXT_STYLES = Object.freeze({
   pageTitle: _style(24, 600, 1.3),
   /** Screen titles. */
   title: _style(28, 600, 1.3),
+  /** The month timetable: its month title, column headings, cells and marks. */
+  monthTitle: _style(18, 600, 1.3),
+  tableHeading: _style(11, 600, 1.3),
+  tableHeadingWide: _style(13, 600, 1.3),
+  tableCell: _style(12, 400, 1.4),
+  tableCellWide: _style(15, 400, 1.4),
+  tableMark: _style(11, 400, 1.4),
+  tableFriday: _style(10, 400, 1.4),
   /** The qibla degree read-out. */
   qiblaDegree: _style(44, 600, 1.2),
   /** The next waqt's name on the home disc. */
@@ -90,7 +102,7 @@ export type FontWeight = (typeof FONT_WEIGHTS)[number];
  * property is named by its size, `--wq-space-12`; the roles that recur have names of their own
  * in `SPACING_ROLES`.
  */
-export const SPACE_STEPS = Object.freeze([0, 1, 2, 3, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24, 26, 28, 30, 34, 48] as const);
+export const SPACE_STEPS = Object.freeze([0, 1, 2, 3, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24, 26, 28, 30, 32, 34, 40, 48] as const);
 
 /** One step of the spacing scale. */
 export type SpaceStep = (typeof SPACE_STEPS)[number];
@@ -153,6 +165,11 @@ export type PillHeight = (typeof PILL_HEIGHTS)[number];
 /** The smallest touch target, in CSS pixels. */
 export const TOUCH_TARGET_PX = 48;
 
+/** The top padding of screen headers: at least this much… */
+export const SCREEN_TOP_MIN_PX = 56;
+/** …and this much below the status bar and cut-out inset. */
+export const SCREEN_TOP_BELOW_INSET_PX = 24;
+
 /** The shadows of the switch knob: a flatter, tighter light shadow than depth xs has. */
 export const KNOB_SHADOW: RaisedShadowOptions = Object.freeze({ offset: 2, blur: 4, lightOffset: 1, lightBlur: 3 });
 
@@ -173,12 +190,15 @@ export const DURATIONS = Object.freeze({
 /** The easing curves of those motions. */
 export const EASINGS = Object.freeze({
   linear: 'linear',
-  easeOut: 'ease-out',
+  out: 'ease-out',
   /** The switch knob: an ease-out that starts at full speed. */
   knob: 'cubic-bezier(0, 0, 0.58, 1)',
   /** A sheet arriving: fast, then settling. */
   emphasized: 'cubic-bezier(0.2, 0, 0, 1)',
 } as const);
+
+/** The scrim under a sheet or a dialog, the same over both palettes. */
+export const SCRIM_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 /** The palettes by the brightness they serve. */
 export const PALETTES: Readonly<Record<NeuColors['brightness'], NeuColors>> = Object.freeze({
@@ -207,6 +227,8 @@ export function paletteProperties(palette: NeuColors): Readonly<Record<string, s
     '--wq-shadow-light': palette.shadowLight,
     '--wq-error': error,
     '--wq-selection': withOpacity(palette.accent, 0.3),
+    // A light tint behind accent text (today's row of the timetable), which keeps its 4.5:1 on it.
+    '--wq-accent-tint': withOpacity(palette.accent, 0.06),
     '--wq-cursor': palette.accent,
     '--wq-sheet-background': palette.background,
     '--wq-dialog-background': palette.background,
@@ -233,16 +255,28 @@ export function tokenStylesheet(): string {
   for (const step of SPACE_STEPS) scale[`--wq-space-${step}`] = _px(step);
   for (const [role, step] of Object.entries(SPACING_ROLES)) scale[`--wq-${_kebab(role)}`] = `var(--wq-space-${step})`;
   for (const [name, radius] of Object.entries(RADII)) scale[`--wq-radius-${_kebab(name)}`] = _px(radius);
-  scale['--wq-radius-round'] = '50%';
+  // So large that CSS clamps it to half the shorter side: a circle in a square, a stadium otherwise.
+  scale['--wq-radius-round'] = '9999px';
   for (const [name, style] of Object.entries(TEXT_STYLES)) {
     const prefix = `--wq-text-${_kebab(name)}`;
     scale[`${prefix}-size`] = _px(style.fontSize);
     scale[`${prefix}-weight`] = String(style.fontWeight);
     scale[`${prefix}-leading`] = String(style.lineHeight);
+    // One line's box in whole pixels, for a box that keeps a line's height when it is empty.
+    scale[`${prefix}-line-box`] = _px(Math.ceil(style.fontSize * style.lineHeight));
   }
   for (const [name, ms] of Object.entries(DURATIONS)) scale[`--wq-duration-${_kebab(name)}`] = `${ms}ms`;
   for (const [name, curve] of Object.entries(EASINGS)) scale[`--wq-ease-${_kebab(name)}`] = curve;
   scale['--wq-touch-target'] = _px(TOUCH_TARGET_PX);
+  scale['--wq-scrim'] = SCRIM_COLOR;
+  // The room the system bars and a display cut-out take on each side: the larger of what the
+  // platform measures itself (the Android app writes --wq-native-inset-* on the root, for
+  // WebViews before 140, which report no bars to env()) and what the page's env() reports.
+  // Every view that keeps clear of the bars takes these, so nothing is padded twice.
+  for (const side of ['top', 'right', 'bottom', 'left']) {
+    scale[`--wq-inset-${side}`] = `max(var(--wq-native-inset-${side}, 0px), env(safe-area-inset-${side}, 0px))`;
+  }
+  scale['--wq-screen-top'] = `max(${_px(SCREEN_TOP_MIN_PX)}, calc(var(--wq-inset-top) + ${_px(SCREEN_TOP_BELOW_INSET_PX)}))`;
 
   // Shadows name the palette's colours, so that they follow a palette being blended on the root.
   const shadowColors = { shadowLight: 'var(--wq-shadow-light)', shadowDark: 'var(--wq-shadow-dark)' } as NeuColors;
@@ -293,7 +327,7 @@ export function pillTouchMargin(height: number): number {
 }
 
 function _surfaceRule(selector: string, shadow: string): string {
-  return _rule(selector, { 'background-color': 'var(--wq-background)', 'box-shadow': shadow });
+  return _rule(selector, { 'box-sizing': 'border-box', 'background-color': 'var(--wq-background)', 'box-shadow': shadow });
 }
 
 function _rule(selector: string, declarations: Readonly<Record<string, string>>): string {

@@ -1,15 +1,14 @@
 import type { JSX } from 'preact';
-import { useNeu } from '../neu/neu-context';
+import { Text } from '../primitives/text';
 
 /** Shown instead of the times when they cannot be computed. */
 export const CALC_ERROR_TEXT = 'এই মুহূর্তে নামাজের সময় হিসাব করা যায়নি। অ্যাপটি বন্ধ করে আবার খুলুন।';
 
-/** The fixed text in place of times that could not be computed, centred, with the caller's outer margin. */
-export function CalcError({ margin }: { readonly margin: string }): JSX.Element {
-  const colors = useNeu();
+/** The fixed text in place of times that could not be computed, centred; the caller's class gives its margin. */
+export function CalcError({ class: extra }: { readonly class?: string }): JSX.Element {
   return (
-    <p style={{ margin, fontSize: '15px', lineHeight: 1.617, color: colors.textMuted, textAlign: 'center' }}>
+    <Text as="p" variant="body" tone="muted" align="center" class={extra}>
       {CALC_ERROR_TEXT}
-    </p>
+    </Text>
   );
 }

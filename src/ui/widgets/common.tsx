@@ -8,9 +8,9 @@ import { useContext, useLayoutEffect } from 'preact/hooks';
 import { BackArrowIcon, CheckIcon } from '../icons/icons';
 import { BnMaterialLocalizations } from '../l10n';
 import { NeuInset, NeuRaised, NeuSurface } from '../neu/neu-box';
-import { useNeu } from '../neu/neu-context';
+import { Text } from '../primitives/text';
 import { SheetTitleContext } from './modal';
-import { useScreenTopPadding } from './screen-frame';
+import './widgets.css';
 
 /** The navigation stack as `BackPill` sees it; the root view provides it. */
 export interface ScreenNavigator {
@@ -30,13 +30,15 @@ export interface ScreenTitleProps {
 
 /** A screen's large title (a heading) with an optional subtitle, below the header padding. */
 export function ScreenTitle({ title, subtitle }: ScreenTitleProps): JSX.Element {
-  const colors = useNeu();
-  const topPx = useScreenTopPadding();
   return (
-    <div style={{ paddingTop: `${topPx}px`, textAlign: 'start' }}>
-      <h1 style={{ margin: 0, fontSize: '28px', fontWeight: 600, lineHeight: 1.3, color: colors.text }}>{title}</h1>
+    <div class="screen-title screen-top">
+      <Text as="h1" variant="title" tone="text">
+        {title}
+      </Text>
       {subtitle !== undefined ? (
-        <p style={{ margin: 0, fontSize: '14px', lineHeight: 1.617, color: colors.textMuted }}>{subtitle}</p>
+        <Text as="p" variant="subtitle" tone="muted">
+          {subtitle}
+        </Text>
       ) : null}
     </div>
   );
@@ -50,7 +52,6 @@ export type BackPillProps = Record<string, never>;
 
 /** A raised round back button; pops the current screen when there is one to return to. */
 export function BackPill(_props: BackPillProps = {}): JSX.Element {
-  const colors = useNeu();
   const navigator = useContext(ScreenNavigatorContext);
   const onClick = (): void => {
     if (navigator?.canPop()) navigator.pop();
@@ -58,21 +59,13 @@ export function BackPill(_props: BackPillProps = {}): JSX.Element {
   return (
     <button
       type="button"
-      class="neu-reset"
+      class="neu-reset back-pill"
       aria-label={BnMaterialLocalizations.backButtonTooltip}
       {...{ [BACK_PILL_ATTRIBUTE]: '' }}
       onClick={onClick}
-      style={{ width: '48px', height: '48px', borderRadius: '50%', flex: 'none' }}
     >
-      <NeuRaised
-        aria-hidden="true"
-        depth="s"
-        circle
-        width={48}
-        height={48}
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <BackArrowIcon size={24} color={colors.text} />
+      <NeuRaised aria-hidden="true" depth="s" circle class="back-pill-face">
+        <BackArrowIcon size={24} tone="text" />
       </NeuRaised>
     </button>
   );
@@ -92,31 +85,27 @@ export interface OptionRowProps {
 
 /** One choice of a picker: a surface pressed in when selected, with a check mark in accent. */
 export function OptionRow({ label, subtitle, selected, onTap, leading }: OptionRowProps): JSX.Element {
-  const colors = useNeu();
-  const color = selected ? colors.accent : colors.text;
   return (
     <button
       type="button"
-      class="neu-reset"
+      class="neu-reset option-row"
       aria-pressed={selected}
       aria-label={subtitle !== undefined ? `${label}, ${subtitle}` : label}
       onClick={() => onTap()}
-      style={{ display: 'block', width: '100%' }}
     >
-      <NeuSurface
-        aria-hidden="true"
-        inset={selected}
-        padding="8px 16px"
-        style={{ display: 'flex', alignItems: 'center', gap: '12px', textAlign: 'start' }}
-      >
-        {leading !== undefined && leading !== null ? <span style={{ display: 'flex', flex: 'none' }}>{leading}</span> : null}
-        <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ fontSize: '17px', lineHeight: 1.617, color, fontWeight: selected ? 600 : 400 }}>{label}</span>
+      <NeuSurface aria-hidden="true" inset={selected} class="option-row-surface">
+        {leading !== undefined && leading !== null ? <span class="option-row-leading">{leading}</span> : null}
+        <span class="option-row-text">
+          <Text variant="row" tone={selected ? 'accent' : 'text'} weight={selected ? 600 : undefined}>
+            {label}
+          </Text>
           {subtitle !== undefined ? (
-            <span style={{ fontSize: '13px', lineHeight: 1.617, color: colors.textMuted }}>{subtitle}</span>
+            <Text variant="caption" tone="muted">
+              {subtitle}
+            </Text>
           ) : null}
         </span>
-        {selected ? <CheckIcon size={22} color={colors.accent} /> : null}
+        {selected ? <CheckIcon size={22} tone="accent" /> : null}
       </NeuSurface>
     </button>
   );
@@ -132,20 +121,16 @@ export interface SheetHeaderProps {
  * the title also names the sheet (one header per sheet).
  */
 export function SheetHeader({ title }: SheetHeaderProps): JSX.Element {
-  const colors = useNeu();
   const sheetTitle = useContext(SheetTitleContext);
   useLayoutEffect(() => sheetTitle?.claim(), [sheetTitle]);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0px 14px' }}>
-        <NeuInset aria-hidden="true" depth="xs" width={44} height={6} radius={3} />
+    <div class="sheet-header">
+      <div class="sheet-handle-row">
+        <NeuInset aria-hidden="true" depth="xs" radius="handle" class="sheet-handle" />
       </div>
-      <h2
-        id={sheetTitle?.id}
-        style={{ margin: 0, fontSize: '22px', fontWeight: 600, lineHeight: 1.3, color: colors.text, textAlign: 'start' }}
-      >
+      <Text as="h2" id={sheetTitle?.id} variant="sheetTitle" tone="text" align="start">
         {title}
-      </h2>
+      </Text>
     </div>
   );
 }

@@ -2,7 +2,8 @@
 import type { JSX } from 'preact';
 import { useContext } from 'preact/hooks';
 import { NeuPill } from '../neu/neu-controls';
-import { useNeu } from '../neu/neu-context';
+import { Text } from '../primitives/text';
+import './widgets.css';
 import { OverlayIdContext } from './modal';
 import type { OverlayClose } from './overlay-store';
 
@@ -23,30 +24,18 @@ export interface DialogContentProps<T> {
 
 /** A dialog's content: the title as a heading, the message, and one button per action, aligned to the end. */
 export function DialogContent<T>({ title, message, actions, close }: DialogContentProps<T>): JSX.Element {
-  const colors = useNeu();
   const id = useContext(OverlayIdContext);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <h2
-        id={id ? `neu-dialog-title-${id}` : undefined}
-        style={{ margin: '0px 0px 10px', fontSize: '18px', fontWeight: 600, lineHeight: 1.617, color: colors.text }}
-      >
+    <div class="dialog-content">
+      <Text as="h2" id={id ? `neu-dialog-title-${id}` : undefined} variant="dialogTitle" tone="text" class="dialog-title">
         {title}
-      </h2>
-      <p
-        id={id ? `neu-dialog-message-${id}` : undefined}
-        style={{ margin: '0px 0px 18px', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted, whiteSpace: 'pre-line' }}
-      >
+      </Text>
+      <Text as="p" id={id ? `neu-dialog-message-${id}` : undefined} variant="body" tone="muted" class="dialog-message">
         {message}
-      </p>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '4px 10px' }}>
+      </Text>
+      <div class="dialog-buttons">
         {actions.map((action, index) => (
-          <_DialogButton
-            key={index}
-            label={action.label}
-            primary={action.primary ?? false}
-            onTap={() => close(action.value)}
-          />
+          <_DialogButton key={index} label={action.label} primary={action.primary ?? false} onTap={() => close(action.value)} />
         ))}
       </div>
     </div>
@@ -61,20 +50,11 @@ interface _DialogButtonProps {
 
 /** One dialog button: a pill of at least 44 height, the label in accent (primary) or muted text. */
 function _DialogButton({ label, primary, onTap }: _DialogButtonProps): JSX.Element {
-  const colors = useNeu();
   return (
-    <NeuPill height={44} semanticLabel={label} onTap={onTap} padding="4px 18px">
-      <span
-        style={{
-          color: primary ? colors.accent : colors.textMuted,
-          fontWeight: primary ? 600 : 500,
-          fontSize: '15px',
-          lineHeight: 1.617,
-          textAlign: 'center',
-        }}
-      >
+    <NeuPill height={44} semanticLabel={label} onTap={onTap} faceClass="dialog-button-face">
+      <Text variant="button" tone={primary ? 'accent' : 'muted'} weight={primary ? 600 : undefined} align="center">
         {label}
-      </span>
+      </Text>
     </NeuPill>
   );
 }

@@ -8,9 +8,9 @@ import type { ComponentChildren, JSX } from 'preact';
 import { createPortal } from 'preact/compat';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useAppScope } from '../app-scope';
-import { useNeu } from '../neu/neu-context';
 import { BACK_PILL_ATTRIBUTE, ScreenNavigatorContext, type ScreenNavigator } from './common';
 import { shieldAfterTap } from './tap-shield';
+import './widgets.css';
 
 /** A full page over the shell that owns one history entry while it is open. */
 export interface HistoryPage {
@@ -110,7 +110,6 @@ export interface FullPageProps {
  * pill and returns to what opened it; Escape closes it like Back.
  */
 export function FullPage({ page, label, children }: FullPageProps): JSX.Element | null {
-  const colors = useNeu();
   const ref = useRef<HTMLElement>(null);
   // In the same commit as the page itself, so that focus never falls to the document between.
   useLayoutEffect(() => {
@@ -140,20 +139,7 @@ export function FullPage({ page, label, children }: FullPageProps): JSX.Element 
         tabIndex={-1}
         aria-label={label}
         onKeyDown={onKeyDown}
-        style={{
-          position: 'fixed',
-          inset: '0px',
-          zIndex: 50,
-          display: 'flex',
-          flexDirection: 'column',
-          boxSizing: 'border-box',
-          // The page's background reaches under the bars; its content scrolls between them (the
-          // header keeps clear of the status bar by itself).
-          padding: '0px var(--wq-inset-right) var(--wq-inset-bottom) var(--wq-inset-left)',
-          backgroundColor: colors.background,
-          color: colors.text,
-          outline: 'none',
-        }}
+        class="full-page"
       >
         {children}
       </main>

@@ -30,7 +30,7 @@ export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): 
   return lazyView(
     `${name} screen`,
     load,
-    <div aria-hidden="true" data-loading-screen={name} style={{ flex: '1 1 auto', minHeight: 0 }} />,
+    <div aria-hidden="true" data-loading-screen={name} class="screen-placeholder" />,
     (retry) => <LoadFailed onRetry={retry} />,
   );
 }

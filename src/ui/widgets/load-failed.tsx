@@ -1,9 +1,9 @@
 /** What a part of the app shows when its code could not be loaded: a fixed text and a retry. */
 import type { JSX } from 'preact';
-import { useNeu } from '../neu/neu-context';
 import { NeuButton } from '../neu/neu-controls';
 import { Stack } from '../primitives/stack';
 import { Text } from '../primitives/text';
+import './widgets.css';
 
 /** The text shown in place of a part that could not be loaded. */
 export const LOAD_FAILED_TEXT = 'এই অংশটি খোলা যায়নি।';
@@ -22,7 +22,6 @@ export interface LoadFailedProps {
 
 /** The failed part's place: the fixed text (the screen's heading) and "আবার চেষ্টা করুন". */
 export function LoadFailed({ onRetry, inline = false }: LoadFailedProps): JSX.Element {
-  const colors = useNeu();
   if (inline) {
     return (
       <Stack gap={10} align="center">
@@ -34,21 +33,10 @@ export function LoadFailed({ onRetry, inline = false }: LoadFailedProps): JSX.El
     );
   }
   return (
-    <div
-      style={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'center',
-        gap: '20px',
-        padding: '24px',
-        boxSizing: 'border-box',
-        textAlign: 'center',
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: '17px', fontWeight: 500, lineHeight: 1.617, color: colors.text }}>{LOAD_FAILED_TEXT}</h1>
+    <div class="load-failed">
+      <Text as="h1" variant="row" weight={500} tone="text">
+        {LOAD_FAILED_TEXT}
+      </Text>
       <NeuButton label={LOAD_RETRY_LABEL} onPressed={onRetry} />
     </div>
   );

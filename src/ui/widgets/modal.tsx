@@ -5,7 +5,7 @@
 import { createContext, type JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { BnMaterialLocalizations } from '../l10n';
-import { useNeu } from '../neu/neu-context';
+import './modal.css';
 import type { OverlayClose, OverlayEntry } from './overlay-store';
 import { useDragToDismiss } from './sheet-drag';
 
@@ -26,7 +26,6 @@ export const OverlayIdContext = createContext<number>(0);
 
 /** One open sheet or dialog: a modal `<dialog>` with its scrim, closed by a tap outside, Escape or Back. */
 export function OverlayModal({ entry }: { readonly entry: OverlayEntry }): JSX.Element {
-  const colors = useNeu();
   const dialogRef = useRef<HTMLDialogElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const isSheet = entry.kind === 'sheet';
@@ -104,16 +103,10 @@ export function OverlayModal({ entry }: { readonly entry: OverlayEntry }): JSX.E
   return (
     <dialog
       ref={dialogRef}
-      class="neu-modal"
+      class={isSheet ? 'neu-modal neu-modal-sheet' : 'neu-modal neu-modal-dialog'}
       aria-label={isSheet && !sheetTitled ? name : undefined}
       aria-labelledby={isSheet ? (sheetTitled ? titleSlot.id : undefined) : `neu-dialog-title-${entry.id}`}
       aria-describedby={isSheet ? undefined : `neu-dialog-message-${entry.id}`}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: isSheet ? 'flex-end' : 'center',
-        alignItems: 'center',
-      }}
     >
       <button
         type="button"
@@ -121,80 +114,16 @@ export function OverlayModal({ entry }: { readonly entry: OverlayEntry }): JSX.E
         tabIndex={-1}
         aria-label={BnMaterialLocalizations.scrimOnTapHint(name)}
         onClick={() => entry.close(undefined)}
-        style={{ cursor: 'default' }}
       />
       {isSheet ? (
-        <div
-          ref={panelRef}
-          tabIndex={-1}
-          class="neu-sheet"
-          data-tall={entry.tall ? 'true' : 'false'}
-          style={{
-            position: 'relative',
-            width: '100%',
-            maxWidth: '640px',
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            backgroundColor: colors.background,
-            color: colors.text,
-            borderRadius: '28px 28px 0px 0px',
-            outline: 'none',
-            // The sheet's surface reaches under the navigation bar; its content stays clear of it.
-            paddingBottom: 'var(--wq-inset-bottom)',
-            paddingLeft: 'var(--wq-inset-left)',
-            paddingRight: 'var(--wq-inset-right)',
-            ...(entry.tall ? { height: _TALL_SHEET_HEIGHT } : { maxHeight: 'calc(100% - var(--wq-inset-top))' }),
-          }}
-        >
-          <div
-            data-sheet-scroll="true"
-            style={{
-              flex: '1 1 auto',
-              minHeight: 0,
-              overflowY: 'auto',
-              overscrollBehaviorY: 'contain',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
+        <div ref={panelRef} tabIndex={-1} class="neu-sheet" data-tall={entry.tall ? 'true' : 'false'}>
+          <div data-sheet-scroll="true" class="neu-sheet-scroll">
             {content}
           </div>
         </div>
       ) : (
-        <div
-          style={{
-            position: 'relative',
-            boxSizing: 'border-box',
-            width: '100%',
-            height: '100%',
-            padding: _DIALOG_MARGINS,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            // Taps beside the card reach the scrim underneath.
-            pointerEvents: 'none',
-          }}
-        >
-          <div
-            ref={panelRef}
-            tabIndex={-1}
-            class="neu-dialog-card"
-            style={{
-              pointerEvents: 'auto',
-              boxSizing: 'border-box',
-              width: '100%',
-              minWidth: 'min(280px, 100%)',
-              maxWidth: '560px',
-              maxHeight: '100%',
-              overflowY: 'auto',
-              backgroundColor: colors.background,
-              color: colors.text,
-              borderRadius: '28px',
-              padding: '24px',
-              outline: 'none',
-            }}
-          >
+        <div class="neu-dialog-frame">
+          <div ref={panelRef} tabIndex={-1} class="neu-dialog-card">
             {content}
           </div>
         </div>
@@ -202,11 +131,3 @@ export function OverlayModal({ entry }: { readonly entry: OverlayEntry }): JSX.E
     </dialog>
   );
 }
-
-// A tall sheet's content takes 90 % of the height between the bars; the sheet adds the room
-// of the navigation bar beneath it.
-const _TALL_SHEET_HEIGHT = 'calc((100% - var(--wq-inset-top) - var(--wq-inset-bottom)) * 0.9 + var(--wq-inset-bottom))';
-
-// A dialog keeps its margins from the screen's edges, and from the bars where they lie.
-const _DIALOG_MARGINS =
-  'calc(24px + var(--wq-inset-top)) calc(40px + var(--wq-inset-right)) calc(24px + var(--wq-inset-bottom)) calc(40px + var(--wq-inset-left))';

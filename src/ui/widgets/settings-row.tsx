@@ -3,8 +3,10 @@
  * shared views so that the home screen's first frame loads nothing of the modal layer.
  */
 import type { ComponentChildren, JSX } from 'preact';
-import { useNeu } from '../neu/neu-context';
 import { NeuChevron } from '../neu/neu-nav';
+import { classes } from '../primitives/classes';
+import { Text } from '../primitives/text';
+import './widgets.css';
 
 /** Props of `SettingsRow`. */
 export interface SettingsRowProps {
@@ -19,27 +21,19 @@ export interface SettingsRowProps {
 
 /** One row of the settings card: label with a value and chevron, or label with a control. */
 export function SettingsRow({ label, value, trailing, onTap, tallRow = false }: SettingsRowProps): JSX.Element {
-  const colors = useNeu();
   const hasValue = value !== undefined && value !== '';
-  const rowStyle: JSX.CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    boxSizing: 'border-box',
-    minHeight: tallRow ? '72px' : '56px',
-    padding: tallRow ? '10px 0px' : '6px 0px',
-  };
+  const row = classes('settings-row', tallRow && 'settings-row-tall');
   const labelNode = (
-    <span style={{ fontSize: '16px', lineHeight: 1.617, color: colors.text, minWidth: 0 }}>{label}</span>
+    <Text variant="rowLabel" tone="text" class="settings-row-label">
+      {label}
+    </Text>
   );
 
   if (trailing !== undefined && trailing !== null) {
     return (
-      <div style={{ ...rowStyle, flexWrap: 'wrap', justifyContent: 'space-between', columnGap: '12px', rowGap: '6px' }}>
+      <div class={classes(row, 'settings-row-wrap')}>
         {labelNode}
-        <div style={{ marginInlineStart: 'auto', display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
-          {trailing}
-        </div>
+        <div class="settings-row-control">{trailing}</div>
       </div>
     );
   }
@@ -47,38 +41,21 @@ export function SettingsRow({ label, value, trailing, onTap, tallRow = false }: 
   const inner = (
     <>
       {labelNode}
-      <span
-        style={{ marginInlineStart: 'auto', display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0, flexShrink: 1 }}
-      >
+      <span class="settings-row-end">
         {hasValue ? (
-          <span
-            style={{
-              fontSize: '15px',
-              lineHeight: 1.617,
-              color: colors.textMuted,
-              textAlign: 'end',
-              minWidth: 0,
-              overflowWrap: 'anywhere',
-            }}
-          >
+          <Text variant="body" tone="muted" class="settings-row-value">
             {value}
-          </span>
+          </Text>
         ) : null}
-        {onTap !== undefined ? <NeuChevron down={false} size={20} color={colors.textMuted} /> : null}
+        {onTap !== undefined ? <NeuChevron down={false} size={20} /> : null}
       </span>
     </>
   );
 
-  if (onTap === undefined) return <div style={{ ...rowStyle, gap: '12px' }}>{inner}</div>;
+  if (onTap === undefined) return <div class={row}>{inner}</div>;
   return (
-    <button
-      type="button"
-      class="neu-reset"
-      aria-label={hasValue ? `${label}, ${value}` : label}
-      onClick={() => onTap()}
-      style={{ ...rowStyle, gap: '12px' }}
-    >
-      <span aria-hidden="true" style={{ display: 'contents' }}>
+    <button type="button" class={classes('neu-reset', row)} aria-label={hasValue ? `${label}, ${value}` : label} onClick={() => onTap()}>
+      <span aria-hidden="true" class="contents">
         {inner}
       </span>
     </button>

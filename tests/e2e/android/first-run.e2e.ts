@@ -1,4 +1,5 @@
 import { expect, inject, it } from 'vitest';
+import { FIRST_FRAME_MIRROR_PREFIX } from '../../../src/platform/webview/first-frame-store';
 import { useBrowser, phoneContext } from '../browser';
 import { expectedRows, MORNING_MS, shownRows, startApp } from '../user-steps';
 import { openAndroidApp, Permission } from './host';
@@ -15,9 +16,12 @@ it('a new user on Android 14 starts in Dhaka through the native plugins, and the
   await expect(shownRows(page)).resolves.toEqual(expectedRows('dhaka', 2025, 3, 6));
   await phone.idle();
 
-  // The app took the Capacitor path: its preferences live in the plugin, not in the page.
+  // The app took the Capacitor path: its preferences live in the plugin; the page keeps only the
+  // first frame's mirror of them.
   expect(phone.preferences()).toMatchObject({ wq_first_run_done: 'b:true' });
-  await expect(page.evaluate(() => localStorage.length)).resolves.toBe(0);
+  const pageKeys = await page.evaluate(() => Object.keys(localStorage));
+  expect(pageKeys.filter((key) => !key.startsWith(FIRST_FRAME_MIRROR_PREFIX))).toEqual([]);
+  expect(pageKeys).toContain(FIRST_FRAME_MIRROR_PREFIX + 'wq_first_run_done');
   expect(phone.callsTo('StatusBar', 'setOverlaysWebView')).toEqual([
     expect.objectContaining({ options: { overlay: true } }),
   ]);

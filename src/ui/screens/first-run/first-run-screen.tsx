@@ -16,7 +16,7 @@ import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
 import { MyLocationIcon } from '../../icons/icons';
 import { NeuCard } from '../../neu/neu-box';
 import { NeuButton, NeuSwitch } from '../../neu/neu-controls';
-import { useNeu, useSafeAreaInsets } from '../../neu/neu-context';
+import { Text } from '../../primitives/text';
 import { safely } from '../../safely';
 import { USE_CURRENT_LOCATION_LABEL } from '../../sheets/district-picker';
 import { PlacePill } from '../../sheets/place-pill';
@@ -31,14 +31,16 @@ export const FIRST_RUN_SUBTITLE = 'নামাজের সময় ও কি
 export const START_LABEL = 'শুরু করুন';
 /** The start button's label while the location request runs. */
 export const LOCATING_LABEL = 'লোকেশন খোঁজা হচ্ছে…';
+/** What the user is asked to do first. */
+export const FIRST_RUN_INTRO = 'শুরু করতে আপনার জেলা বেছে নিন। পরে সেটিংস থেকে বদলানো যাবে।';
+/** The note under the location button. */
+export const FIRST_RUN_NOTE = 'লোকেশন ঐচ্ছিক — শুধু জেলা বেছে নিলেও অ্যাপ পুরোপুরি চলে।';
 
 /** What the app shows instead of its shell until the first run is done. */
 export function FirstRunScreen(): JSX.Element {
   const scope = useAppScope();
   const { settings } = scope;
   useSettingsRebuild(settings);
-  const colors = useNeu();
-  const insets = useSafeAreaInsets();
   const isShown = useIsShown();
   const [busy, setBusy] = useState(false);
   // Only the screen's own state: nothing is stored until "শুরু করুন", and then by the consent flow.
@@ -69,23 +71,23 @@ export function FirstRunScreen(): JSX.Element {
   };
 
   return (
-    <main style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <ScreenBody style={{ padding: `0px 24px ${Math.max(24, insets.bottom + 16)}px` }}>
+    <main class="first-run">
+      <ScreenBody class="first-run-column">
         <ScreenTitle title={APP_TITLE} subtitle={FIRST_RUN_SUBTITLE} />
-        <p style={{ margin: '28px 0px 18px', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted }}>
-          শুরু করতে আপনার জেলা বেছে নিন। পরে সেটিংস থেকে বদলানো যাবে।
-        </p>
-        <PlacePill place={place} usesLocation={false} size="large" style={{ alignSelf: 'flex-start', maxWidth: '100%' }} />
+        <Text as="p" variant="body" tone="muted" class="first-run-intro">
+          {FIRST_RUN_INTRO}
+        </Text>
+        <PlacePill place={place} usesLocation={false} size="large" class="first-run-place" />
         <NeuButton
           label={busy ? LOCATING_LABEL : USE_CURRENT_LOCATION_LABEL}
           icon={MyLocationIcon}
           onPressed={onLocation}
           disabled={busy}
-          style={{ marginTop: '22px' }}
+          class="first-run-location"
         />
-        <p style={{ margin: '14px 0px 0px', fontSize: '13px', lineHeight: 1.617, color: colors.textMuted }}>
-          লোকেশন ঐচ্ছিক — শুধু জেলা বেছে নিলেও অ্যাপ পুরোপুরি চলে।
-        </p>
+        <Text as="p" variant="caption" tone="muted" class="first-run-note">
+          {FIRST_RUN_NOTE}
+        </Text>
         <NeuCard class="first-run-notifications">
           <SettingsRow
             label={NOTIFICATIONS_LABEL}
@@ -93,7 +95,7 @@ export function FirstRunScreen(): JSX.Element {
           />
         </NeuCard>
         <FlexSpacer />
-        <NeuButton label={START_LABEL} onPressed={() => void onStart()} style={{ marginTop: '32px' }} />
+        <NeuButton label={START_LABEL} onPressed={() => void onStart()} class="first-run-start" />
       </ScreenBody>
     </main>
   );

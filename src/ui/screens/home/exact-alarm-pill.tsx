@@ -9,8 +9,7 @@ import { askExactAlarmsAllowed, openExactAlarmSettings } from '../../flows/exact
 import { useOnResume } from '../../hooks/use-on-resume';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
 import { NeuPill } from '../../neu/neu-controls';
-import { useNeu } from '../../neu/neu-context';
-import { textStyleCss } from '../../theme/app-theme';
+import { Text } from '../../primitives/text';
 
 /** The pill's text, also its accessible name. */
 export const LATE_NOTIFICATIONS_TEXT = 'নোটিফিকেশন দেরিতে আসতে পারে · অনুমতি দিন';
@@ -23,7 +22,6 @@ export const LATE_NOTIFICATIONS_TEXT = 'নোটিফিকেশন দের
 export function ExactAlarmPill(): JSX.Element | null {
   const { settings, services } = useAppScope();
   useSettingsRebuild(settings);
-  const colors = useNeu();
   const enabled = settings.notificationsEnabled;
   const [exactAllowed, setExactAllowed] = useState<boolean | undefined>(undefined);
   const askedRef = useRef(0);
@@ -49,12 +47,12 @@ export function ExactAlarmPill(): JSX.Element | null {
       semanticLabel={LATE_NOTIFICATIONS_TEXT}
       onTap={() => void openExactAlarmSettings(services)}
       height={36}
-      padding="4px 14px"
-      style={{ alignSelf: 'flex-start', maxWidth: '100%', marginTop: '8px' }}
+      class="late-pill"
+      faceClass="late-pill-face"
     >
-      <span style={{ ...textStyleCss('caption', colors.accent), fontWeight: 600, textAlign: 'center' }}>
+      <Text variant="caption" tone="accent" weight={600} align="center">
         {LATE_NOTIFICATIONS_TEXT}
-      </span>
+      </Text>
     </NeuPill>
   );
 }

@@ -14,7 +14,7 @@ import { darkPalette, lightPalette, type NeuColors } from '../../theme/colors';
 import { isOverlayOpen, OverlayHost } from '../../widgets/overlays';
 import { CALC_ERROR_TEXT } from '../../widgets/calc-error';
 import { HomeScreen } from './home-screen';
-import { progressArcPath } from './next-waqt-disc';
+import { progressArcPath } from './home-model';
 
 let memory: TestGraph['platform'];
 
@@ -221,10 +221,10 @@ describe('what is happening now', () => {
     await renderHome({ palette: darkPalette });
     const asr = screen.getByRole('listitem', { name: /^আসর / });
     const dhuhr = screen.getByRole('listitem', { name: /^যোহর / });
-    expect(asr.style.boxShadow).not.toMatch(/inset/);
-    expect(dhuhr.style.boxShadow).toMatch(/inset/);
+    expect(getComputedStyle(asr).boxShadow).not.toMatch(/inset/);
+    expect(getComputedStyle(dhuhr).boxShadow).toMatch(/inset/);
     const name = within(asr).getByText('আসর', { exact: false });
-    expect(name.style.color).toBe(darkPalette.text);
+    expect(getComputedStyle(name).color).toBe(darkPalette.text);
     expect(within(asr).getByText('চলছে')).toBeTruthy();
     expect(screen.getByRole('listitem', { name: /^মাগরিব / }).getAttribute('aria-label')).toMatch(/, পরের ওয়াক্ত$/);
   });
@@ -235,16 +235,16 @@ describe('what is happening now', () => {
   ])('a forbidden time is drawn in the error colour, an active nafl window in the accent ($theme)', async ({ palette }) => {
     vi.setSystemTime(dhakaMs(2025, 3, 20, 12, 3));
     const first = await renderHome({ palette });
-    expect(screen.getByRole('status').style.color).toBe(errorColor(palette));
+    expect(getComputedStyle(screen.getByRole('status')).color).toBe(errorColor(palette));
     const zawal = screen.getByRole('listitem', { name: /^নিষিদ্ধ সময়, দ্বিপ্রহর / });
-    expect(within(zawal).getByText('দ্বিপ্রহর').style.color).toBe(errorColor(palette));
-    expect(within(zawal).getByText('12:01–12:09').style.color).toBe(errorColor(palette));
+    expect(getComputedStyle(within(zawal).getByText('দ্বিপ্রহর')).color).toBe(errorColor(palette));
+    expect(getComputedStyle(within(zawal).getByText('12:01–12:09')).color).toBe(errorColor(palette));
     first.unmount();
 
     vi.setSystemTime(dhakaMs(2025, 3, 20, 10, 0));
     await renderHome({ palette });
     const chasht = screen.getByRole('listitem', { name: /^নফল নামাজ, চাশত .*, এখন চলছে$/ });
-    expect(within(chasht).getByText('চাশত').style.color).toBe(palette.accent);
+    expect(getComputedStyle(within(chasht).getByText('চাশত')).color).toBe(palette.accent);
     expect(screen.getByRole('status').textContent).toBe('');
   });
 

@@ -3,12 +3,9 @@
  * its progress, the five prayer rows, the forbidden times, the nafl windows and the sun line.
  * Everything is recomputed from the settings and a clock value refreshed every 30 seconds.
  */
-import type { JSX } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { formatGregorianDate, formatTime12 } from '../../../core/bengali';
 import { debugLog, errorWithStack } from '../../../core/debug-log';
-import { nearestDistrict } from '../../../core/districts';
-import { formatHijri } from '../../../core/hijri-date';
 import type { PrayerStatus } from '../../../core/prayer-calc';
 import { useAppScope, type AppScopeValue } from '../../app-scope';
 import { lazyModule } from '../../../lazy-module';
@@ -17,18 +14,20 @@ import { openWhenLoaded } from '../../widgets/lazy-view';
 import { useIsShown } from '../../hooks/use-is-shown';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
 import { useRamadanCalendarPage } from '../../pages/ramadan-calendar-opener';
-import { useNeu } from '../../neu/neu-context';
-import { safely } from '../../safely';
+import { Text } from '../../primitives/text';
 import { CalcError } from '../../widgets/calc-error';
 import { FlexSpacer, ScreenBody } from '../../widgets/screen-frame';
-import { ForbiddenCard, NaflCard, RamadanCard } from './day-cards';
 import { ExactAlarmPill } from './exact-alarm-pill';
 import { HomeHeader } from './home-header';
+import { FORBIDDEN_TITLE, homeModel, NAFL_FOOTNOTE, NAFL_TITLE, type HomeModel } from './home-model';
 import { MonthTimetableRow } from './month-timetable-row';
 import { NextWaqtDisc } from './next-waqt-disc';
 import { NowLine } from './now-line';
 import { PrayerRows } from './prayer-rows';
+import { RamadanCard } from './ramadan-card';
 import { useRefreshingClock } from './refreshing-clock';
+import { SpanCard } from './span-card';
+import './home.css';
 import { SessionOnlyNote } from './session-only-note';
 import { UpcomingRamadanRow } from './upcoming-ramadan-row';
 
@@ -53,45 +52,58 @@ export function HomeScreen(): JSX.Element {
     debugLog('prayer status failed: ' + errorWithStack(error));
     status = undefined;
   }
-  const hijriText = safely(() => formatHijri(now, settings.hijriAdjust), '');
-  const usesLocation = safely(() => settings.customLat !== undefined && settings.customLng !== undefined, false);
-  const place = safely(() => {
-    const lat = settings.customLat;
-    const lng = settings.customLng;
-    return lat !== undefined && lng !== undefined ? nearestDistrict(lat, lng).nameBn : settings.placeLabel;
-  }, '');
-  const dateText = safely(() => formatGregorianDate(now), '');
-
   return (
-    <ScreenBody style={{ padding: '0px 20px 28px', gap: '0px' }}>
+    <HomeView
+      model={homeModel(settings, status, now)}
+      onOpenRamadan={ramadanPage.open}
+      onRamadanAlerts={() => void _enableRamadanAlerts({ scope, isShown })}
+    >
+      {ramadanPage.page}
+    </HomeView>
+  );
+}
+
+/** Props of `HomeView`. */
+export interface HomeViewProps {
+  readonly model: HomeModel;
+  /** Opens the Ramadan calendar of a Hijri year. */
+  readonly onOpenRamadan?: (hijriYear: number) => void;
+  /** Turns the Ramadan notifications on. */
+  readonly onRamadanAlerts?: () => void;
+  /** What the screen draws over itself (a page it opened). */
+  readonly children?: ComponentChildren;
+}
+
+/** The home screen drawn from its model. */
+export function HomeView({ model, onOpenRamadan, onRamadanAlerts, children }: HomeViewProps): JSX.Element {
+  const day = model.day;
+  const upcoming = day?.upcomingRamadanYear;
+  return (
+    <ScreenBody class="home-column">
       {/* The screen shows no title; assistive technology still finds one, the tab's name. */}
       <h1 class="neu-visually-hidden">{HOME_TITLE}</h1>
-      <HomeHeader place={place} usesLocation={usesLocation} dateText={dateText} hijriText={hijriText} />
+      <HomeHeader place={model.place} usesLocation={model.usesLocation} dateText={model.dateText} hijriText={model.hijriText} />
       <SessionOnlyNote />
       <ExactAlarmPill />
-      {status === undefined ? (
-        <CalcError margin="48px 0px 0px" />
+      {day === undefined ? (
+        <CalcError class="home-calc-error" />
       ) : (
         <>
-          <NowLine status={status} now={now} />
-          <NextWaqtDisc status={status} now={now} progress={safely(() => _clamp01(status.progress(now)), 0)} />
-          <RamadanCard
-            settings={settings}
-            day={status.day}
-            now={now}
-            onOpenCalendar={ramadanPage.open}
-            onAlertsPill={() => void _enableRamadanAlerts({ scope, isShown })}
-          />
-          <PrayerRows status={status} now={now} />
-          <UpcomingRamadanRow settings={settings} now={now} onOpen={ramadanPage.open} />
-          <ForbiddenCard day={status.day} now={now} />
-          <NaflCard day={status.naflDay} now={now} />
-          <_SunLine status={status} />
+          <NowLine line={day.nowLine} />
+          <NextWaqtDisc disc={day.disc} />
+          {day.ramadan !== undefined ? <RamadanCard card={day.ramadan} onOpenCalendar={onOpenRamadan} onAlertsPill={onRamadanAlerts} /> : null}
+          <PrayerRows rows={day.rows} />
+          {upcoming !== undefined ? <UpcomingRamadanRow onOpen={onOpenRamadan && (() => onOpenRamadan(upcoming))} /> : null}
+          <SpanCard title={FORBIDDEN_TITLE} columns={3} items={day.forbidden} activeTone="error" class="home-card" />
+          <SpanCard title={NAFL_TITLE} columns={2} items={day.nafl} footnote={NAFL_FOOTNOTE} class="home-card" />
+          <Text as="p" variant="caption" tone="muted" align="center" class="sun-line">
+            {day.sunLine}
+          </Text>
         </>
       )}
       <MonthTimetableRow />
       <FlexSpacer />
-      {ramadanPage.page}
+      {children}
     </ScreenBody>
   );
 }
@@ -103,20 +115,4 @@ function _enableRamadanAlerts(context: { readonly scope: AppScopeValue; readonly
   return openWhenLoaded('consent flow', _loadConsentFlow, (flow) => flow.enableRamadanAlerts(context)).catch((error: unknown) => {
     debugLog(SETTING_FAILED + errorWithStack(error));
   });
-}
-
-function _SunLine({ status }: { readonly status: PrayerStatus }): JSX.Element {
-  const colors = useNeu();
-  const sunrise = safely(() => formatTime12(status.day.sunrise), '');
-  const sunset = safely(() => formatTime12(status.day.sunset), '');
-  return (
-    <p style={{ margin: '22px 0px 0px', fontSize: '13px', lineHeight: 1.617, color: colors.textMuted, textAlign: 'center' }}>
-      {'সূর্যোদয় ' + sunrise + ' · সূর্যাস্ত ' + sunset}
-    </p>
-  );
-}
-
-function _clamp01(value: number): number {
-  if (Number.isNaN(value)) return 0;
-  return Math.min(1, Math.max(0, value));
 }

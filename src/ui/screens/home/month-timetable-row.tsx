@@ -30,7 +30,7 @@ export function MonthTimetableRow(): JSX.Element {
   };
   return (
     <>
-      <NeuCard padding="0px 18px" style={{ marginTop: '22px' }}>
+      <NeuCard class="timetable-card">
         <SettingsRow label={TIMETABLE_ROW_LABEL} onTap={open} />
       </NeuCard>
       {Page !== undefined ? <Page onClosed={() => setPage(undefined)} /> : null}

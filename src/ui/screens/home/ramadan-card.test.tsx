@@ -8,7 +8,8 @@ import { loadedTestGraph } from '../../../test-support/graph';
 import { AppScopeProvider } from '../../app-scope';
 import { NeuThemeProvider } from '../../neu/neu-context';
 import { lightPalette } from '../../theme/colors';
-import { RamadanCard } from './day-cards';
+import { ramadanCardModel } from './home-model';
+import { RamadanCard } from './ramadan-card';
 
 // Ramadan 1447 runs from Thursday 19 February to Friday 20 March 2026 with the default adjustment of −1.
 const TIME = String.raw`\d{1,2}:\d\d`;
@@ -59,10 +60,11 @@ async function renderCard(month: number, day: number, hour: number, minute: numb
   const today = computeDay(new Date(Date.UTC(2026, month - 1, day)), 'hanafi', 'karachi', dhaka.lat, dhaka.lng);
   const onOpenCalendar = vi.fn();
   const onAlertsPill = vi.fn();
+  const card = ramadanCardModel(graph.settings.snapshot, today, now);
   render(
     <NeuThemeProvider colors={lightPalette}>
       <AppScopeProvider scope={graph}>
-        <RamadanCard settings={graph.settings} day={today} now={now} onOpenCalendar={onOpenCalendar} onAlertsPill={onAlertsPill} />
+        {card === undefined ? null : <RamadanCard card={card} onOpenCalendar={onOpenCalendar} onAlertsPill={onAlertsPill} />}
       </AppScopeProvider>
     </NeuThemeProvider>,
   );

@@ -11,8 +11,10 @@ export const HOME_REFRESH_MS = 30_000;
  * timer stays cancelled while the app is hidden, paused or detached.
  */
 export function useRefreshingClock(): DhakaTime {
-  const { lifecycle } = useAppScope().device;
-  const [now, setNow] = useState<DhakaTime>(() => nowDhaka());
+  const { device, startClock } = useAppScope();
+  const { lifecycle } = device;
+  // The first screen of the page starts from the clock value its prerendered texts show.
+  const [now, setNow] = useState<DhakaTime>(() => startClock?.take() ?? nowDhaka());
   useEffect(() => {
     let shown = true;
     let timer: ReturnType<typeof setInterval> | undefined;

@@ -9,16 +9,16 @@ import { useAppScope } from '../../app-scope';
 import { APP_TITLE } from '../../app-title';
 import { BnMaterialLocalizations } from '../../l10n';
 import { NeuCard, NeuDivider } from '../../neu/neu-box';
-import { useNeu } from '../../neu/neu-context';
 import { NeuChevron } from '../../neu/neu-nav';
+import { Text } from '../../primitives/text';
 import { PageHeader } from '../../widgets/page-header';
 import { ScreenBody } from '../../widgets/screen-frame';
 import { loadLicencePackages, type LicencePackage } from './licence-packages';
+import './licences.css';
 
 /** The licence page's content, filled in once the packages are read. */
 export function LicencesScreen(): JSX.Element {
   const { services } = useAppScope();
-  const colors = useNeu();
   const [packages, setPackages] = useState<readonly LicencePackage[] | undefined>(undefined);
   const [expanded, setExpanded] = useState<string | undefined>(undefined);
 
@@ -33,15 +33,19 @@ export function LicencesScreen(): JSX.Element {
   }, []);
 
   return (
-    <ScreenBody style={{ padding: '0px 20px' }}>
+    <ScreenBody class="screen-column-gutter">
       <PageHeader title={BnMaterialLocalizations.licensesPageTitle} />
-      <div style={{ textAlign: 'center', margin: '24px 0px 16px' }}>
-        <p style={{ margin: 0, fontSize: '22px', fontWeight: 600, lineHeight: 1.3, color: colors.text }}>{APP_TITLE}</p>
-        <p style={{ margin: 0, fontSize: '13px', lineHeight: 1.617, color: colors.textMuted }}>{APP_VERSION}</p>
+      <div class="licences-app">
+        <Text as="p" variant="sheetTitle" tone="text">
+          {APP_TITLE}
+        </Text>
+        <Text as="p" variant="caption" tone="muted">
+          {APP_VERSION}
+        </Text>
       </div>
-      <NeuCard style={{ marginBottom: '24px' }}>
+      <NeuCard class="licences-card">
         {packages === undefined ? (
-          <div aria-busy="true" style={{ minHeight: '56px' }} />
+          <div aria-busy="true" class="licences-loading" />
         ) : (
           packages.map((entry, index) => (
             <div key={entry.name}>
@@ -66,41 +70,32 @@ interface _LicenceRowProps {
 }
 
 function _LicenceRow({ entry, expanded, onToggle }: _LicenceRowProps): JSX.Element {
-  const colors = useNeu();
   const count = BnMaterialLocalizations.licensesPackageDetailText(entry.texts.length);
   const title = entry.version !== '' ? `${entry.name} ${entry.version}` : entry.name;
   return (
     <div>
       <button
         type="button"
-        class="neu-reset"
+        class="neu-reset licence-row"
         aria-expanded={expanded}
         aria-label={`${title}, ${count}`}
         onClick={onToggle}
-        style={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', minHeight: '56px', padding: '6px 0px', textAlign: 'start' }}
       >
-        <span aria-hidden="true" style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ fontSize: '16px', lineHeight: 1.617, color: colors.text, overflowWrap: 'anywhere' }}>{title}</span>
-          <span style={{ fontSize: '13px', lineHeight: 1.617, color: colors.textMuted }}>{count}</span>
+        <span aria-hidden="true" class="licence-row-text">
+          <Text variant="rowLabel" tone="text" class="licence-row-title">
+            {title}
+          </Text>
+          <Text variant="caption" tone="muted">
+            {count}
+          </Text>
         </span>
-        <NeuChevron down={expanded} size={20} color={colors.textMuted} />
+        <NeuChevron down={expanded} size={20} />
       </button>
       {expanded
         ? entry.texts.map((text, index) => (
-            <pre
-              key={index}
-              style={{
-                margin: '0px 0px 12px',
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-                fontFamily: 'inherit',
-                fontSize: '13px',
-                lineHeight: 1.5,
-                color: colors.textMuted,
-              }}
-            >
+            <Text as="pre" key={index} variant="note" tone="muted" class="licence-text">
               {text}
-            </pre>
+            </Text>
           ))
         : null}
     </div>

@@ -23,9 +23,8 @@ import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
 import { StepArrowIcon } from '../../icons/icons';
 import { MADHAB_LABELS, METHOD_LABELS } from '../../labels/settings-labels';
 import { NeuButton, NeuPill, NeuSegmented, type NeuSegment } from '../../neu/neu-controls';
-import { useNeu } from '../../neu/neu-context';
+import { Text } from '../../primitives/text';
 import { safely } from '../../safely';
-import type { NeuColors } from '../../theme/colors';
 import { CalcError } from '../../widgets/calc-error';
 import { useRamadanCalendarPage } from '../../pages/ramadan-calendar-opener';
 import { PageHeader } from '../../widgets/page-header';
@@ -50,7 +49,6 @@ export const WHOLE_RAMADAN_LABEL = 'রমজানের পুরো সময
 export function MonthTimetableScreen(): JSX.Element {
   const { settings } = useAppScope();
   useSettingsRebuild(settings);
-  const colors = useNeu();
   const today = useDhakaToday();
   const [shown, setShown] = useState(() => ({ year: today.year, month: today.month }));
   // When the date turns over into another month, a page still showing the month that ended moves
@@ -97,31 +95,24 @@ export function MonthTimetableScreen(): JSX.Element {
   const goTo = (delta: number): void => setShown(shiftMonth(shown.year, shown.month, delta));
 
   return (
-    <div class="month-timetable printable-page" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div
-        ref={scrollRef}
-        class="month-timetable-scroll printable-scroll"
-        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain' }}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '0px 12px 24px', boxSizing: 'border-box' }}>
-          <div class="no-print" style={{ padding: '0px 8px' }}>
+    <div class="month-timetable printable-page">
+      <div ref={scrollRef} class="month-timetable-scroll printable-scroll">
+        <div class="month-timetable-column">
+          <div class="no-print month-timetable-header">
             <PageHeader title={TIMETABLE_TITLE} />
           </div>
-          <p class="print-heading" style={{ margin: '10px 8px 0px', fontSize: '13px', lineHeight: 1.5, color: colors.textMuted }}>
+          <Text as="p" variant="note" tone="muted" class="month-timetable-heading print-heading">
             <span class="print-only">{TIMETABLE_TITLE + ' · ' + title + ' · '}</span>
             {placeLabel + ' · ' + rules}
-          </p>
-          <div
-            class="no-print"
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px', margin: '14px 0px 10px' }}
-          >
-            <_MonthStep label="আগের মাস" back onTap={() => goTo(-1)} colors={colors} />
-            <h2 aria-live="polite" style={{ margin: 0, fontSize: '18px', fontWeight: 600, lineHeight: 1.3, color: colors.text, textAlign: 'center' }}>
+          </Text>
+          <div class="no-print month-timetable-steps">
+            <_MonthStep label="আগের মাস" back onTap={() => goTo(-1)} />
+            <Text as="h2" aria-live="polite" variant="monthTitle" tone="text" align="center">
               {title}
-            </h2>
-            <_MonthStep label="পরের মাস" onTap={() => goTo(1)} colors={colors} />
+            </Text>
+            <_MonthStep label="পরের মাস" onTap={() => goTo(1)} />
           </div>
-          <div class="no-print" style={{ display: 'flex', justifyContent: 'center', margin: '0px 0px 14px' }}>
+          <div class="no-print month-timetable-views">
             <NeuSegmented segments={TIMETABLE_VIEW_SEGMENTS} value={view} semanticLabel="সময়সূচির ধরন" onChanged={setView} />
           </div>
           {ramadanYear !== undefined ? (
@@ -130,11 +121,11 @@ export function MonthTimetableScreen(): JSX.Element {
             </div>
           ) : null}
           {timetable === undefined ? (
-            <CalcError margin="24px 8px" />
+            <CalcError class="month-timetable-error" />
           ) : (
-            <TimetableTable timetable={timetable} view={view} today={today} todayRowRef={todayRowRef} colors={colors} caption={title} />
+            <TimetableTable timetable={timetable} view={view} today={today} todayRowRef={todayRowRef} caption={title} />
           )}
-          <div class="no-print" style={{ display: 'flex', justifyContent: 'center', marginTop: '18px' }}>
+          <div class="no-print month-timetable-action">
             <ShareOrPrintButton
               shared={() =>
                 timetable === undefined
@@ -154,13 +145,12 @@ interface _MonthStepProps {
   readonly label: string;
   readonly back?: boolean;
   readonly onTap: () => void;
-  readonly colors: NeuColors;
 }
 
-function _MonthStep({ label, back = false, onTap, colors }: _MonthStepProps): JSX.Element {
+function _MonthStep({ label, back = false, onTap }: _MonthStepProps): JSX.Element {
   return (
-    <NeuPill semanticLabel={label} onTap={onTap} height={44} padding="4px 14px" style={{ flex: 'none' }}>
-      <StepArrowIcon size={20} color={colors.text} back={back} />
+    <NeuPill semanticLabel={label} onTap={onTap} height={44} class="month-timetable-step" faceClass="month-timetable-step-face">
+      <StepArrowIcon size={20} tone="text" back={back} />
     </NeuPill>
   );
 }

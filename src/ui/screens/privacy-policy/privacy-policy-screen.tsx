@@ -8,11 +8,13 @@ import { useEffect, useState } from 'preact/hooks';
 import { debugLog, errorText } from '../../../core/debug-log';
 import { useAppScope } from '../../app-scope';
 import { NeuCard } from '../../neu/neu-box';
-import { useNeu } from '../../neu/neu-context';
 import { PRIVACY_TITLE } from '../../pages/page-titles';
+import { textClasses } from '../../primitives/classes';
+import { Text } from '../../primitives/text';
 import { PageHeader } from '../../widgets/page-header';
 import { ScreenBody } from '../../widgets/screen-frame';
 import { parsePrivacyPolicy, type PolicyText } from './policy-text';
+import './privacy-policy.css';
 
 /** Props of `PrivacyPolicyScreen`. */
 export interface PrivacyPolicyScreenProps {
@@ -23,7 +25,7 @@ export interface PrivacyPolicyScreenProps {
 /** The policy's page: its header and the policy's text. */
 export function PrivacyPolicyScreen({ address }: PrivacyPolicyScreenProps): JSX.Element {
   return (
-    <ScreenBody style={{ padding: '0px 20px' }}>
+    <ScreenBody class="screen-column-gutter">
       <PageHeader title={PRIVACY_TITLE} />
       <_PolicyText address={address} />
     </ScreenBody>
@@ -33,7 +35,6 @@ export function PrivacyPolicyScreen({ address }: PrivacyPolicyScreenProps): JSX.
 /** The policy's sections, each on a card; empty while it loads or when it cannot be read. */
 function _PolicyText({ address }: PrivacyPolicyScreenProps): JSX.Element {
   const { assets } = useAppScope().device;
-  const colors = useNeu();
   const [policy, setPolicy] = useState<PolicyText | undefined>(undefined);
 
   useEffect(() => {
@@ -52,24 +53,23 @@ function _PolicyText({ address }: PrivacyPolicyScreenProps): JSX.Element {
     };
   }, [address, assets]);
 
-  if (policy === undefined) return <div aria-busy="true" style={{ minHeight: '56px' }} />;
-  const body: JSX.CSSProperties = { margin: 0, fontSize: '15px', lineHeight: 1.617, color: colors.text };
+  if (policy === undefined) return <div aria-busy="true" class="policy-loading" />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: '20px', margin: '24px 0px' }}>
+    <div class="policy">
       {policy.sections.map((section, index) => (
-        <NeuCard key={index} padding="20px 18px">
-          <div lang={section.lang || undefined} style={{ display: 'flex', flexDirection: 'column', gap: '12px', textAlign: 'start' }}>
+        <NeuCard key={index} class="policy-card">
+          <div lang={section.lang || undefined} class="policy-section">
             {section.blocks.map((block, blockIndex) =>
               block.kind === 'heading' ? (
-                <h2 key={blockIndex} style={{ margin: 0, fontSize: '20px', fontWeight: 600, lineHeight: 1.3, color: colors.text }}>
+                <Text as="h2" key={blockIndex} variant="policyHeading" tone="text">
                   {block.text}
-                </h2>
+                </Text>
               ) : block.kind === 'paragraph' ? (
-                <p key={blockIndex} style={{ ...body, fontWeight: block.lead ? 600 : 400 }}>
+                <Text as="p" key={blockIndex} variant="body" tone="text" weight={block.lead ? 600 : undefined}>
                   {block.text}
-                </p>
+                </Text>
               ) : (
-                <ul key={blockIndex} style={{ ...body, paddingInlineStart: '20px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+                <ul key={blockIndex} class={textClasses({ variant: 'body', tone: 'text' }, 'policy-list')}>
                   {block.items.map((item, itemIndex) => (
                     <li key={itemIndex}>{item}</li>
                   ))}
@@ -80,7 +80,9 @@ function _PolicyText({ address }: PrivacyPolicyScreenProps): JSX.Element {
         </NeuCard>
       ))}
       {policy.closing !== '' ? (
-        <p style={{ margin: 0, fontSize: '13px', lineHeight: 1.617, color: colors.textMuted, textAlign: 'start' }}>{policy.closing}</p>
+        <Text as="p" variant="caption" tone="muted" align="start">
+          {policy.closing}
+        </Text>
       ) : null}
     </div>
   );

@@ -6,14 +6,12 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { NeuInset, NeuRaised } from '../../neu/neu-box';
-import { FONT_FAMILY } from '../../theme/app-theme';
-import type { NeuColors } from '../../theme/colors';
 import { DialAnimator, dialTransforms } from './dial-animator';
 import { DIAL_CENTER_PX, DIAL_SIZE_PX } from './dial-geometry';
+import './qibla.css';
 
 /** Props of `QiblaDial`. */
 export interface QiblaDialProps {
-  readonly colors: NeuColors;
   /** The factor that fits the 316-pixel drawing into its square. */
   readonly scale: number;
   /** The heading the dial shows when it first appears, in degrees. */
@@ -32,7 +30,7 @@ export interface QiblaDialProps {
  * an HTML layer of its own (centred on the dial, `will-change: transform`) turned by its CSS
  * transform, so that a new heading repaints neither the shadows nor the other parts.
  */
-export function QiblaDial({ colors, scale, initialHeading, bearing, animatorRef, aligned = false }: QiblaDialProps): JSX.Element {
+export function QiblaDial({ scale, initialHeading, bearing, animatorRef, aligned = false }: QiblaDialProps): JSX.Element {
   const ringRef = useRef<HTMLDivElement>(null);
   const letterRef = useRef<HTMLDivElement>(null);
   const needleRef = useRef<HTMLDivElement>(null);
@@ -61,18 +59,7 @@ export function QiblaDial({ colors, scale, initialHeading, bearing, animatorRef,
 
   const ticks = TICK_ANGLES_DEG.map((deg) => {
     const r = (deg * Math.PI) / 180;
-    return (
-      <line
-        key={deg}
-        x1={110 * Math.sin(r)}
-        y1={-110 * Math.cos(r)}
-        x2={118 * Math.sin(r)}
-        y2={-118 * Math.cos(r)}
-        stroke={colors.faint}
-        stroke-width="1.5"
-        stroke-linecap="round"
-      />
-    );
+    return <line key={deg} x1={110 * Math.sin(r)} y1={-110 * Math.cos(r)} x2={118 * Math.sin(r)} y2={-118 * Math.cos(r)} />;
   });
 
   return (
@@ -80,111 +67,54 @@ export function QiblaDial({ colors, scale, initialHeading, bearing, animatorRef,
       aria-hidden="true"
       data-testid="qibla-dial"
       data-aligned={aligned ? 'true' : 'false'}
-      style={{
-        position: 'relative',
-        width: `${DIAL_SIZE_PX}px`,
-        height: `${DIAL_SIZE_PX}px`,
-        transform: `scale(${scale})`,
-        transformOrigin: '0px 0px',
-      }}
+      class="qibla-dial"
+      // The one value of the dial's look computed at run time: the fit into its square.
+      style={{ transform: `scale(${scale})` }}
     >
-      <NeuRaised depth="xl" circle width={DIAL_SIZE_PX} height={DIAL_SIZE_PX} style={{ position: 'absolute', left: '0px', top: '0px' }} />
-      <NeuInset depth="l" circle width={256} height={256} style={{ position: 'absolute', left: '30px', top: '30px' }} />
+      <NeuRaised depth="xl" circle class="qibla-dial-rim" />
+      <NeuInset depth="l" circle class="qibla-dial-face" />
       {/* The accent ring of alignment, just outside the face; it fades in and out. */}
-      <svg
-        data-part="aligned-ring"
-        width={DIAL_SIZE_PX}
-        height={DIAL_SIZE_PX}
-        viewBox={`0 0 ${DIAL_SIZE_PX} ${DIAL_SIZE_PX}`}
-        style={{
-          position: 'absolute',
-          left: '0px',
-          top: '0px',
-          opacity: aligned ? 1 : 0,
-          transition: `opacity ${ALIGNED_TRANSITION_MS}ms linear`,
-        }}
-      >
-        <circle
-          cx={DIAL_CENTER_PX}
-          cy={DIAL_CENTER_PX}
-          r={ALIGNED_RING_RADIUS_PX}
-          fill="none"
-          stroke={colors.accent}
-          stroke-width={ALIGNED_RING_WIDTH_PX}
-        />
+      <svg data-part="aligned-ring" width={DIAL_SIZE_PX} height={DIAL_SIZE_PX} viewBox={`0 0 ${DIAL_SIZE_PX} ${DIAL_SIZE_PX}`} class="qibla-aligned-ring">
+        <circle cx={DIAL_CENTER_PX} cy={DIAL_CENTER_PX} r={ALIGNED_RING_RADIUS_PX} fill="none" stroke-width={ALIGNED_RING_WIDTH_PX} />
       </svg>
       {/* The turning squares' transparent corners sweep past the dial: clipped, they never make the screen scroll sideways. */}
-      <div
-        style={{
-          position: 'absolute',
-          left: '0px',
-          top: '0px',
-          width: `${DIAL_SIZE_PX}px`,
-          height: `${DIAL_SIZE_PX}px`,
-          overflow: 'hidden',
-        }}
-      >
+      <div class="qibla-dial-clip">
         <_TurningLayer layerRef={ringRef} part="ring" radiusPx={RING_LAYER_RADIUS_PX} transform={initial.ring}>
           <svg {..._layerSvgProps(RING_LAYER_RADIUS_PX)}>
-            {ticks}
-            <line x1="0" y1="-106" x2="0" y2="-120" stroke={colors.textMuted} stroke-width="2" stroke-linecap="round" />
+            <g class="qibla-ticks" stroke-width="1.5" stroke-linecap="round">
+              {ticks}
+            </g>
+            <line x1="0" y1="-106" x2="0" y2="-120" stroke-width="2" stroke-linecap="round" class="qibla-north" />
           </svg>
           <_TurningLayer layerRef={letterRef} part="letter" radiusPx={LETTER_LAYER_RADIUS_PX} transform={initial.letter}>
             <svg {..._layerSvgProps(LETTER_LAYER_RADIUS_PX)}>
-              <text
-                x="0"
-                y="0"
-                text-anchor="middle"
-                dominant-baseline="central"
-                fill={colors.textMuted}
-                style={{ fontFamily: FONT_FAMILY, fontSize: '14px' }}
-              >
+              <text x="0" y="0" text-anchor="middle" dominant-baseline="central" class="qibla-letter">
                 {'উ'}
               </text>
             </svg>
           </_TurningLayer>
         </_TurningLayer>
         <_TurningLayer layerRef={needleRef} part="needle" radiusPx={NEEDLE_LAYER_RADIUS_PX} transform={initial.needle}>
-          <svg {..._layerSvgProps(NEEDLE_LAYER_RADIUS_PX)}>
-            <line x1="0" y1="0" x2="0" y2="-82" stroke={colors.accent} stroke-width="3" stroke-linecap="round" />
-            <circle cx="0" cy="0" r="6" fill={colors.accent} />
+          <svg {..._layerSvgProps(NEEDLE_LAYER_RADIUS_PX)} class="qibla-layer-svg qibla-needle">
+            <line x1="0" y1="0" x2="0" y2="-82" stroke-width="3" stroke-linecap="round" />
+            <circle cx="0" cy="0" r="6" />
           </svg>
         </_TurningLayer>
       </div>
-      <div
-        ref={markerRef}
-        data-part="marker"
-        style={{ position: 'absolute', left: '0px', top: '0px', transform: initial.marker, willChange: 'transform' }}
-      >
-        <NeuRaised
-          data-part="marker-body"
-          depth="xs"
-          circle
-          width={28}
-          height={28}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            // Grows about its own centre, which stays on the circle of radius 143.
-            transform: aligned ? `scale(${ALIGNED_MARKER_SCALE})` : 'scale(1)',
-            transformOrigin: '50% 50%',
-            transition: `transform ${ALIGNED_TRANSITION_MS}ms cubic-bezier(0, 0, 0.58, 1)`,
-          }}
-        >
-          <div style={{ width: '10px', height: '10px', borderRadius: '2px', backgroundColor: colors.accent }} />
+      <div ref={markerRef} data-part="marker" class="qibla-marker" style={{ transform: initial.marker }}>
+        <NeuRaised data-part="marker-body" data-aligned={aligned ? 'true' : 'false'} depth="xs" circle class="qibla-marker-body">
+          <div class="qibla-kaaba" />
         </NeuRaised>
       </div>
     </div>
   );
 }
 
-/** How much larger the qibla marker is drawn while the phone faces the qibla. */
+/** How much larger the qibla marker is drawn while the phone faces the qibla (qibla.css draws it). */
 export const ALIGNED_MARKER_SCALE = 1.4;
 // The ring of alignment lies in the raised rim, just outside the inset face (radius 128).
 const ALIGNED_RING_RADIUS_PX = 131;
 const ALIGNED_RING_WIDTH_PX = 4;
-const ALIGNED_TRANSITION_MS = 180;
 /** No ticks at 0 (the north mark), 90 and 270. */
 const TICK_ANGLES_DEG: readonly number[] = Object.freeze([30, 60, 120, 150, 180, 210, 240, 300, 330]);
 // The half sides of the turning layers, centred on the dial: room for what each draws (the
@@ -196,30 +126,20 @@ const LETTER_LAYER_RADIUS_PX = 12;
 
 interface _TurningLayerProps {
   readonly layerRef: { current: HTMLDivElement | null };
-  readonly part: string;
+  readonly part: 'ring' | 'letter' | 'needle';
   /** Half the side of the layer's square, centred on the dial (or, inside the ring, on the ring). */
   readonly radiusPx: number;
   readonly transform: string;
   readonly children: ComponentChildren;
 }
 
-/** A square layer centred on its parent's centre, turned about its own centre by a CSS transform. */
-function _TurningLayer({ layerRef, part, radiusPx, transform, children }: _TurningLayerProps): JSX.Element {
+/**
+ * A square layer centred on its parent's centre (its size is its part's class), turned about
+ * its own centre by a CSS transform.
+ */
+function _TurningLayer({ layerRef, part, transform, children }: _TurningLayerProps): JSX.Element {
   return (
-    <div
-      ref={layerRef}
-      data-part={part}
-      style={{
-        position: 'absolute',
-        left: `calc(50% - ${radiusPx}px)`,
-        top: `calc(50% - ${radiusPx}px)`,
-        width: `${2 * radiusPx}px`,
-        height: `${2 * radiusPx}px`,
-        transformOrigin: '50% 50%',
-        transform,
-        willChange: 'transform',
-      }}
-    >
+    <div ref={layerRef} data-part={part} class={'qibla-layer qibla-layer-' + part} style={{ transform }}>
       {children}
     </div>
   );
@@ -231,6 +151,6 @@ function _layerSvgProps(radiusPx: number): JSX.SVGAttributes<SVGSVGElement> {
     width: 2 * radiusPx,
     height: 2 * radiusPx,
     viewBox: `${-radiusPx} ${-radiusPx} ${2 * radiusPx} ${2 * radiusPx}`,
-    style: { position: 'absolute', left: '0px', top: '0px', overflow: 'visible' },
+    class: 'qibla-layer-svg',
   };
 }

@@ -221,7 +221,7 @@ describe('QiblaScreen', () => {
     for (const part of ['ring', 'letter', 'needle', 'marker']) {
       const layer = container.querySelector<HTMLElement>(`[data-part="${part}"]`)!;
       expect(layer.tagName).toBe('DIV');
-      expect(layer.style.willChange).toBe('transform');
+      expect(getComputedStyle(layer).willChange).toBe('transform');
     }
     // The letter turns inside the ring, which carries it round.
     expect(container.querySelector('[data-part="ring"] [data-part="letter"]')).not.toBeNull();
@@ -253,12 +253,12 @@ describe('QiblaScreen', () => {
     const { container } = await showScreen(source.services);
     const ring = container.querySelector<SVGElement>('[data-part="aligned-ring"]')!;
     const marker = container.querySelector<HTMLElement>('[data-part="marker-body"]')!;
-    const look = () => [ring.style.opacity, marker.style.transform];
+    const look = () => [getComputedStyle(ring).opacity, getComputedStyle(marker).transform];
     await source.emit(90);
     expect(look()).toEqual(['0', 'scale(1)']);
     await source.emit(DHAKA_BEARING + 4);
     expect(look()).toEqual(['1', `scale(${ALIGNED_MARKER_SCALE})`]);
-    expect(ring.querySelector('circle')!.getAttribute('stroke')).toBe(lightPalette.accent);
+    expect(getComputedStyle(ring.querySelector('circle')!).stroke).toBe(lightPalette.accent);
     await source.emit(DHAKA_BEARING + 6);
     expect(look()).toEqual(['0', 'scale(1)']);
   });

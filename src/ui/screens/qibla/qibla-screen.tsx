@@ -12,7 +12,8 @@ import { debugLog, errorText } from '../../../core/debug-log';
 import { qiblaBearing } from '../../../core/qibla';
 import { useAppScope } from '../../app-scope';
 import { useViewportSize } from '../../hooks/use-viewport-size';
-import { useNeu } from '../../neu/neu-context';
+import { classes } from '../../primitives/classes';
+import { Text } from '../../primitives/text';
 import { safely } from '../../safely';
 import { ScreenTitle } from '../../widgets/common';
 import { FlexSpacer, ScreenBody } from '../../widgets/screen-frame';
@@ -22,11 +23,11 @@ import { QiblaDial } from './qibla-dial';
 import { noCompassText, StatusPill } from './status-pill';
 import { useDialRoom } from './use-dial-room';
 import { CompassState, useQiblaCompass } from './use-qibla-compass';
+import './qibla.css';
 
 /** The qibla tab's screen. It listens to the heading stream only while it is shown. */
 export function QiblaScreen(): JSX.Element {
   const { settings, services } = useAppScope();
-  const colors = useNeu();
   const viewport = useViewportSize(VIEWPORT_WITHOUT_WINDOW);
   const topRef = useRef<HTMLDivElement>(null);
   const dialBoxRef = useRef<HTMLDivElement>(null);
@@ -44,26 +45,21 @@ export function QiblaScreen(): JSX.Element {
   const direction = bearing === undefined ? '' : safely(() => directionWord(bearing) + ' দিক', '');
 
   const side = dialSidePx(viewport.width, viewport.height, room);
-  const gapPx = viewport.height < COMPACT_BELOW_HEIGHT_PX ? 14 : 28;
+  const compact = viewport.height < COMPACT_BELOW_HEIGHT_PX;
   const dialLabel = live
     ? 'কিবলা কম্পাস। কিবলা ' + degree + ', ' + direction + '। ' + (aligned ? 'কিবলার দিকে আছেন' : 'ফোন ঘোরান')
     : 'কিবলা ' + degree + ', ' + direction + '। উত্তর দিক থেকে ঘড়ির কাঁটার দিকে মাপা';
 
   return (
     // Nothing on this screen takes the focus; on a low screen the hint below the fold must still be reachable.
-    <ScreenBody style={{ padding: '0px 20px' }} focusable>
+    <ScreenBody class={classes('screen-column-gutter', 'qibla-column-gap', compact && 'qibla-compact')} focusable>
       <div ref={topRef}>
         <ScreenTitle title={'কিবলা'} subtitle={place + ' থেকে কাবার দিক'} />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: `${gapPx}px` }}>
-        <div
-          ref={dialBoxRef}
-          role="img"
-          aria-label={dialLabel}
-          style={{ width: `${side}px`, height: `${side}px`, flex: 'none' }}
-        >
+      <div class="qibla-dial-row">
+        {/* The dial's square is what the screen leaves for it, measured at run time. */}
+        <div ref={dialBoxRef} role="img" aria-label={dialLabel} class="qibla-dial-box" style={{ width: `${side}px`, height: `${side}px` }}>
           <QiblaDial
-            colors={colors}
             scale={side / DIAL_SIZE_PX}
             initialHeading={compass.dialHeading}
             bearing={bearing ?? 0}
@@ -72,45 +68,21 @@ export function QiblaScreen(): JSX.Element {
           />
         </div>
       </div>
-      <div
-        style={{
-          marginTop: `${gapPx}px`,
-          textAlign: 'center',
-          fontSize: '44px',
-          fontWeight: 600,
-          lineHeight: 1.2,
-          color: colors.text,
-          minHeight: '53px',
-        }}
-      >
+      <Text as="div" variant="qiblaDegree" tone="text" align="center" class="qibla-degree">
         {degree}
-      </div>
-      <div style={{ textAlign: 'center', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted, minHeight: '24px' }}>
+      </Text>
+      <Text as="div" variant="body" tone="muted" align="center" class="qibla-direction">
         {direction}
-      </div>
-      <div
-        ref={statusRef}
-        role="status"
-        aria-live="polite"
-        aria-atomic="true"
-        // As high as the empty space of `checking`, so that the dial keeps its size as the state settles.
-        style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: '12px', minHeight: '40px' }}
-      >
-        <StatusPill state={compass.state} aligned={aligned} colors={colors} noCompass={noCompassText(services)} onRetry={compass.retry} />
+      </Text>
+      {/* As high as the empty space of `checking`, so that the dial keeps its size as the state settles. */}
+      <div ref={statusRef} role="status" aria-live="polite" aria-atomic="true" class="qibla-status">
+        <StatusPill state={compass.state} aligned={aligned} noCompass={noCompassText(services)} onRetry={compass.retry} />
       </div>
       <FlexSpacer />
-      <p
-        style={{
-          margin: '24px 0px 24px',
-          textAlign: 'center',
-          fontSize: '13px',
-          lineHeight: 1.617,
-          color: colors.textMuted,
-        }}
-      >
+      <Text as="p" variant="caption" tone="muted" align="center" class="qibla-hint">
         {/* The 8 names a shape, not a number: it keeps its figure whatever the digits. */}
         {'ফোন সমতলে ধরুন। কম্পাস ঠিক না থাকলে ফোন 8 আকারে ঘোরান।'}
-      </p>
+      </Text>
     </ScreenBody>
   );
 }

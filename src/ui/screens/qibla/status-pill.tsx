@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import type { AppServices } from '../../app-services';
 import { NeuInset } from '../../neu/neu-box';
-import type { NeuColors } from '../../theme/colors';
+import { Text } from '../../primitives/text';
 import { LoadFailed } from '../../widgets/load-failed';
 import { CompassState } from './use-qibla-compass';
 
@@ -19,7 +19,6 @@ export function noCompassText(services: AppServices): string {
 export interface StatusPillProps {
   readonly state: CompassState;
   readonly aligned: boolean;
-  readonly colors: NeuColors;
   /** What to say when there is no compass (`noCompassText`). */
   readonly noCompass: string;
   /** Looks for the compass again; offered when its code could not be loaded. */
@@ -30,26 +29,20 @@ export interface StatusPillProps {
  * What the compass is doing: nothing yet, "no sensor", whether the phone faces the qibla, or
  * that its code could not be loaded, with "আবার চেষ্টা করুন".
  */
-export function StatusPill({ state, aligned, colors, noCompass, onRetry }: StatusPillProps): JSX.Element {
-  if (state === CompassState.checking) return <div aria-hidden="true" style={{ height: '40px' }} />;
+export function StatusPill({ state, aligned, noCompass, onRetry }: StatusPillProps): JSX.Element {
+  if (state === CompassState.checking) return <div aria-hidden="true" class="qibla-status-empty" />;
   if (state === CompassState.loadFailed) return <LoadFailed inline onRetry={onRetry} />;
   if (state === CompassState.none) {
     return (
-      <p style={{ margin: 0, textAlign: 'center', fontSize: '15px', lineHeight: 1.617, color: colors.textMuted }}>
+      <Text as="p" variant="body" tone="muted" align="center">
         {noCompass}
-      </p>
+      </Text>
     );
   }
-  const color = aligned ? colors.accent : colors.textMuted;
   return (
-    <NeuInset
-        depth="s"
-        radius={20}
-        padding="4px 16px"
-        style={{ minHeight: '32px', display: 'inline-flex', alignItems: 'center', gap: '8px' }}
-      >
-        <span aria-hidden="true" style={{ width: '8px', height: '8px', borderRadius: '50%', backgroundColor: color, flex: 'none' }} />
-        <span style={{ fontSize: '15px', lineHeight: 1.617, color }}>{aligned ? 'কিবলার দিকে আছেন' : 'ফোন ঘোরান'}</span>
-      </NeuInset>
+    <NeuInset depth="s" radius="status" class={'qibla-status-pill ' + (aligned ? 'tone-accent' : 'tone-muted')}>
+      <span aria-hidden="true" class="qibla-status-dot" />
+      <Text variant="body">{aligned ? 'কিবলার দিকে আছেন' : 'ফোন ঘোরান'}</Text>
+    </NeuInset>
   );
 }

@@ -24,12 +24,10 @@ import { useAppScope } from '../../app-scope';
 import { useDhakaToday } from '../../hooks/use-day-change';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
 import { MADHAB_LABELS, METHOD_LABELS } from '../../labels/settings-labels';
-import { useNeu } from '../../neu/neu-context';
 import { classes } from '../../primitives/classes';
 import { Stack } from '../../primitives/stack';
 import { Text } from '../../primitives/text';
 import { safely } from '../../safely';
-import { withOpacity, type NeuColors } from '../../theme/colors';
 import { CalcError } from '../../widgets/calc-error';
 import { PageHeader } from '../../widgets/page-header';
 import { ShareOrPrintButton } from '../../widgets/share-or-print-button';
@@ -47,7 +45,6 @@ export const FRIDAY_MARK = 'জুমা';
 export function RamadanCalendarScreen({ hijriYear }: { readonly hijriYear: number }): JSX.Element {
   const { settings } = useAppScope();
   useSettingsRebuild(settings);
-  const colors = useNeu();
   const today = useDhakaToday();
   const place: PlaceOfCalculation = settings;
   const calendar = useMemo(
@@ -81,9 +78,9 @@ export function RamadanCalendarScreen({ hijriYear }: { readonly hijriYear: numbe
             {title}
           </Text>
           {calendar === undefined ? (
-            <CalcError margin="24px 8px" />
+            <CalcError class="ramadan-calendar-error" />
           ) : (
-            <_Table calendar={calendar} today={today} todayRowRef={todayRowRef} colors={colors} caption={title} />
+            <_Table calendar={calendar} today={today} todayRowRef={todayRowRef} caption={title} />
           )}
           <Stack direction="row" justify="center" class="no-print ramadan-calendar-actions">
             <ShareOrPrintButton
@@ -104,12 +101,11 @@ interface _TableProps {
   readonly calendar: RamadanCalendar;
   readonly today: DhakaTime;
   readonly todayRowRef: { current: HTMLTableRowElement | null };
-  readonly colors: NeuColors;
   readonly caption: string;
 }
 
 /** One row per roza, today's marked. */
-function _Table({ calendar, today, todayRowRef, colors, caption }: _TableProps): JSX.Element {
+function _Table({ calendar, today, todayRowRef, caption }: _TableProps): JSX.Element {
   const headings = [ROZA_HEADING, DATE_HEADING, SEHRI_LABEL, IFTAR_LABEL];
   return (
     <table class="ramadan-calendar-table print-table">
@@ -132,7 +128,7 @@ function _Table({ calendar, today, todayRowRef, colors, caption }: _TableProps):
       <tbody>
         {calendar.days.map((day) => {
           const isToday = sameDhakaDate(day.date, today);
-          return <_Row key={day.roza} day={day} isToday={isToday} rowRef={isToday ? todayRowRef : undefined} colors={colors} />;
+          return <_Row key={day.roza} day={day} isToday={isToday} rowRef={isToday ? todayRowRef : undefined} />;
         })}
       </tbody>
     </table>
@@ -143,18 +139,15 @@ interface _RowProps {
   readonly day: RamadanDay;
   readonly isToday: boolean;
   readonly rowRef: { current: HTMLTableRowElement | null } | undefined;
-  readonly colors: NeuColors;
 }
 
-function _Row({ day, isToday, rowRef, colors }: _RowProps): JSX.Element {
+function _Row({ day, isToday, rowRef }: _RowProps): JSX.Element {
   const friday = day.date.weekday === FRIDAY;
   return (
     <tr
       ref={rowRef}
       aria-current={isToday ? 'date' : undefined}
       class={classes('ramadan-calendar-row', isToday && 'ramadan-calendar-today', friday && 'ramadan-calendar-friday')}
-      // A light tint of the palette's accent: the accent text of the row keeps its contrast of 4.5 on it in both palettes.
-      style={isToday ? { backgroundColor: withOpacity(colors.accent, 0.06) } : undefined}
     >
       <th scope="row" class="ramadan-calendar-start">
         <span class="ramadan-calendar-roza">{rozaLabel(day.roza)}</span>

@@ -3,21 +3,23 @@
  * user's name, reminders, amal reminders, dark mode and the way to the About screen. Its rows
  * are the table of `settings-rows`; turning notifications on is the consent flow.
  */
-import { Fragment, type JSX } from 'preact';
+import type { JSX } from 'preact';
 import { useAppScope } from '../../app-scope';
 import { useExternalSnapshot } from '../../hooks/use-external-snapshot';
 import { useIsShown } from '../../hooks/use-is-shown';
 import { useSettingsRebuild } from '../../hooks/use-settings-rebuild';
 import { useSystemBrightness } from '../../hooks/use-system-brightness';
 import { AboutPage } from '../../pages/about-page';
+import { Section } from '../../primitives/section';
 import { ScreenTitle } from '../../widgets/common';
 import { useHistoryPage } from '../../widgets/full-page';
 import { FlexSpacer, ScreenBody } from '../../widgets/screen-frame';
 import { setNotifications } from '../../flows/notification-consent-flow';
-import { SectionTitle, SettingsCard } from './settings-card';
+import { SettingsCard } from './settings-card';
 import { itemShown, SettingsItemView } from './settings-item-view';
 import { SETTINGS_SECTIONS, type SettingsActions, type SettingsView } from './settings-rows';
 import { useExactAlarmAnswer } from './use-exact-alarm-answer';
+import './settings.css';
 
 /** The settings tab's screen. */
 export function SettingsScreen(): JSX.Element {
@@ -41,11 +43,10 @@ export function SettingsScreen(): JSX.Element {
   };
 
   return (
-    <ScreenBody style={{ padding: '0px 20px 24px' }}>
+    <ScreenBody class="settings-column">
       <ScreenTitle title={'সেটিংস'} />
       {SETTINGS_SECTIONS.map((section) => (
-        <Fragment key={section.title}>
-          <SectionTitle title={section.title} />
+        <Section key={section.title} title={section.title}>
           <SettingsCard>
             {section.items
               .filter((item) => itemShown(item, view))
@@ -53,7 +54,7 @@ export function SettingsScreen(): JSX.Element {
                 <SettingsItemView key={index} item={item} view={view} actions={actions} />
               ))}
           </SettingsCard>
-        </Fragment>
+        </Section>
       ))}
       <FlexSpacer />
       <AboutPage page={aboutPage} />
