@@ -6,7 +6,7 @@ import type { TimeAdjustments } from '../../src/core/time-adjustments';
 import { plannedRecords } from './android/plan';
 import { artifactPath, useBrowser } from './browser';
 import { cellsOf, dhakaDay } from './timetable-steps';
-import { MORNING_MS, openSettings, openShell, recordShownNotifications, shownNotifications, shownRows } from './user-steps';
+import { armedFor, MORNING_MS, openSettings, openShell, recordArmedTimers, recordShownNotifications, shownNotifications, shownRows } from './user-steps';
 
 const browser = useBrowser();
 
@@ -78,10 +78,11 @@ it('in the browser the Fajr notification of a +2 Fajr comes two minutes after th
     });
   });
   await page.clock.install({ time: NIGHT_MS });
+  await context.addInitScript(recordArmedTimers);
   await page.reload();
-  await page.getByRole('img', { name: /^পরের ওয়াক্ত/ }).waitFor();
 
   const adjusted = plannedRecords(NIGHT_MS, { adjustments: { fajr: 2 } });
+  await armedFor(page, adjusted[0]!.fireAt.epochMs);
   const fajr = adjusted.find((r) => r.kind === 'start' && r.prayer === 'fajr')!;
   const plainFajr = plannedRecords(NIGHT_MS).find((r) => r.kind === 'start' && r.prayer === 'fajr')!;
   expect(fajr.fireAt.epochMs - plainFajr.fireAt.epochMs).toBe(120_000);

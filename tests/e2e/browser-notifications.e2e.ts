@@ -1,7 +1,7 @@
 import { expect, inject, it } from 'vitest';
 import { useBrowser } from './browser';
 import { plannedRecords } from './android/plan';
-import { openShell, recordShownNotifications, shownNotifications } from './user-steps';
+import { armedFor, openShell, recordArmedTimers, recordShownNotifications, shownNotifications } from './user-steps';
 
 const browser = useBrowser();
 
@@ -51,10 +51,11 @@ it('in the browser a waqt chosen silent or to vibrate comes as a silent notifica
     localStorage.setItem('wq_alert_asr', 's:vibrate');
   });
   await page.clock.install({ time: NINE_MS });
+  await context.addInitScript(recordArmedTimers);
   await page.reload();
-  await page.getByRole('img', { name: /^পরের ওয়াক্ত/ }).waitFor();
 
   const records = plannedRecords(NINE_MS, { alertStyles: { dhuhr: 'silent', asr: 'vibrate' } });
+  await armedFor(page, records[0]!.fireAt.epochMs);
   // Until the evening remembrance, half an hour after Asr begins, which keeps the sound.
   const evening = records.find((r) => r.kind === 'amal' && r.fireAt.epochMs > NINE_MS)!;
   await page.clock.runFor(evening.fireAt.epochMs - NINE_MS + 30_000);

@@ -84,7 +84,8 @@ it('a new user who switches on "ওয়াক্তের নোটিফি�
   const toggle = page.getByRole('switch', { name: 'ওয়াক্তের নোটিফিকেশন' });
   await expect(toggle.getAttribute('aria-checked')).resolves.toBe('false');
   await toggle.click();
-  await expect(toggle.getAttribute('aria-checked')).resolves.toBe('true');
+  // A tap on the first frame is answered once the views are there.
+  await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
   // Nothing is stored by the switch itself.
   await expect(page.evaluate(() => localStorage.getItem('wq_notifications'))).resolves.toBeNull();
 

@@ -232,3 +232,26 @@ export interface ShownNotification {
 export function shownNotifications(page: Page): Promise<ShownNotification[]> {
   return page.evaluate(() => (window as unknown as { shownNotifications: ShownNotification[] }).shownNotifications);
 }
+
+/**
+ * An init script, added after the page's clock is installed: records the wall time each timer
+ * is set for, so that a story can wait until the app has armed a notification before it runs
+ * the clock past it (the app schedules only after its first frame is on screen).
+ */
+export function recordArmedTimers(): void {
+  const armed: number[] = [];
+  (window as unknown as { armedTimers: number[] }).armedTimers = armed;
+  const original = window.setTimeout;
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    armed.push(Date.now() + (delay ?? 0));
+    return original.call(window, handler, delay, ...args);
+  }) as typeof setTimeout;
+}
+
+/** Waits until a timer is armed for the wall time `atMs` (to the second), as `recordArmedTimers` records them. */
+export async function armedFor(page: Page, atMs: number): Promise<void> {
+  await page.waitForFunction(
+    (at) => (window as unknown as { armedTimers?: number[] }).armedTimers?.some((t) => Math.abs(t - at) < 1000) === true,
+    atMs,
+  );
+}

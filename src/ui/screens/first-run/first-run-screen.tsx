@@ -45,6 +45,13 @@ export function FirstRunScreen(): JSX.Element {
   const [busy, setBusy] = useState(false);
   // Only the screen's own state: nothing is stored until "শুরু করুন", and then by the consent flow.
   const [notify, setNotify] = useState(false);
+  // Read by "শুরু করুন" from the ref: taps made on the first frame are answered one after the
+  // other once the views are there, before the switch's new state has been drawn.
+  const notifyRef = useRef(false);
+  const onNotifySwitch = (on: boolean): void => {
+    notifyRef.current = on;
+    setNotify(on);
+  };
 
   // Asked before the user's first choice is written (the settings take changes in turn): a store
   // that takes no writes at all must not keep a new user on this screen.
@@ -67,7 +74,7 @@ export function FirstRunScreen(): JSX.Element {
     const started = await changeAndReschedule(scope, () => settings.setFirstRunDone());
     // The app is shown from here on, so the flow's dialogs go on over its home screen.
     if (!started) startingRef.current = false;
-    else if (notify) await setNotifications({ scope, isShown: () => true }, true);
+    else if (notifyRef.current) await setNotifications({ scope, isShown: () => true }, true);
   };
 
   return (
@@ -91,7 +98,7 @@ export function FirstRunScreen(): JSX.Element {
         <NeuCard class="first-run-notifications">
           <SettingsRow
             label={NOTIFICATIONS_LABEL}
-            trailing={<NeuSwitch value={notify} semanticLabel={NOTIFICATIONS_LABEL} onChanged={setNotify} />}
+            trailing={<NeuSwitch value={notify} semanticLabel={NOTIFICATIONS_LABEL} onChanged={onNotifySwitch} />}
           />
         </NeuCard>
         <FlexSpacer />
