@@ -241,11 +241,11 @@ export function shownNotifications(page: Page): Promise<ShownNotification[]> {
 export function recordArmedTimers(): void {
   const armed: number[] = [];
   (window as unknown as { armedTimers: number[] }).armedTimers = armed;
-  const original = window.setTimeout;
+  const original = window.setTimeout.bind(window);
   window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
     armed.push(Date.now() + (delay ?? 0));
-    return original.call(window, handler, delay, ...args);
-  }) as typeof setTimeout;
+    return original(handler, delay, ...args);
+  }) as unknown as typeof window.setTimeout;
 }
 
 /** Waits until a timer is armed for the wall time `atMs` (to the second), as `recordArmedTimers` records them. */

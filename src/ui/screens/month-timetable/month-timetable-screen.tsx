@@ -96,12 +96,12 @@ export function MonthTimetableScreen(): JSX.Element {
 
   return (
     <div class="month-timetable printable-page">
-      <div ref={scrollRef} class="month-timetable-scroll printable-scroll">
-        <div class="month-timetable-column">
-          <div class="no-print month-timetable-header">
+      <div ref={scrollRef} class="printable-scroll">
+        <div class="printable-column">
+          <div class="no-print printable-header">
             <PageHeader title={TIMETABLE_TITLE} />
           </div>
-          <Text as="p" variant="note" tone="muted" class="month-timetable-heading print-heading">
+          <Text as="p" variant="note" tone="muted" class="print-heading">
             <span class="print-only">{TIMETABLE_TITLE + ' · ' + title + ' · '}</span>
             {placeLabel + ' · ' + rules}
           </Text>

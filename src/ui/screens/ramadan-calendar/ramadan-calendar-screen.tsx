@@ -65,12 +65,12 @@ export function RamadanCalendarScreen({ hijriYear }: { readonly hijriYear: numbe
 
   return (
     <div class="ramadan-calendar printable-page">
-      <div class="ramadan-calendar-scroll printable-scroll">
-        <Stack align="stretch" class="ramadan-calendar-body">
-          <div class="no-print ramadan-calendar-header">
+      <div class="printable-scroll">
+        <div class="printable-column">
+          <div class="no-print printable-header">
             <PageHeader title={RAMADAN_CALENDAR_TITLE} />
           </div>
-          <Text as="p" variant="note" tone="muted" class="ramadan-calendar-heading print-heading">
+          <Text as="p" variant="note" tone="muted" class="print-heading">
             <span class="print-only">{RAMADAN_CALENDAR_TITLE + ' · ' + title + ' · '}</span>
             {placeLabel + ' · ' + methodLabel + ' · ' + MADHAB_LABELS[settings.madhab]}
           </Text>
@@ -91,7 +91,7 @@ export function RamadanCalendarScreen({ hijriYear }: { readonly hijriYear: numbe
               }
             />
           </Stack>
-        </Stack>
+        </div>
       </div>
     </div>
   );
