@@ -18,6 +18,9 @@ import { openAndroidApp } from '../tests/e2e/android/host';
  * the bridge and on drawing, without loading the page and its scripts.
  * Each answer's delay runs on its own, so answers of calls made together overlap, as the
  * bridge's replies do on a phone whose native side is slow to come round to them.
+ * Then the start after an earlier one at 10 ms per answer: its first frame is drawn from the
+ * mirror of the first frame's settings the earlier start left in the page's storage, so it needs
+ * no answer of the bridge at all; against the first start of a phone.
  */
 const ROUNDS = 9;
 const DELAYS_MS = [0, 5, 10] as const;
@@ -60,6 +63,7 @@ it('start-up through the Android host: one round of reads against one read after
   const lines: string[] = [];
   let ratioAt10 = Number.NaN;
   let bridgeRatioAt10 = Number.NaN;
+  let runs10Together: Start[] = [];
   for (const delayMs of DELAYS_MS) {
     const runs: Record<Way, Start[]> = { together: [], 'one by one': [] };
     for (let round = 0; round < ROUNDS; round++) {
@@ -69,13 +73,26 @@ it('start-up through the Android host: one round of reads against one read after
     }
     const ratio = median(runs.together.map((run, i) => run.ms / (runs['one by one'][i] as Start).ms));
     const bridgeRatio = median(runs.together.map((run, i) => run.fromFirstCallMs / (runs['one by one'][i] as Start).fromFirstCallMs));
-    if (delayMs === 10) [ratioAt10, bridgeRatioAt10] = [ratio, bridgeRatio];
+    if (delayMs === 10) {
+      [ratioAt10, bridgeRatioAt10] = [ratio, bridgeRatio];
+      runs10Together = runs.together;
+    }
     const cells = (way: Way): string => {
       const of = (pick: (start: Start) => number): number => median(runs[way].map(pick));
       return `${of((r) => r.calls)} | ${of((r) => r.ms).toFixed(0)} ms (${of((r) => r.fromFirstCallMs).toFixed(0)} ms)`;
     };
     lines.push(`| ${delayMs} ms | ${cells('together')} | ${cells('one by one')} | ${ratio.toFixed(2)} (${bridgeRatio.toFixed(2)}) |`);
   }
+  // A start after an earlier one: the first frame is drawn from the page's mirror, before any answer of the bridge.
+  const again: Record<Way, Start[]> = { together: [], 'one by one': [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    const order: readonly Way[] = round % 2 === 0 ? ['together', 'one by one'] : ['one by one', 'together'];
+    for (const way of order) again[way].push(await timeStart(baseUrl[way], 10, true));
+  }
+  const againCells = (way: Way): string =>
+    `${median(again[way].map((r) => r.calls))} | ${median(again[way].map((r) => r.ms)).toFixed(0)} ms`;
+  const againRatio = median(again.together.map((run, i) => run.ms / (again['one by one'][i] as Start).ms));
+  const againToFirst = median(again.together.map((run, i) => run.ms / (runs10Together[i] as Start).ms));
   console.log(
     [
       `android host start-up of a settled user (median of ${ROUNDS} alternating rounds):`,
@@ -84,6 +101,12 @@ it('start-up through the Android host: one round of reads against one read after
       ...lines,
       `goal at 10 ms per answer, ratio ≤ ${GOAL_RATIO_AT_10_MS.toFixed(2)}: from the navigation ${ratioAt10.toFixed(2)} (${_verdict(ratioAt10)}), ` +
         `from the first bridge call ${bridgeRatioAt10.toFixed(2)} (${_verdict(bridgeRatioAt10)})`,
+      '',
+      `the start after an earlier one, 10 ms per answer (median of ${ROUNDS} alternating rounds): the first frame from the mirror`,
+      '| reads together: bridge calls before the first frame | first frame | one by one: bridge calls | first frame | ratio |',
+      '|---|---|---|---|---|',
+      `| ${againCells('together')} | ${againCells('one by one')} | ${againRatio.toFixed(2)} |`,
+      `against the first start of the same phone with the reads together: ${againToFirst.toFixed(2)}`,
     ].join('\n'),
   );
 }, 600_000);
@@ -95,16 +118,28 @@ interface Start {
   readonly fromFirstCallMs: number;
 }
 
-/** One start of the app on a fresh phone. */
-async function timeStart(url: string, answerDelayMs: number): Promise<Start> {
+/**
+ * One start of the app on a fresh phone; `again`, the start after it, which finds the mirror of
+ * the first frame's settings that the first one left in the page's storage.
+ */
+async function timeStart(url: string, answerDelayMs: number, again = false): Promise<Start> {
   const context = await phoneContext(browser);
   await installFrameProbe(context);
   const { page, phone } = await openAndroidApp(context, url, { settled: true, answerDelayMs });
-  const frameMs = await firstFrameMs(page);
-  const posted = phone.calls.flatMap((call) => (call.postedAtMs !== undefined && call.postedAtMs < frameMs ? [call.postedAtMs] : []));
+  let frameMs = await firstFrameMs(page);
+  let earlierCalls = 0;
+  if (again) {
+    await phone.idle();
+    earlierCalls = phone.calls.length;
+    await page.reload();
+    frameMs = await firstFrameMs(page);
+  }
+  const posted = phone.calls
+    .slice(earlierCalls)
+    .flatMap((call) => (call.postedAtMs !== undefined && call.postedAtMs < frameMs ? [call.postedAtMs] : []));
   expect(phone.crash).toBeUndefined();
   await context.close();
-  return { calls: posted.length, ms: frameMs, fromFirstCallMs: frameMs - Math.min(...posted) };
+  return { calls: posted.length, ms: frameMs, fromFirstCallMs: posted.length === 0 ? 0 : frameMs - Math.min(...posted) };
 }
 
 /** Records, as `__firstFrameMs`, the render time (ms since navigation) of the next waqt's name. */
