@@ -96,7 +96,7 @@ export function MonthTimetableScreen(): JSX.Element {
 
   return (
     <div class="month-timetable printable-page">
-      <div ref={scrollRef} class="printable-scroll">
+      <div ref={scrollRef} class="month-timetable-scroll printable-scroll">
         <div class="printable-column">
           <div class="no-print printable-header">
             <PageHeader title={TIMETABLE_TITLE} />

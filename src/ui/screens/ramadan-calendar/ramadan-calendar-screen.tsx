@@ -65,7 +65,7 @@ export function RamadanCalendarScreen({ hijriYear }: { readonly hijriYear: numbe
 
   return (
     <div class="ramadan-calendar printable-page">
-      <div class="printable-scroll">
+      <div class="ramadan-calendar-scroll printable-scroll">
         <div class="printable-column">
           <div class="no-print printable-header">
             <PageHeader title={RAMADAN_CALENDAR_TITLE} />
