@@ -30,8 +30,9 @@ export function cleanUserName(s: string): string {
  * @example graphemes('কি😀') → ["কি", "😀"]
  */
 export function graphemes(text: string): string[] {
-  if (_segmenter === undefined) return Array.from(text);
-  return Array.from(_segmenter.segment(text), (part) => part.segment);
+  const segmenter = _graphemeSegmenter();
+  if (segmenter === null) return Array.from(text);
+  return Array.from(segmenter.segment(text), (part) => part.segment);
 }
 
 /**
@@ -58,8 +59,14 @@ const BENGALI_RE = /^\p{Script=Bengali}$/u;
 const EMOJI_BEFORE_JOINER_RE = /^[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F]$/u;
 const EMOJI_RE = /^\p{Extended_Pictographic}$/u;
 
-const _segmenter: Intl.Segmenter | undefined =
-  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+// Made on first use: a segmenter loads the engine's break rules, which would cost every start
+// (about 100 ms on a slow phone) though only a long or a typed name needs it.
+let _segmenter: Intl.Segmenter | null | undefined;
+
+function _graphemeSegmenter(): Intl.Segmenter | null {
+  _segmenter ??= typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return _segmenter;
+}
 
 /**
  * The text without direction controls and zero-width characters. The joiners ZWNJ and ZWJ
