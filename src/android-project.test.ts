@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { APP_VERSION } from './build-settings';
+import { SILENT_SOUND } from './platform/capacitor/notification-scheduler';
 import { contrastRatio, lerpColor, lightPalette } from './ui/theme/colors';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -178,6 +179,16 @@ describe('the Capacitor configuration', () => {
     const fills = [...readFileSync(icon, 'utf8').matchAll(/android:fillColor="([^"]+)"/g)].map((match) => match[1]);
     expect(fills.length).toBeGreaterThan(0);
     expect(fills.every((fill) => /^#(FF)?FFFFFF$/i.test(fill ?? ''))).toBe(true);
+  });
+
+  it('ships the silent sound of the vibrating and silent notifications as a raw resource of pure silence', () => {
+    const wav = readFileSync(join(MAIN, 'res/raw', SILENT_SOUND));
+    expect(wav.toString('latin1', 0, 4) + wav.toString('latin1', 8, 12)).toBe('RIFFWAVE');
+    // 16-bit PCM: every sample after the 44-byte header is zero.
+    expect(wav.readUInt16LE(20)).toBe(1);
+    expect(wav.subarray(44).every((byte) => byte === 0)).toBe(true);
+    // The plugin finds the sound by its name at run time; shrinking resources would drop it.
+    expect(gradle).not.toMatch(/shrinkResources\s+true/);
   });
 });
 

@@ -14,8 +14,9 @@ import { createAppGraph } from './start-up';
 import { prefetchFirstRunScreen, WaqtoraApp } from './ui/app';
 import { createStartClock } from './ui/first-frame/start-clock';
 import { MyLocationIcon } from './ui/icons/icons';
-import { RAMADAN_TITLE, type SlotModel } from './ui/screens/home/home-model';
-import { SpanCard } from './ui/screens/home/span-card';
+import type { SlotModel } from './ui/screens/home/home-model';
+import { RamadanCard } from './ui/screens/home/ramadan-card';
+import { UpcomingRamadanRow } from './ui/screens/home/upcoming-ramadan-row';
 
 /** The prerendered markup: the home screen, the first-run screen and the fragments. */
 export interface PrerenderedFrames {
@@ -35,14 +36,17 @@ export async function prerenderFrames(): Promise<PrerenderedFrames> {
   const home = await _renderApp(true);
   await prefetchFirstRunScreen();
   const firstRun = await _renderApp(false);
-  const slot = (label: string): SlotModel => ({ label, span: '', active: false, spoken: '' });
+  const slot = (label: string): SlotModel => ({ label, span: '', active: false, spoken: '', note: '' });
   const fragments = renderToString(
     <>
       <div data-fragment="location-icon">
         <MyLocationIcon size={18} tone="accent" />
       </div>
       <div data-fragment="ramadan-card">
-        <SpanCard title={RAMADAN_TITLE} columns={2} items={[slot(SEHRI_LABEL), slot(IFTAR_LABEL)]} class="ramadan-card" />
+        <RamadanCard card={{ slots: [slot(SEHRI_LABEL), slot(IFTAR_LABEL)], hijriYear: 0, actionLabel: '', offersAlerts: true }} />
+      </div>
+      <div data-fragment="upcoming-ramadan">
+        <UpcomingRamadanRow />
       </div>
     </>,
   );

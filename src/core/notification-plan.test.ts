@@ -326,6 +326,62 @@ describe('merging an end reminder with the next waqt’s pre-reminder', () => {
   });
 });
 
+describe('the user\u2019s minutes and alert styles', () => {
+  const tuesday = dateOf(2025, 1, 7);
+
+  it('moves with a +2 Fajr exactly the records that hang on Fajr, by two minutes', () => {
+    const inputs = planInputs({ reminderMinutes: 10, endReminder: true, amalReminders: ALL_AMAL });
+    const plain = byId(buildNotificationPlan(inputs));
+    const adjusted = byId(buildNotificationPlan({ ...inputs, adjustments: { fajr: 2 } }));
+    // Fajr's start and pre-reminder, the morning remembrance after Fajr, and Isha's end reminder
+    // (ten minutes before the next Fajr); every other record keeps its minute.
+    const movedSlots = [0, 1, 22, ISHA_END_SLOT];
+    expect([...adjusted.keys()]).toEqual([...plain.keys()]);
+    for (const [id, record] of adjusted) {
+      const shiftMs = record.fireAt.epochMs - (plain.get(id) as PlannedNotification).fireAt.epochMs;
+      const expected = id !== RENEWAL_ID && movedSlots.includes(id % 100) ? 2 * MINUTE_MS : 0;
+      expect({ id, shiftMs }).toEqual({ id, shiftMs: expected });
+    }
+    const fajr = recordAt(buildNotificationPlan({ ...inputs, adjustments: { fajr: 2 } }), tuesday, 0);
+    const fajrStart = computeDay(tuesday, AsrMadhab.hanafi, CalcMethod.karachi, DHAKA_LAT, DHAKA_LNG, { fajr: 2 }).times.get(Prayer.fajr) as DhakaTime;
+    expect(fajr?.body).toContain(formatTime12(fajrStart) + ' – ');
+  });
+
+  it('gives a waqt\u2019s start and reminders its style, and everything else (iftar in place of Maghrib too) the sound', () => {
+    const plan = buildNotificationPlan(
+      planInputs({
+        // In Ramadan 1447.
+        now: at(2026, 3, 10, 10, 0),
+        reminderMinutes: 5,
+        endReminder: true,
+        amalReminders: ALL_AMAL,
+        ramadanAlerts: true,
+        alertStyles: { fajr: 'silent', dhuhr: 'vibrate', maghrib: 'silent' },
+      }),
+    );
+    for (const record of plan) {
+      const waqt = record.kind === 'start' || record.kind === 'beforeStart' || record.kind === 'beforeEnd';
+      const chosen = waqt ? ({ fajr: 'silent', dhuhr: 'vibrate', maghrib: 'silent' } as Record<string, string>)[record.prayer as string] : undefined;
+      expect({ id: record.id, kind: record.kind, style: record.alertStyle }).toEqual({ id: record.id, kind: record.kind, style: chosen ?? 'sound' });
+    }
+    expect(plan.filter((record) => record.kind === 'iftar').length).toBeGreaterThan(0);
+    expect(new PlannedNotification({ id: 1, fireAt: at(2025, 1, 7, 5, 0), title: '', body: '', kind: 'amal' }).alertStyle).toBe('sound');
+  });
+
+  // With a 10-minute lead the Dhuhr end reminder and the Asr pre-reminder become one notification.
+  it.each([
+    { dhuhr: 'silent', asr: 'sound', merged: 'sound' },
+    { dhuhr: 'sound', asr: 'silent', merged: 'sound' },
+    { dhuhr: 'vibrate', asr: 'silent', merged: 'vibrate' },
+    { dhuhr: 'silent', asr: 'silent', merged: 'silent' },
+  ] as const)('a Dhuhr end reminder ($dhuhr) merged with the Asr pre-reminder ($asr) alerts with $merged', ({ dhuhr, asr, merged }) => {
+    const plan = buildNotificationPlan(planInputs({ reminderMinutes: 10, endReminder: true, alertStyles: { dhuhr, asr } }));
+    expect(recordAt(plan, tuesday, 7)).toBeUndefined();
+    expect(recordAt(plan, tuesday, 5)?.alertStyle).toBe(merged);
+    expect(recordAt(plan, tuesday, 6)?.alertStyle).toBe(asr);
+  });
+});
+
 describe('amal reminders', () => {
   const tuesday = dateOf(2025, 1, 7);
   const friday = dateOf(2025, 1, 10);
@@ -715,6 +771,10 @@ function randomInstantMs(random: () => number): number {
   const dayMs = Date.UTC(2025, 0, 1) + Math.floor(random() * 3 * 365) * DAY_MS;
   const minuteOfDay = random() < 0.5 ? Math.floor(random() * 6 * 60) : Math.floor(random() * 24 * 60);
   return dhakaWallToEpochMs(dayMs + minuteOfDay * MINUTE_MS) + Math.floor(random() * MINUTE_MS);
+}
+
+function byId(plan: readonly PlannedNotification[]): Map<number, PlannedNotification> {
+  return new Map(plan.map((record) => [record.id, record]));
 }
 
 function planDate(now: DhakaTime, dayIndex: number): Date {

@@ -4,13 +4,14 @@ import { defineEnum } from './enum';
 import { ArgumentError } from './errors';
 import { hijriParts, type HijriParts } from './hijri-date';
 import { computeDay, Prayer, prayerLabelGenitive } from './prayer-calc';
-import { AmalReminder, UserGender } from './notification-choices';
+import { AlertStyle, AmalReminder, UserGender } from './notification-choices';
 import { iftarTime, RAMADAN_MONTH, sehriEnd } from './ramadan';
 import type { AsrMadhab, CalcMethod, DayTimes } from './prayer-calc';
 import { dhaka, dhakaMidnight, dhakaWallToEpochMs, toDhaka } from './time';
 import type { DhakaTime } from './time';
+import type { TimeAdjustments } from './time-adjustments';
 
-export { addressName, AmalReminder, UserGender } from './notification-choices';
+export { addressName, AlertStyle, AmalReminder, UserGender } from './notification-choices';
 
 /** What a planned notification is for. */
 export const NotificationKind = defineEnum(['start', 'beforeStart', 'beforeEnd', 'amal', 'sehriEnd', 'iftar', 'renewal']);
@@ -24,6 +25,8 @@ export interface PlannedNotificationFields {
   readonly body: string;
   readonly kind: NotificationKind;
   readonly prayer?: Prayer | undefined;
+  /** How it alerts; the phone's sound when absent. */
+  readonly alertStyle?: AlertStyle | undefined;
 }
 
 /**
@@ -40,6 +43,11 @@ export class PlannedNotification implements PlannedNotificationFields {
   readonly kind: NotificationKind;
   /** The waqt a start or reminder belongs to; absent for amal reminders. */
   readonly prayer?: Prayer;
+  /**
+   * How it alerts: a waqt's start and reminders as the user chose for that waqt, everything
+   * else (amal, Ramadan, the renewal) with the phone's sound.
+   */
+  readonly alertStyle: AlertStyle;
 
   constructor(fields: PlannedNotificationFields) {
     this.id = fields.id;
@@ -48,6 +56,7 @@ export class PlannedNotification implements PlannedNotificationFields {
     this.body = fields.body;
     this.kind = fields.kind;
     if (fields.prayer !== undefined) this.prayer = fields.prayer;
+    this.alertStyle = fields.alertStyle ?? AlertStyle.sound;
     Object.freeze(this);
   }
 
@@ -79,6 +88,10 @@ export interface PlanInputs {
   readonly reminderMinutes: number;
   /** Whether Ramadan days get the sehri and iftar notifications; off when absent. */
   readonly ramadanAlerts?: boolean;
+  /** The user's minutes on top of the computed times; none when absent. */
+  readonly adjustments?: TimeAdjustments;
+  /** How each waqt's start and reminders alert; the phone's sound for a waqt not named. */
+  readonly alertStyles?: Readonly<Partial<Record<Prayer, AlertStyle>>>;
 }
 
 /** Adds one record of the current plan day and answers it; an adder may also drop it and answer undefined. */
@@ -89,6 +102,7 @@ type AddNotification = (
   title: string,
   body: string,
   prayer?: Prayer,
+  alertStyle?: AlertStyle,
 ) => PlannedNotification | undefined;
 
 /** The Hijri date of a Dhaka calendar day with the user's adjustment, or undefined when it cannot be had. */
@@ -143,10 +157,10 @@ export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[]
 
   for (let dayIndex = FIRST_DAY_INDEX; dayIndex < PLAN_DAYS; dayIndex++) {
     const date = new Date(Date.UTC(now.year, now.month - 1, now.day + dayIndex));
-    const day = computeDay(date, inputs.madhab, inputs.method, inputs.lat, inputs.lng);
+    const day = computeDay(date, inputs.madhab, inputs.method, inputs.lat, inputs.lng, inputs.adjustments);
     // Records are kept whether or not they have passed, so that the merge below sees the same
     // partners at any hour; the passed ones are left out after it.
-    const add: AddNotification = (slot, fireAt, kind, title, body, prayer) => {
+    const add: AddNotification = (slot, fireAt, kind, title, body, prayer, alertStyle) => {
       const record = new PlannedNotification({
         id: notificationId(date, slot),
         fireAt,
@@ -154,6 +168,7 @@ export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[]
         body,
         kind,
         prayer,
+        alertStyle,
       });
       plan.push(record);
       return record;
@@ -166,6 +181,7 @@ export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[]
       const start = _startOf(day, prayer);
       const end = day.waqt(prayer).end;
       const startText = formatTime12(start);
+      const alertStyle = inputs.alertStyles?.[prayer] ?? AlertStyle.sound;
       // The iftar notification stands for the Maghrib start when both fall on the same minute.
       const replacedByIftar = iftar !== undefined && _sameMinute(iftar, start);
       if (!replacedByIftar) {
@@ -176,6 +192,7 @@ export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[]
           label + ' ওয়াক্ত শুরু হয়েছে',
           place + ' · ' + startText + ' – ' + formatTime12(end),
           prayer,
+          alertStyle,
         );
       }
       if (reminderMinutes > 0) {
@@ -186,6 +203,7 @@ export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[]
           label + ' নামাজের প্রস্তুতি নিন',
           minutesText + ' বাকি · ' + place + ' · ' + startText,
           prayer,
+          alertStyle,
         );
         if (reminder !== undefined) {
           mergeTexts.set(reminder, minutesText + ' পর ' + label + ' ওয়াক্ত · ' + place + ' · ' + startText);
@@ -200,6 +218,7 @@ export function buildNotificationPlan(inputs: PlanInputs): PlannedNotification[]
           label + ' ওয়াক্ত শেষ হতে ' + displayDigits('10') + ' মিনিট বাকি',
           'এখনো না পড়ে থাকলে আদায় করে নিন · শেষ ' + formatTime12(end),
           prayer,
+          alertStyle,
         );
       }
     });
@@ -315,7 +334,9 @@ function _addRamadan(add: AddNotification, day: DayTimes, place: string, hijriOf
 /**
  * Folds each end reminder together with a pre-reminder of another waqt that falls within a minute
  * of it: the end reminder takes the pre-reminder's merge text as its body, and the pre-reminder is
- * removed. Candidates are tried in the order they were stored; each is taken at most once.
+ * removed. Candidates are tried in the order they were stored; each is taken at most once. The one
+ * notification left stands for both, so it alerts as the more noticeable of their two styles:
+ * a waqt the user wants to ring is not silenced by its neighbour's choice.
  */
 function _mergeEndWithNextStart(
   plan: readonly PlannedNotification[],
@@ -337,11 +358,17 @@ function _mergeEndWithNextStart(
         body: text,
         kind: record.kind,
         prayer: record.prayer,
+        alertStyle: _louder(record.alertStyle, reminder.alertStyle),
       });
     }
     return record;
   });
   return taken.size === 0 ? merged : merged.filter((record) => !taken.has(record));
+}
+
+/** The more noticeable of two styles: sound over vibration over silence. */
+function _louder(a: AlertStyle, b: AlertStyle): AlertStyle {
+  return AlertStyle.values.indexOf(a) <= AlertStyle.values.indexOf(b) ? a : b;
 }
 
 /** The title addressed to the user: "addressee, title", or the title alone when there is no addressee. */

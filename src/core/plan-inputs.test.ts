@@ -25,10 +25,12 @@ describe('planInputsFrom', () => {
     { why: 'no amal reminders drops them', change: { amalReminders: new Set() } },
     { why: 'the Hijri adjustment moves the white days', change: { hijriAdjust: 1 } },
     { why: 'Ramadan alerts add sehri and iftar', change: { ramadanAlerts: true }, nowMs: RAMADAN_MS },
+    { why: 'a minute adjustment moves its time', change: { adjustments: { fajr: 0, sunrise: 0, dhuhr: 0, asr: 3, maghrib: 0, isha: 0 } } },
+    { why: 'an alert style reaches its waqt', change: { alertStyles: { fajr: 'sound', dhuhr: 'sound', asr: 'sound', maghrib: 'sound', isha: 'vibrate' } } },
   ])('$why', ({ change, nowMs = JULY_MS }) => {
     const now = toDhaka(nowMs);
     const planned = (overrides: Partial<StoredSettings>) =>
-      buildNotificationPlan(planInputsFrom(snapshotWith(overrides), now)).map((r) => `${r.id} ${r.fireAt.epochMs} ${r.title} ${r.body}`);
+      buildNotificationPlan(planInputsFrom(snapshotWith(overrides), now)).map((r) => `${r.id} ${r.fireAt.epochMs} ${r.title} ${r.body} ${r.alertStyle}`);
     expect(planned(change)).not.toEqual(planned({}));
   });
 

@@ -17,6 +17,8 @@ export function planInputsFrom(settings: SettingsSnapshot, now: DhakaTime): Plan
     gender: settings.userGender,
     hijriAdjust: settings.hijriAdjust,
     ramadanAlerts: settings.ramadanAlerts,
+    adjustments: settings.adjustments,
+    alertStyles: settings.alertStyles,
     now,
   });
 }

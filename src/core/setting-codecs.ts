@@ -99,6 +99,28 @@ export function choice(key: string, choices: readonly number[], initial: number,
   });
 }
 
+/**
+ * A whole number from `min` to `max`, both included; a stored value that is not one (a fraction,
+ * out of range) is logged and read as `initial`.
+ * @example wholeNumber('wq_adjust_fajr', -15, 15, 0, { arg: 'fajr' })
+ */
+export function wholeNumber(key: string, min: number, max: number, initial: number, naming: ArgumentNaming): SettingRow<number> {
+  const valid = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+  const message = naming.message ?? `must be a whole number from ${min} to ${max}`;
+  return _single(key, 'int', initial, {
+    decode: (stored, ignored) => {
+      if (typeof stored !== 'number') return initial;
+      if (valid(stored)) return stored;
+      ignored(key, `out of range: ${String(stored)}`);
+      return initial;
+    },
+    encode: (value) => ({ type: 'int', value }),
+    check: (value) => {
+      if (!valid(value)) throw new ArgumentError(message, { name: naming.arg, value });
+    },
+  });
+}
+
 /** A truth value; `initial` undefined leaves it unset until a setter sets it. */
 export function flag<I extends boolean | undefined>(key: string, initial: I, naming: ArgumentNaming = { arg: 'enabled' }): SettingRow<boolean | I> {
   return _single<boolean | I>(key, 'bool', initial, {
@@ -183,6 +205,46 @@ export function memberSet<M extends string>(
       return next;
     },
     written: ([name]: readonly [M, boolean]) => [of.values.indexOf(name)],
+  });
+}
+
+/**
+ * One value per member of an enumeration, each under its own key (`prefix` + the member's name)
+ * and read, written and checked by the one-key row `element` gives for that key; held as a frozen record
+ * of all members. A setter hands over the members it changes (`{ fajr: 2 }`) and writes only
+ * their keys.
+ * @example keyedRecord('wq_alert_', Prayer, (key, name) => member(key, AlertStyle, 'sound', { arg: name }))
+ */
+export function keyedRecord<M extends string, V>(
+  prefix: string,
+  of: Members<M>,
+  element: (key: string, name: M) => SettingRow<V>,
+): SettingRow<Readonly<Record<M, V>>, Readonly<Partial<Record<M, V>>>> {
+  const rows = of.values.map((name) => element(prefix + name, name));
+  const record = (valueOf: (row: SettingRow<V>, index: number) => V): Readonly<Record<M, V>> =>
+    Object.freeze(Object.fromEntries(of.values.map((name, i) => [name, valueOf(rows[i] as SettingRow<V>, i)]))) as Record<M, V>;
+  const changed = (change: Readonly<Partial<Record<M, V>>>): number[] =>
+    of.values.flatMap((name, i) => (Object.hasOwn(change, name) ? [i] : []));
+  return Object.freeze({
+    keys: Object.freeze(rows.flatMap((row) => row.keys)),
+    types: Object.freeze(rows.flatMap((row) => row.types)),
+    initial: record((row) => row.initial),
+    decode: (read: readonly ReadValue[], ignored: IgnoredValue) => record((row, i) => row.decode([read[i] ?? null], ignored)),
+    encode: (value: Readonly<Record<M, V>>) => rows.flatMap((row, i) => row.encode(value[of.values[i] as M])),
+    check(change: unknown) {
+      if (typeof change !== 'object' || change === null) throw new ArgumentError('must be a record of members', { name: 'change', value: change });
+      for (const name of Object.keys(change)) {
+        const index = (of.values as readonly string[]).indexOf(name);
+        if (index < 0) throw new ArgumentError(`must be one of [${of.values.join(', ')}]`, { name: 'member', value: name });
+        (rows[index] as SettingRow<V>).check((change as Record<string, unknown>)[name]);
+      }
+    },
+    apply: (value: Readonly<Record<M, V>>, change: Readonly<Partial<Record<M, V>>>) =>
+      record((row, i) => {
+        const name = of.values[i] as M;
+        return Object.hasOwn(change, name) ? row.apply(value[name], change[name] as V) : value[name];
+      }),
+    written: changed,
   });
 }
 

@@ -7,12 +7,13 @@
 import { DigitStyle } from './bengali';
 import { districtById, isKnownDistrictId, nearestDistrict, type District } from './districts';
 import { ArgumentError } from './errors';
-import { addressName, AmalReminder, UserGender } from './notification-choices';
-import { AsrMadhab, CalcMethod } from './prayer-calc';
+import { addressName, AlertStyle, AmalReminder, UserGender } from './notification-choices';
+import { AsrMadhab, CalcMethod, Prayer } from './prayer-calc';
 import {
   choice,
   cleanText,
   flag,
+  keyedRecord,
   knownText,
   member,
   memberSet,
@@ -20,7 +21,9 @@ import {
   type ChangeOf,
   type SettingPair,
   type ValueOf,
+  wholeNumber,
 } from './setting-codecs';
+import { AdjustableTime, MAX_ADJUSTMENT_MINUTES, MIN_ADJUSTMENT_MINUTES } from './time-adjustments';
 import { cleanUserName } from './user-name';
 
 /** The reminder lead times in minutes that the user can choose. */
@@ -51,6 +54,12 @@ export const SETTINGS = Object.freeze({
   amalReminders: memberSet('wq_amal_', AmalReminder, { memberArg: 'member', enabledArg: 'enabled' }),
   digits: member('wq_digits', DigitStyle, DigitStyle.western, { arg: 'style', message: 'must be western or bengali' }),
   ramadanAlerts: flag('wq_ramadan_alerts', false),
+  // Minutes added to each computed time, to agree with the local mosque: wq_adjust_fajr … wq_adjust_isha.
+  adjustments: keyedRecord('wq_adjust_', AdjustableTime, (key, time) =>
+    wholeNumber(key, MIN_ADJUSTMENT_MINUTES, MAX_ADJUSTMENT_MINUTES, 0, { arg: time }),
+  ),
+  // How each waqt's start and reminders alert: wq_alert_fajr … wq_alert_isha.
+  alertStyles: keyedRecord('wq_alert_', Prayer, (key, prayer) => member(key, AlertStyle, AlertStyle.sound, { arg: prayer })),
 });
 
 /** The name of a setting. */

@@ -33,6 +33,8 @@ const DEFAULTS = {
   amalReminders: new Set(['jumuah', 'monThuFast', 'daily', 'ayyamBid']),
   digits: 'western',
   ramadanAlerts: false,
+  adjustments: { fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 },
+  alertStyles: { fajr: 'sound', dhuhr: 'sound', asr: 'sound', maghrib: 'sound', isha: 'sound' },
 };
 
 describe('AppSettings fresh and loaded', () => {
@@ -54,7 +56,7 @@ describe('AppSettings fresh and loaded', () => {
     expect(prefs.calls.every((call) => call.method.startsWith('get'))).toBe(true);
   });
 
-  it('reads the keys in their fixed order, the amal keys after the others, then digits and Ramadan alerts', async () => {
+  it('reads the keys in their fixed order, the amal keys after the others, then digits, Ramadan alerts, adjustments and alert styles', async () => {
     const { prefs } = await loadedFrom(everyKeyStored());
     expect(prefs.calls.map((call) => `${call.method} ${call.key}`)).toEqual([
       'getString wq_district',
@@ -77,6 +79,17 @@ describe('AppSettings fresh and loaded', () => {
       'getBool wq_amal_ayyamBid',
       'getString wq_digits',
       'getBool wq_ramadan_alerts',
+      'getInt wq_adjust_fajr',
+      'getInt wq_adjust_sunrise',
+      'getInt wq_adjust_dhuhr',
+      'getInt wq_adjust_asr',
+      'getInt wq_adjust_maghrib',
+      'getInt wq_adjust_isha',
+      'getString wq_alert_fajr',
+      'getString wq_alert_dhuhr',
+      'getString wq_alert_asr',
+      'getString wq_alert_maghrib',
+      'getString wq_alert_isha',
     ]);
   });
 
@@ -143,6 +156,9 @@ describe('AppSettings fresh and loaded', () => {
     { key: 'wq_amal_monThuFast', stored: dbl(0), loads: { amalReminders: new Set(['jumuah', 'monThuFast', 'ayyamBid']) } },
     { key: 'wq_digits', stored: bool(true), loads: { digits: 'western' } },
     { key: 'wq_ramadan_alerts', stored: str('true'), loads: { ramadanAlerts: false } },
+    { key: 'wq_adjust_fajr', stored: str('2'), loads: { adjustments: { ...EVERY_KEY_LOADED.adjustments, fajr: 0 } } },
+    { key: 'wq_adjust_isha', stored: dbl(15), loads: { adjustments: { ...EVERY_KEY_LOADED.adjustments, isha: 0 } } },
+    { key: 'wq_alert_dhuhr', stored: int(1), loads: { alertStyles: { ...EVERY_KEY_LOADED.alertStyles, dhuhr: 'sound' } } },
     // unknown member or district, compared exactly
     { key: 'wq_district', stored: str('atlantis'), loads: { districtId: 'dhaka' } },
     { key: 'wq_district', stored: str('Sylhet'), loads: { districtId: 'dhaka' } },
@@ -153,6 +169,8 @@ describe('AppSettings fresh and loaded', () => {
     { key: 'wq_madhab', stored: str('Shafi'), loads: { madhab: 'hanafi' } },
     { key: 'wq_user_gender', stored: str('FEMALE'), loads: { userGender: 'male' } },
     { key: 'wq_digits', stored: str('Bengali'), loads: { digits: 'western' } },
+    { key: 'wq_alert_asr', stored: str('Silent'), loads: { alertStyles: { ...EVERY_KEY_LOADED.alertStyles, asr: 'sound' } } },
+    { key: 'wq_alert_asr', stored: str('vibration'), loads: { alertStyles: { ...EVERY_KEY_LOADED.alertStyles, asr: 'sound' } } },
     // NaN and out of range
     { key: 'wq_custom_lat', stored: dbl(Number.NaN), loads: { customLat: undefined, customLng: undefined } },
     { key: 'wq_custom_lat', stored: dbl(90.5), loads: { customLat: undefined, customLng: undefined } },
@@ -161,6 +179,9 @@ describe('AppSettings fresh and loaded', () => {
     { key: 'wq_hijri_adjust', stored: int(-2), loads: { hijriAdjust: -1 } },
     { key: 'wq_reminder_minutes', stored: int(7), loads: { reminderMinutes: 10 } },
     { key: 'wq_reminder_minutes', stored: int(25), loads: { reminderMinutes: 10 } },
+    { key: 'wq_adjust_fajr', stored: int(16), loads: { adjustments: { ...EVERY_KEY_LOADED.adjustments, fajr: 0 } } },
+    { key: 'wq_adjust_maghrib', stored: int(-16), loads: { adjustments: { ...EVERY_KEY_LOADED.adjustments, maghrib: 0 } } },
+    { key: 'wq_adjust_sunrise', stored: int(Number.MAX_SAFE_INTEGER), loads: { adjustments: { ...EVERY_KEY_LOADED.adjustments, sunrise: 0 } } },
   ] as const)('a bad $key ($stored.type $stored.value) loads its default alone, logged, rewritten nowhere', async ({ key, stored, loads }) => {
     const prefs = everyKeyStored({ [key]: stored });
     const before = prefs.entries();
@@ -294,6 +315,11 @@ describe('AppSettings setters', () => {
     { call: (s: AppSettings) => s.setAmalReminder('monThuFast', false), key: 'wq_amal_monThuFast', stored: bool(false), field: 'amalReminders', value: new Set(['jumuah', 'daily', 'ayyamBid']) },
     { call: (s: AppSettings) => s.setDigits('bengali'), key: 'wq_digits', stored: str('bengali'), field: 'digits', value: 'bengali' },
     { call: (s: AppSettings) => s.setRamadanAlerts(true), key: 'wq_ramadan_alerts', stored: bool(true), field: 'ramadanAlerts', value: true },
+    { call: (s: AppSettings) => s.setAdjustment('fajr', 2), key: 'wq_adjust_fajr', stored: int(2), field: 'adjustments', value: { ...DEFAULTS.adjustments, fajr: 2 } },
+    { call: (s: AppSettings) => s.setAdjustment('sunrise', -15), key: 'wq_adjust_sunrise', stored: int(-15), field: 'adjustments', value: { ...DEFAULTS.adjustments, sunrise: -15 } },
+    { call: (s: AppSettings) => s.setAdjustment('isha', 15), key: 'wq_adjust_isha', stored: int(15), field: 'adjustments', value: { ...DEFAULTS.adjustments, isha: 15 } },
+    { call: (s: AppSettings) => s.setAlertStyle('dhuhr', 'vibrate'), key: 'wq_alert_dhuhr', stored: str('vibrate'), field: 'alertStyles', value: { ...DEFAULTS.alertStyles, dhuhr: 'vibrate' } },
+    { call: (s: AppSettings) => s.setAlertStyle('isha', 'silent'), key: 'wq_alert_isha', stored: str('silent'), field: 'alertStyles', value: { ...DEFAULTS.alertStyles, isha: 'silent' } },
   ] as const)('$key: writes $stored.value and notifies after the write', async ({ call, key, stored, field, value }) => {
     const { settings, prefs } = await loadedFrom(storedPrefs());
     const seenAtNotification: unknown[] = [];
@@ -333,6 +359,13 @@ describe('AppSettings setters', () => {
     { call: (s: AppSettings) => s.setEndReminder(untyped(1)), name: 'enabled', message: 'must be true or false', value: 1 },
     { call: (s: AppSettings) => s.setDarkMode(untyped(null)), name: 'dark', message: 'must be true or false', value: null },
     { call: (s: AppSettings) => s.setRamadanAlerts(untyped('yes')), name: 'enabled', message: 'must be true or false', value: 'yes' },
+    { call: (s: AppSettings) => s.setAdjustment('fajr', 16), name: 'fajr', message: 'must be a whole number from -15 to 15', value: 16 },
+    { call: (s: AppSettings) => s.setAdjustment('asr', -16), name: 'asr', message: 'must be a whole number from -15 to 15', value: -16 },
+    { call: (s: AppSettings) => s.setAdjustment('maghrib', 1.5), name: 'maghrib', message: 'must be a whole number from -15 to 15', value: 1.5 },
+    { call: (s: AppSettings) => s.setAdjustment('isha', Number.NaN), name: 'isha', message: 'must be a whole number from -15 to 15', value: Number.NaN },
+    { call: (s: AppSettings) => s.setAdjustment(untyped('noon'), 1), name: 'member', message: 'must be one of [fajr, sunrise, dhuhr, asr, maghrib, isha]', value: 'noon' },
+    { call: (s: AppSettings) => s.setAlertStyle('fajr', untyped('loud')), name: 'fajr', message: 'must be one of [sound, vibrate, silent]', value: 'loud' },
+    { call: (s: AppSettings) => s.setAlertStyle(untyped('sunrise'), 'silent'), name: 'member', message: 'must be one of [fajr, dhuhr, asr, maghrib, isha]', value: 'sunrise' },
   ])('rejects "$message" ($name) before touching anything', async ({ call, name, message, ...rest }) => {
     let provided = 0;
     const prefs = storedPrefs();
@@ -425,6 +458,18 @@ describe('AppSettings setters', () => {
     expect(prefs.peek('wq_amal_daily')).toEqual(bool(true));
   });
 
+  it('resetAdjustments writes 0 under every adjustment key in one change, and notifies once', async () => {
+    const { settings, prefs, notifications } = await loadedFrom(storedPrefs({ wq_adjust_fajr: int(2), wq_adjust_maghrib: int(-1) }));
+
+    await settings.resetAdjustments();
+
+    expect(settings.adjustments).toEqual(DEFAULTS.adjustments);
+    expect(writesOf(prefs).map(({ key, value }) => [key, value])).toEqual(
+      ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'].map((time) => ['wq_adjust_' + time, 0]),
+    );
+    expect(notifications()).toBe(2);
+  });
+
   it.each([
     {
       why: 'the longitude write of setCustomLocation fails',
@@ -479,6 +524,12 @@ describe('AppSettings setters', () => {
       initial: {},
       failing: ['write', 'wq_amal_daily'] as const,
       call: (s: AppSettings) => s.setAmalReminder('daily', false),
+    },
+    {
+      why: 'the last write of resetAdjustments fails',
+      initial: Object.fromEntries(['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'].map((time, i) => ['wq_adjust_' + time, int(i - 2)])),
+      failing: ['write', 'wq_adjust_isha'] as const,
+      call: (s: AppSettings) => s.resetAdjustments(),
     },
   ])('when $why: the caller gets the error, memory and store keep the old choice, nobody is told', async ({ initial, failing, call }) => {
     const { settings, prefs, notifications } = await loadedFrom(storedPrefs(initial));
@@ -749,6 +800,11 @@ function everyKeyStored(overrides: Readonly<Record<string, PreferenceValue | und
     wq_amal_ayyamBid: bool(true),
     wq_digits: str('bengali'),
     wq_ramadan_alerts: bool(true),
+    wq_adjust_fajr: int(2),
+    wq_adjust_maghrib: int(-1),
+    wq_adjust_isha: int(15),
+    wq_alert_dhuhr: str('vibrate'),
+    wq_alert_asr: str('silent'),
     ...overrides,
   });
 }
@@ -772,6 +828,8 @@ const EVERY_KEY_LOADED = {
   amalReminders: new Set(['jumuah', 'ayyamBid']),
   digits: 'bengali',
   ramadanAlerts: true,
+  adjustments: { fajr: 2, sunrise: 0, dhuhr: 0, asr: 0, maghrib: -1, isha: 15 },
+  alertStyles: { fajr: 'sound', dhuhr: 'vibrate', asr: 'silent', maghrib: 'sound', isha: 'sound' },
 };
 
 /** A value of the wrong type, as an untyped caller could pass it. */

@@ -1,8 +1,8 @@
 import type { DigitStyle } from './bengali';
 import { debugLog, errorText, errorWithStack } from './debug-log';
 import { nearestDistrict } from './districts';
-import type { AmalReminder, UserGender } from './notification-choices';
-import type { AsrMadhab, CalcMethod } from './prayer-calc';
+import type { AlertStyle, AmalReminder, UserGender } from './notification-choices';
+import type { AsrMadhab, CalcMethod, Prayer } from './prayer-calc';
 import { StoredValueError, type PreferencesStore } from './preferences-store';
 import type { ReadValue, SettingRow, StoredType, StoredValue } from './setting-codecs';
 import { readAllAtOnce } from './settings-reads';
@@ -16,6 +16,7 @@ import {
   type SettingsSnapshot,
   type StoredSettings,
 } from './settings-schema';
+import { NO_ADJUSTMENTS, type AdjustableTime } from './time-adjustments';
 
 export { HIJRI_ADJUST_CHOICES, REMINDER_CHOICES, type SettingsSnapshot, type StoredSettings } from './settings-schema';
 export { cleanUserName, USER_NAME_MAX_CODE_POINTS } from './user-name';
@@ -170,6 +171,21 @@ export class AppSettings {
   /** Stores whether the sehri and iftar notifications of Ramadan are wanted. */
   setRamadanAlerts(enabled: boolean): Promise<void> {
     return this._set({ ramadanAlerts: enabled });
+  }
+
+  /** Stores the minutes added to one computed time; rejects anything but a whole number from −15 to 15. */
+  setAdjustment(time: AdjustableTime, minutes: number): Promise<void> {
+    return this._set({ adjustments: { [time]: minutes } });
+  }
+
+  /** Sets every time's adjustment back to 0, in one change. */
+  resetAdjustments(): Promise<void> {
+    return this._set({ adjustments: NO_ADJUSTMENTS });
+  }
+
+  /** Stores how one waqt's start and reminders alert. */
+  setAlertStyle(prayer: Prayer, style: AlertStyle): Promise<void> {
+    return this._set({ alertStyles: { [prayer]: style } });
   }
 
   /** Stores the theme choice; there is no way back to following the system. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../core/errors';
 import { toDhaka } from '../core/time';
+import type { AlertStyle } from '../core/notification-choices';
 import type { NotificationScheduler, ScheduleRequest } from './notification-scheduler';
 
 /** One scheduler under test with a view of what it holds. */
@@ -26,18 +27,18 @@ export function schedulerContract(name: string, make: () => SchedulerHarness): v
       await scheduler.cancelAll();
     });
 
-    it('lists what it holds with time, texts and mode, and cancels a list of ids', async () => {
+    it('lists what it holds with time, texts, mode and alert style, and cancels a list of ids', async () => {
       const { scheduler, pendingIds, nowMs } = make();
       await scheduler.schedule([1, 2, 3].map((id) => scheduleRequest(id, nowMs + id * 60_000)), 'exact');
-      await scheduler.schedule([scheduleRequest(4, nowMs + 240_000)], 'inexact');
+      await scheduler.schedule([scheduleRequest(4, nowMs + 240_000, 'silent')], 'inexact');
       await scheduler.cancel([2, 3, 99]);
       await scheduler.cancel([]);
 
       expect((await pendingIds()).sort()).toEqual([1, 4]);
       const held = [...(await scheduler.listPending())].sort((a, b) => a.id - b.id);
       expect(held).toEqual([
-        { id: 1, title: 'title 1', body: 'body 1', fireAtMs: nowMs + 60_000, mode: 'exact' },
-        { id: 4, title: 'title 4', body: 'body 4', fireAtMs: nowMs + 240_000, mode: 'inexact' },
+        { id: 1, title: 'title 1', body: 'body 1', fireAtMs: nowMs + 60_000, mode: 'exact', alertStyle: 'sound' },
+        { id: 4, title: 'title 4', body: 'body 4', fireAtMs: nowMs + 240_000, mode: 'inexact', alertStyle: 'silent' },
       ]);
     });
 
@@ -72,15 +73,16 @@ export function schedulerContract(name: string, make: () => SchedulerHarness): v
   });
 }
 
-/** A request for notification `id` at `fireAtMs`, with the app's notification details. */
-export function scheduleRequest(id: number, fireAtMs: number): ScheduleRequest {
+/** A request for notification `id` at `fireAtMs`, with the app's notification details for `alertStyle`. */
+export function scheduleRequest(id: number, fireAtMs: number, alertStyle: AlertStyle = 'sound'): ScheduleRequest {
   return {
     id,
     title: `title ${id}`,
     body: `body ${id}`,
     fireAt: toDhaka(fireAtMs),
     details: {
-      channelId: 'prayer_times',
+      channelId: { sound: 'prayer_times', vibrate: 'prayer_times_vibrate', silent: 'prayer_times_silent' }[alertStyle],
+      alertStyle,
       smallIcon: 'ic_stat_notify',
       accentColor: '#1F6F54',
       bigText: `body ${id}`,

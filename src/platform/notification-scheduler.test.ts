@@ -87,6 +87,18 @@ describe('web scheduler', () => {
     expect(await scheduler.listPending()).toEqual([]);
   });
 
+  it.each([
+    { style: 'sound', silent: undefined, vibrations: [] },
+    { style: 'vibrate', silent: true, vibrations: [[200, 100, 200]] },
+    { style: 'silent', silent: true, vibrations: [] },
+  ] as const)('shows a $style notification with silent $silent, vibrating $vibrations', async ({ style, silent, vibrations }) => {
+    const browser = fakeBrowser();
+    await createWebScheduler(browser.env).schedule([request(7, NOW_MS + 1000, style)], 'exact');
+    browser.advance(1000);
+    expect(browser.shown.map((n) => n.silent)).toEqual([silent]);
+    expect(browser.vibrations).toEqual(vibrations);
+  });
+
   it('brings the app to the front when a notification is tapped', async () => {
     const browser = fakeBrowser();
     await createWebScheduler(browser.env).schedule([request(7, NOW_MS + 1000)], 'exact');
@@ -233,8 +245,23 @@ describe('capacitor scheduler', () => {
       foreground: true,
       isExactNotification: true,
       schedule: { at: new Date(NOW_MS + 60_000), allowWhileIdle: true },
-      extra: { fireAtMs: NOW_MS + 60_000, mode: 'exact' },
+      extra: { fireAtMs: NOW_MS + 60_000, mode: 'exact', alertStyle: 'sound' },
     });
+  });
+
+  // Below Android 8 the plugin reads only the notification: the silent sound stands for "no
+  // sound", and without the foreground flag it does not pop up. From 8 on the channel decides.
+  it.each([
+    { style: 'sound', channelId: 'prayer_times', foreground: true, sound: undefined },
+    { style: 'vibrate', channelId: 'prayer_times_vibrate', foreground: true, sound: 'silence.wav' },
+    { style: 'silent', channelId: 'prayer_times_silent', foreground: false, sound: 'silence.wav' },
+  ] as const)('a $style notification goes to $channelId, foreground $foreground, sound $sound', async ({ style, channelId, foreground, sound }) => {
+    const plugin = fakeLocalNotifications();
+    const scheduler = createCapacitorScheduler(plugin, () => NOW_MS);
+    await scheduler.schedule([request(5, NOW_MS + 60_000, style)], 'exact');
+    expect(plugin.pending[0]).toMatchObject({ channelId, foreground, extra: { alertStyle: style } });
+    expect(plugin.pending[0]?.sound).toBe(sound);
+    expect((await scheduler.listPending())[0]?.alertStyle).toBe(style);
   });
 
   it('schedules, lists and cancels a list in one bridge call each (plus the exact-alarm check)', async () => {
@@ -277,6 +304,15 @@ describe('capacitor scheduler', () => {
     ]);
   });
 
+  it('gives a channel without sound the silent sound, and a default-importance one importance 3', async () => {
+    const plugin = fakeLocalNotifications();
+    const scheduler = createCapacitorScheduler(plugin, () => NOW_MS);
+    await scheduler.createChannel({ ...CHANNEL, id: 'quiet', importance: 'default', playSound: false, enableVibration: false });
+    expect(plugin.channels).toEqual([
+      { id: 'quiet', name: 'n', description: 'd', importance: 3, visibility: 1, lights: false, vibration: false, sound: 'silence.wav' },
+    ]);
+  });
+
   it.each([
     { title: 'without channels (Android before 8.0) creates none and succeeds', code: 'UNAVAILABLE', fails: false },
     { title: 'passes on any other refusal to list the channels', code: 'SECURITY', fails: true },
@@ -315,7 +351,8 @@ function fakeBrowser(initial: NotificationPermission = 'granted') {
   let handles = 0;
   let armed = 0;
   const timers = new Map<number, { id: number; dueMs: number; run: () => void }>();
-  const shown: { title: string; body?: string; tag?: string; atMs: number }[] = [];
+  const shown: { title: string; body?: string; tag?: string; silent?: boolean | null; atMs: number }[] = [];
+  const vibrations: (readonly number[])[] = [];
   const taps: (() => void)[] = [];
   const visibilityListeners: (() => void)[] = [];
   const state = { permission: initial, nextAnswer: initial, focused: 0 };
@@ -329,7 +366,7 @@ function fakeBrowser(initial: NotificationPermission = 'granted') {
     }
     onclick: (() => unknown) | null = null;
     constructor(title: string, options?: NotificationOptions) {
-      shown.push({ title, body: options?.body, tag: options?.tag, atMs: wallMs });
+      shown.push({ title, body: options?.body, tag: options?.tag, silent: options?.silent, atMs: wallMs });
       taps.push(() => this.onclick?.());
     }
   }
@@ -346,10 +383,12 @@ function fakeBrowser(initial: NotificationPermission = 'granted') {
     clearTimer: (handle) => void timers.delete(handle as number),
     onVisibilityChange: (listener) => void visibilityListeners.push(listener),
     focusApp: () => void (state.focused += 1),
+    vibrate: (pattern) => void vibrations.push(pattern),
   };
   return {
     env,
     shown,
+    vibrations,
     get focused() {
       return state.focused;
     },

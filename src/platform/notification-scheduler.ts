@@ -1,3 +1,4 @@
+import type { AlertStyle } from '../core/notification-choices';
 import type { DhakaTime } from '../core/time';
 
 /**
@@ -11,12 +12,16 @@ export const EXACT_ALARMS_NOT_PERMITTED = 'exact_alarms_not_permitted';
 /** How precisely a notification must fire while the device idles. */
 export type AlarmMode = 'exact' | 'inexact';
 
-/** The one notification channel every notification uses. */
+/**
+ * A notification channel: where channels exist (Android 8 and later), a notification sounds,
+ * vibrates and pops up as its channel says, fixed once the channel is created.
+ */
 export interface NotificationChannelSpec {
   readonly id: string;
   readonly name: string;
   readonly description: string;
-  readonly importance: 'high';
+  /** High pops the notification up on the screen; default only shows it in the status bar and the shade. */
+  readonly importance: 'high' | 'default';
   readonly showBadge: boolean;
   readonly bypassDnd: boolean;
   readonly playSound: boolean;
@@ -27,6 +32,11 @@ export interface NotificationChannelSpec {
 /** The look of one notification on the device. */
 export interface NotificationDetails {
   readonly channelId: string;
+  /**
+   * How it alerts, for a platform without channels (the browser, Android before 8), which
+   * carries the style on the notification itself as far as it can.
+   */
+  readonly alertStyle: AlertStyle;
   readonly smallIcon: string;
   /** Opaque accent colour as `#RRGGBB`. */
   readonly accentColor: string;
@@ -56,6 +66,8 @@ export interface HeldNotification {
   readonly fireAtMs: number | undefined;
   /** The mode it was armed in; undefined when the platform cannot tell. */
   readonly mode: AlarmMode | undefined;
+  /** How it alerts; undefined when it was armed without a style (before the styles, all had the sound). */
+  readonly alertStyle: AlertStyle | undefined;
 }
 
 /**

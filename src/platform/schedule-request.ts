@@ -16,5 +16,12 @@ export function validateScheduleRequest(request: ScheduleRequest, nowMs: number)
 
 /** What a scheduler that keeps its requests itself reports for one of them. */
 export function heldNotificationOf(request: ScheduleRequest, mode: AlarmMode): HeldNotification {
-  return { id: request.id, title: request.title, body: request.body, fireAtMs: request.fireAt.epochMs, mode };
+  return {
+    id: request.id,
+    title: request.title,
+    body: request.body,
+    fireAtMs: request.fireAt.epochMs,
+    mode,
+    alertStyle: request.details.alertStyle,
+  };
 }

@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../core/debug-log';
 import { ArgumentError } from '../core/errors';
-import { PlannedNotification, RENEWAL_ID, type NotificationKind, type PlanInputs } from '../core/notification-plan';
+import { PlannedNotification, RENEWAL_ID, type AlertStyle, type NotificationKind, type PlanInputs } from '../core/notification-plan';
 import { planInputsFrom } from '../core/plan-inputs';
 import { toDhaka, type DhakaTime } from '../core/time';
 import { PlatformError, SYSTEM_CHANNEL } from '../platform/channels';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { settingsWith } from '../test-support/settings';
-import { createNotificationService, futureOnly, PRAYER_CHANNEL, type NotificationService } from './notification-service';
+import { createNotificationService, futureOnly, planChanges, PRAYER_CHANNEL, type NotificationService } from './notification-service';
 
 const plan = vi.hoisted(() => ({
   inputs: [] as PlanInputs[],
   // Record i + 1 fires this long after now; undefined leaves it out of the plan.
   offsetsMs: [3_600_000, 7_200_000, 10_800_000] as (number | undefined)[],
+  // Record i + 1 alerts with this style; the sound when absent.
+  styles: [] as AlertStyle[],
   error: undefined as Error | undefined,
   // A renewal record this long after now, added to the plan when set.
   renewalOffsetMs: undefined as number | undefined,
@@ -27,7 +29,7 @@ vi.mock('../core/notification-plan', async (importOriginal) => {
       if (plan.error) throw plan.error;
       // A fixed base, so that a record keeps its time in plans built at different instants.
       const records = plan.offsetsMs.flatMap((offsetMs, i) =>
-        offsetMs === undefined ? [] : [record(i + 1, toDhaka(inputs.now.epochMs + offsetMs))],
+        offsetMs === undefined ? [] : [record(i + 1, toDhaka(inputs.now.epochMs + offsetMs), 'start', plan.styles[i])],
       );
       if (plan.renewalOffsetMs === undefined) return records;
       return [...records, record(original.RENEWAL_ID, toDhaka(inputs.now.epochMs + plan.renewalOffsetMs), 'renewal')];
@@ -46,6 +48,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW_MS);
   plan.inputs.length = 0;
   plan.offsetsMs = [3_600_000, 7_200_000, 10_800_000];
+  plan.styles = [];
   plan.error = undefined;
   plan.renewalOffsetMs = undefined;
   set = createMemoryPlatform();
@@ -59,12 +62,17 @@ afterEach(() => {
 });
 
 describe('init', () => {
-  it('initialises with the default icon and creates the channel once', async () => {
+  it('initialises with the default icon and creates the channels once', async () => {
     await service.init();
     await service.init();
-    expect(set.notifications.ops()).toEqual(['initialize', 'createChannel']);
+    expect(set.notifications.ops()).toEqual(['initialize', 'createChannel', 'createChannel', 'createChannel']);
     expect(set.notifications.calls[0]).toEqual({ op: 'initialize', defaultIcon: 'ic_stat_notify' });
     expect(set.notifications.channels.get('prayer_times')).toBe(PRAYER_CHANNEL);
+    expect([...set.notifications.channels.values()].map(({ id, importance, playSound, enableVibration }) => [id, importance, playSound, enableVibration])).toEqual([
+      ['prayer_times', 'high', true, true],
+      ['prayer_times_vibrate', 'high', false, true],
+      ['prayer_times_silent', 'default', false, false],
+    ]);
     expect(service.initialized).toBe(true);
   });
 
@@ -125,6 +133,26 @@ describe('rescheduling', () => {
     expect([...set.notifications.pending.keys()].sort()).toEqual([1, 2, 4, 5]);
     expect(set.notifications.pending.get(1)).toBe(keptRecord);
     expect(set.notifications.pending.get(2)?.request.fireAt.epochMs).toBe(NOW_MS + 7_260_000);
+  });
+
+  it('schedules again, on its style\u2019s channel, a record whose alert style changed, and only that one', async () => {
+    const settings = await settingsWith({ notificationsEnabled: true });
+    await service.rescheduleAll(settings);
+    const before = set.notifications.calls.length;
+
+    plan.styles = ['sound', 'silent', 'sound'];
+    await service.rescheduleAll(settings);
+    expect(batches(before)).toEqual([{ op: 'schedule', ids: [2], mode: 'exact' }]);
+    expect(set.notifications.pending.get(2)?.request.details).toMatchObject({ channelId: 'prayer_times_silent', alertStyle: 'silent' });
+    expect(set.notifications.pending.get(1)?.request.details).toMatchObject({ channelId: 'prayer_times', alertStyle: 'sound' });
+  });
+
+  it('takes a held notification armed without a style (before there were styles) as one with the sound', () => {
+    const now = toDhaka(NOW_MS);
+    const fireAt = toDhaka(NOW_MS + 3_600_000);
+    const held = { id: 1, title: 'title 1', body: 'body 1', fireAtMs: fireAt.epochMs, mode: 'exact' as const, alertStyle: undefined };
+    expect(planChanges([held], [record(1, fireAt)], now, 'exact').toSchedule).toEqual([]);
+    expect(planChanges([held], [record(1, fireAt, 'start', 'vibrate')], now, 'exact').toSchedule.map((r) => r.id)).toEqual([1]);
   });
 
   it.each([
@@ -414,8 +442,8 @@ it('an ArgumentError from the scheduler never ends the run', async () => {
   expect([...set.notifications.pending.keys()]).toEqual([1, 3]);
 });
 
-function record(id: number, fireAt: DhakaTime, kind: NotificationKind = 'start'): PlannedNotification {
-  return new PlannedNotification({ id, fireAt, title: `title ${id}`, body: `body ${id}`, kind });
+function record(id: number, fireAt: DhakaTime, kind: NotificationKind = 'start', alertStyle?: AlertStyle): PlannedNotification {
+  return new PlannedNotification({ id, fireAt, title: `title ${id}`, body: `body ${id}`, kind, alertStyle });
 }
 
 function scheduled(): { id: number; mode: string }[] {

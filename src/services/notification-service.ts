@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../core/debug-log';
 import { ArgumentError } from '../core/errors';
-import { buildNotificationPlan, NotificationKind, type PlannedNotification } from '../core/notification-plan';
+import { AlertStyle, buildNotificationPlan, NotificationKind, type PlannedNotification } from '../core/notification-plan';
 import { planInputsFrom } from '../core/plan-inputs';
 import type { SettingsSnapshot } from '../core/settings-schema';
 import { initTime, nowDhaka, type DhakaTime } from '../core/time';
@@ -22,7 +22,7 @@ export const NOTIFICATION_ACCENT = '#1F6F54';
 /** How far in the future a record must lie to be scheduled. */
 export const FUTURE_MARGIN_MS = 5_000;
 
-/** The one notification channel of the app. */
+/** The app's first channel: every notification with the phone's sound, the amal and Ramadan ones included. */
 export const PRAYER_CHANNEL: NotificationChannelSpec = Object.freeze({
   id: 'prayer_times',
   name: 'নামাজের সময়',
@@ -33,6 +33,39 @@ export const PRAYER_CHANNEL: NotificationChannelSpec = Object.freeze({
   playSound: true,
   enableVibration: true,
   enableLights: false,
+});
+
+/** The waqts the user wants to vibrate: popped up like the others, without a sound. */
+export const VIBRATE_CHANNEL: NotificationChannelSpec = Object.freeze({
+  ...PRAYER_CHANNEL,
+  id: 'prayer_times_vibrate',
+  name: 'নামাজের সময় (কম্পন)',
+  description: 'যে ওয়াক্তগুলোর নোটিফিকেশন শব্দ ছাড়া শুধু কম্পনে আসবে',
+  playSound: false,
+});
+
+/**
+ * The waqts the user wants silent: neither sound nor vibration, and not popped up over what the
+ * user is doing, but shown in the status bar, the shade and on the lock screen.
+ */
+export const SILENT_CHANNEL: NotificationChannelSpec = Object.freeze({
+  ...PRAYER_CHANNEL,
+  id: 'prayer_times_silent',
+  name: 'নামাজের সময় (নীরব)',
+  description: 'যে ওয়াক্তগুলোর নোটিফিকেশন শব্দ ও কম্পন ছাড়া নীরবে আসবে',
+  importance: 'default',
+  playSound: false,
+  enableVibration: false,
+});
+
+/**
+ * The channel of each alert style. Android fixes a channel's sound and vibration when it is
+ * created, so each style has its own channel rather than one channel changed.
+ */
+export const ALERT_CHANNELS: Readonly<Record<AlertStyle, NotificationChannelSpec>> = Object.freeze({
+  sound: PRAYER_CHANNEL,
+  vibrate: VIBRATE_CHANNEL,
+  silent: SILENT_CHANNEL,
 });
 
 /** The plan without every record that is not strictly later than now + 5 seconds, order kept. */
@@ -70,12 +103,12 @@ export class NotificationService {
 
   constructor(private readonly ports: NotificationServicePorts) {}
 
-  /** Initialises the scheduler and creates the channel once; a failure leaves it for the next call. */
+  /** Initialises the scheduler and creates the channels once; a failure leaves it for the next call. */
   async init(): Promise<void> {
     if (this.initialized) return;
     initTime();
     await this.plugin.initialize(NOTIFICATION_ICON);
-    await this._android?.createChannel(PRAYER_CHANNEL);
+    for (const style of AlertStyle.values) await this._android?.createChannel(ALERT_CHANNELS[style]);
     this.initialized = true;
   }
 
@@ -206,7 +239,7 @@ export const DUE_GRACE_MS = 60_000;
 
 /**
  * Compares what the platform holds with the plan. A held notification stays when a planned
- * record has its id, time, title and body and it was armed in `mode` (or in the other mode but
+ * record has its id, time, title, body and alert style and it was armed in `mode` (or in the other mode but
  * due within five seconds, too near to be scheduled again); it also stays within the last five
  * seconds before its time, where cancelling it would swallow it, and when its time came less
  * than a minute ago, so that it is left to fire. Everything else held is stale.
@@ -246,10 +279,11 @@ function _forPlatform(plan: PlannedNotification[], scheduler: NotificationSchedu
   return scheduler.notifiesOnlyWhileOpen ? plan.filter((record) => record.kind !== NotificationKind.renewal) : plan;
 }
 
-/** The look of one notification, given its body. */
-function _androidDetails(body: string): NotificationDetails {
+/** The look of one notification, given its body and how it alerts. */
+function _androidDetails(body: string, alertStyle: AlertStyle): NotificationDetails {
   return Object.freeze({
-    channelId: PRAYER_CHANNEL.id,
+    channelId: ALERT_CHANNELS[alertStyle].id,
+    alertStyle,
     smallIcon: NOTIFICATION_ICON,
     accentColor: NOTIFICATION_ACCENT,
     bigText: body,
@@ -281,7 +315,10 @@ function _skipOrThrow(id: number, error: unknown): void {
 
 function _sameAs(held: HeldNotification, record: PlannedNotification, mode: AlarmMode, now: DhakaTime): boolean {
   const sameContent =
-    held.fireAtMs === record.fireAt.epochMs && held.title === record.title && held.body === record.body;
+    held.fireAtMs === record.fireAt.epochMs &&
+    held.title === record.title &&
+    held.body === record.body &&
+    (held.alertStyle ?? AlertStyle.sound) === record.alertStyle;
   // Armed in the other mode it is armed again, unless it is too near to be scheduled at all.
   return sameContent && (held.mode === mode || record.fireAt.epochMs <= now.epochMs + FUTURE_MARGIN_MS);
 }
@@ -297,7 +334,7 @@ export function scheduleRequestOf(record: PlannedNotification): ScheduleRequest 
     title: record.title,
     body: record.body,
     fireAt: record.fireAt,
-    details: _androidDetails(record.body),
+    details: _androidDetails(record.body, record.alertStyle),
   };
 }
 

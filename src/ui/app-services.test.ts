@@ -158,6 +158,14 @@ describe('AppServices', () => {
     const atDevice = appServices.prayerStatus(settings, now);
     expect(atDevice).not.toEqual(atDistrict);
   });
+
+  it('prayerStatus follows the minute adjustments', async () => {
+    const now = { epochMs: Date.UTC(2025, 0, 15, 6), year: 2025, month: 1, day: 15, hour: 12, minute: 0, second: 0, weekday: 3 };
+    const plain = appServices.prayerStatus(settings, now);
+    await settings.setAdjustment('asr', 3);
+    const adjusted = appServices.prayerStatus(settings, now);
+    expect(adjusted.day.start('asr').epochMs - plain.day.start('asr').epochMs).toBe(3 * 60_000);
+  });
 });
 
 describe('the notification code', () => {

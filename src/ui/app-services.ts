@@ -21,7 +21,7 @@ import { loadOverlays } from './widgets/load-overlays';
 export interface AppServices {
   /** Reschedules every notification from the settings as they are when it runs; a failure is logged, never passed on. */
   reschedule(settings: SettingsSource): Promise<void>;
-  /** The live prayer status at `now` for the settings' method, madhab and place. */
+  /** The live prayer status at `now` for the settings' method, madhab, place and minute adjustments. */
   prayerStatus(settings: SettingsSnapshot, now: DhakaTime): PrayerStatus;
   /** Whether exact alarms may be used. */
   canScheduleExact(): Promise<boolean>;
@@ -117,7 +117,7 @@ export function createAppServices(deps: AppServicesDeps): AppServices {
       }
     },
     prayerStatus: (settings: SettingsSnapshot, now: DhakaTime): PrayerStatus =>
-      computeStatus(settings.madhab, settings.method, now, settings.lat, settings.lng),
+      computeStatus(settings.madhab, settings.method, now, settings.lat, settings.lng, settings.adjustments),
     canScheduleExact: async () => (await notifications()).canScheduleExact(),
     requestNotificationPermission: async () => (await notifications()).requestPermission(),
     openExactAlarmSettings: async () => (await notifications()).openExactAlarmSettings(),

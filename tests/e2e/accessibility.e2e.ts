@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, phoneContext } from './browser';
-import { axeViolations, openApp, openShell, spoken } from './user-steps';
+import { axeViolations, MORNING_MS, openApp, openShell, spoken } from './user-steps';
 import { animationsEnded } from './waits';
 
 const browser = useBrowser();
@@ -82,6 +82,33 @@ describe.each([
     await page.getByRole('button', { name: 'Hind Siliguri, 1টি লাইসেন্স' }).click();
     await page.getByText('SIL OPEN FONT LICENSE', { exact: false }).first().waitFor();
     await expectAccessible(page, { screen: true });
+    await context.close();
+  });
+
+  it('in Ramadan the home screen with its card, the Ramadan calendar, over the month too, and the adjustments sheet pass axe', async () => {
+    const { context, page } = await openShell(browser(), inject('baseUrl'), { colorScheme }, MORNING_MS);
+    await page.getByRole('button', { name: 'সাহরি ও ইফতার, রমজানের সময়সূচি' }).waitFor();
+    await expectAccessible(page, { screen: true });
+    await page.getByRole('button', { name: 'সাহরি ও ইফতার, রমজানের সময়সূচি' }).click();
+    await page.getByRole('main', { name: 'রমজানের সময়সূচি' }).waitFor();
+    await expectAccessible(page, { screen: true });
+    await page.keyboard.press('Escape');
+    await page.getByRole('main', { name: 'রমজানের সময়সূচি' }).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'পুরো মাসের সময়সূচি' }).click();
+    await page.getByRole('button', { name: 'রমজানের পুরো সময়সূচি' }).click();
+    await page.getByRole('main', { name: 'রমজানের সময়সূচি' }).waitFor();
+    // The month beneath is inert: one main, one level-1 heading.
+    await expectAccessible(page, { screen: true });
+    await page.keyboard.press('Escape');
+    await page.getByRole('main', { name: 'রমজানের সময়সূচি' }).waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByRole('main', { name: 'মাসের সময়সূচি' }).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'সেটিংস' }).click();
+    await page.getByRole('button', { name: 'সময় সমন্বয়, নেই' }).click();
+    await settledOverlay(page, 'সময় সমন্বয়');
+    await expectAccessible(page);
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { expect, inject, it } from 'vitest';
 import { useBrowser } from './browser';
 import { plannedRecords } from './android/plan';
-import { openShell, recordShownNotifications, shownNotifications } from './user-steps';
+import { armedFor, openShell, recordArmedTimers, recordShownNotifications, shownNotifications } from './user-steps';
 
 const browser = useBrowser();
 
@@ -39,5 +39,29 @@ it('in the browser, after the clock is set 3 hours ahead, the skipped notificati
   }
   expect(shown.map((n) => n.title)).not.toContain(dhuhr.title);
   expect(shown.map((n) => n.title)).toContain(asr.title);
+  await context.close();
+});
+
+it('in the browser a waqt chosen silent or to vibrate comes as a silent notification, every other one with the sound', async () => {
+  const { context, page } = await openShell(browser(), inject('baseUrl'), { permissions: ['notifications'] });
+  await context.addInitScript(recordShownNotifications);
+  await context.addInitScript(() => {
+    localStorage.setItem('wq_notifications', 'b:true');
+    localStorage.setItem('wq_alert_dhuhr', 's:silent');
+    localStorage.setItem('wq_alert_asr', 's:vibrate');
+  });
+  await page.clock.install({ time: NINE_MS });
+  await context.addInitScript(recordArmedTimers);
+  await page.reload();
+
+  const records = plannedRecords(NINE_MS, { alertStyles: { dhuhr: 'silent', asr: 'vibrate' } });
+  await armedFor(page, records[0]!.fireAt.epochMs);
+  // Until the evening remembrance, half an hour after Asr begins, which keeps the sound.
+  const evening = records.find((r) => r.kind === 'amal' && r.fireAt.epochMs > NINE_MS)!;
+  await page.clock.runFor(evening.fireAt.epochMs - NINE_MS + 30_000);
+  const shown = await shownNotifications(page);
+  const due = records.filter((r) => r.fireAt.epochMs <= evening.fireAt.epochMs);
+  expect(shown.map(({ title, silent }) => ({ title, silent }))).toEqual(due.map((r) => ({ title: r.title, silent: r.alertStyle !== 'sound' })));
+  expect(new Set(shown.map((n) => n.silent))).toEqual(new Set([true, false]));
   await context.close();
 });

@@ -77,3 +77,26 @@ it.each([
   expect(await scrollsSideways(page)).toBe(false);
   await context.close();
 });
+
+it('a new user who switches on "ওয়াক্তের নোটিফিকেশন" is asked for the notifications after "শুরু করুন", over the home screen', async () => {
+  const context = await phoneContext(browser(), { permissions: ['notifications'] });
+  const { page } = await openApp(context, inject('baseUrl'));
+  const toggle = page.getByRole('switch', { name: 'ওয়াক্তের নোটিফিকেশন' });
+  await expect(toggle.getAttribute('aria-checked')).resolves.toBe('false');
+  await toggle.click();
+  // A tap on the first frame is answered once the views are there.
+  await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+  // Nothing is stored by the switch itself.
+  await expect(page.evaluate(() => localStorage.getItem('wq_notifications'))).resolves.toBeNull();
+
+  await page.getByRole('button', { name: 'শুরু করুন' }).click();
+  const consent = page.getByRole('dialog', { name: 'ওয়াক্তের নোটিফিকেশন' });
+  await consent.waitFor();
+  await page.getByRole('navigation').waitFor({ state: 'attached' });
+  await consent.getByRole('button', { name: 'চালু করুন' }).click();
+  await expect
+    .poll(() => page.evaluate(() => [localStorage.getItem('wq_first_run_done'), localStorage.getItem('wq_notifications')]))
+    .toEqual(['b:true', 'b:true']);
+  await expect(shownRows(page)).resolves.toEqual(expectedRows('dhaka', 2025, 3, 6));
+  await context.close();
+});

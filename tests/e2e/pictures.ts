@@ -59,6 +59,15 @@ export const SCREENS: readonly Picture[] = [
     },
   },
   {
+    name: 'home-ramadan-card',
+    show: async (phone, browser) => {
+      const shown = await shell(phone, browser);
+      const card = shown.page.getByRole('heading', { name: /^সাহরি ও ইফতার/ });
+      await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      return shown;
+    },
+  },
+  {
     name: 'home-end',
     show: async (phone, browser) => {
       const shown = await shell(phone, browser);
@@ -129,6 +138,23 @@ export const SCREENS: readonly Picture[] = [
     },
   },
   {
+    name: 'ramadan-calendar',
+    show: async (phone, browser) => {
+      const shown = await shell(phone, browser);
+      await shown.page.getByRole('button', { name: 'সাহরি ও ইফতার, রমজানের সময়সূচি' }).click();
+      await shown.page.locator('tr[aria-current="date"]').waitFor();
+      return shown;
+    },
+  },
+  {
+    name: 'settings-alert-styles',
+    show: async (phone, browser) => {
+      const shown = await settingsTab(phone, browser);
+      await shown.page.getByRole('radiogroup', { name: 'এশা' }).evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      return shown;
+    },
+  },
+  {
     name: 'tab-load-failed',
     show: async (phone, browser) => {
       const shown = await shell(phone, browser, { serviceWorkers: 'block' }, (context) =>
@@ -153,6 +179,18 @@ export const SHEETS: readonly Picture[] = [
   },
   { name: 'method-picker', show: (phone, browser) => settingsSheet(phone, browser, 'হিসাব পদ্ধতি, ইসলামিক ফাউন্ডেশন', 'হিসাব পদ্ধতি') },
   { name: 'reminder-picker', show: (phone, browser) => settingsSheet(phone, browser, 'আগে মনে করিয়ে দিন, 10 মিনিট', 'আগে মনে করিয়ে দিন') },
+  {
+    name: 'adjustments-sheet',
+    show: async (phone, browser) => {
+      const shown = await settingsSheet(phone, browser, 'সময় সমন্বয়, নেই', 'সময় সমন্বয়');
+      const plus = shown.page.getByRole('button', { name: 'ফজর: এক মিনিট বেশি' });
+      await plus.click();
+      await plus.click();
+      await shown.page.getByRole('button', { name: 'মাগরিব: এক মিনিট কম' }).click();
+      await shown.page.getByRole('button', { name: 'সময় সমন্বয়, ফজর +2, মাগরিব −1' }).waitFor({ state: 'attached' });
+      return shown;
+    },
+  },
   {
     name: 'name-sheet',
     show: async (phone, browser) => {

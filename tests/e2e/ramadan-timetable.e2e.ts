@@ -1,10 +1,10 @@
 import { expect, inject, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { formatTime12 } from '../../src/core/bengali';
-import { districtById } from '../../src/core/districts';
-import { computeDay, Prayer } from '../../src/core/prayer-calc';
+import { formatCountdown, formatTime12 } from '../../src/core/bengali';
+import { Prayer } from '../../src/core/prayer-calc';
 import { sehriEnd } from '../../src/core/ramadan';
-import { useBrowser } from './browser';
+import { artifactPath, useBrowser } from './browser';
+import { boxOf, cellsOf, dhakaDay, expectNoSidewaysScroll, inViewport, pdfPageCount } from './timetable-steps';
 import { openShell } from './user-steps';
 
 const browser = useBrowser();
@@ -18,11 +18,13 @@ it('in Ramadan a user sees today\u2019s sehri end and iftar between the disc and
   const tomorrow = dhakaDay(2026, 3, 11);
 
   await page.getByRole('heading', { name: 'সাহরি ও ইফতার' }).waitFor();
-  // Sehri of today has passed at 10:00, so the card shows tomorrow's; iftar is today's.
+  // Sehri of today has passed at 10:00, so the card shows tomorrow's, and says so; iftar is today's
+  // and comes next, with its countdown.
   const sehri = formatTime12(sehriEnd(tomorrow));
   const iftar = formatTime12(today.start(Prayer.maghrib));
-  await page.getByRole('listitem', { name: `সাহরির শেষ সময় ${sehri}`, exact: true }).waitFor();
-  await page.getByRole('listitem', { name: `ইফতার ${iftar}`, exact: true }).waitFor();
+  const untilIftar = formatCountdown(today.start(Prayer.maghrib).epochMs - RAMADAN_MORNING_MS);
+  await page.getByRole('listitem', { name: `আগামীকাল সাহরির শেষ সময় ${sehri}`, exact: true }).waitFor();
+  await page.getByRole('listitem', { name: `ইফতার ${iftar}, ${untilIftar}`, exact: true }).waitFor();
 
   // Order on the screen: disc, then the card, then the first prayer row.
   const discBottom = await boxOf(page.getByRole('img', { name: /^পরের ওয়াক্ত/ }));
@@ -133,44 +135,4 @@ interface HomeOptions extends BrowserContextOptions {
 /** A user who finished the first run in Dhaka, on the home screen at a fixed instant. */
 function openHome({ epochMs, ...options }: HomeOptions): Promise<{ context: BrowserContext; page: Page }> {
   return openShell(browser(), inject('baseUrl'), options, epochMs);
-}
-
-function dhakaDay(year: number, month: number, day: number) {
-  const dhaka = districtById('dhaka');
-  return computeDay(new Date(Date.UTC(year, month - 1, day)), 'hanafi', 'karachi', dhaka.lat, dhaka.lng);
-}
-
-async function boxOf(locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('element has no box');
-  return box;
-}
-
-async function cellsOf(row: ReturnType<Page['locator']>): Promise<string[]> {
-  return row.locator('th, td').evaluateAll((cells) => cells.map((cell) => (cell as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
-}
-
-async function inViewport(page: Page, locator: ReturnType<Page['locator']>): Promise<boolean> {
-  const box = await boxOf(locator);
-  const height = page.viewportSize()?.height ?? 0;
-  return box.y >= 0 && box.y + box.height <= height;
-}
-
-/** Neither the page nor the timetable scrolls sideways, and no cell's text runs out of its cell. */
-async function expectNoSidewaysScroll(page: Page): Promise<void> {
-  const overflow = await page.evaluate(() => {
-    const root = document.scrollingElement as HTMLElement;
-    const scroller = document.querySelector('.month-timetable-scroll') as HTMLElement;
-    const cells = [...document.querySelectorAll('.month-timetable-table th, .month-timetable-table td')] as HTMLElement[];
-    return {
-      page: root.scrollWidth - root.clientWidth,
-      scroller: scroller.scrollWidth - scroller.clientWidth,
-      cells: cells.filter((cell) => cell.scrollWidth > cell.clientWidth + 1).map((cell) => cell.innerText),
-    };
-  });
-  expect(overflow).toEqual({ page: 0, scroller: 0, cells: [] });
-}
-
-function pdfPageCount(pdf: Buffer): number {
-  return (pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? []).length;
 }

@@ -209,19 +209,49 @@ export async function holdHeading(page: Page, headingDeg: number): Promise<void>
  */
 export function recordShownNotifications(): void {
   if (navigator.serviceWorker) navigator.serviceWorker.getRegistration = () => Promise.resolve(undefined);
-  const shown: { title: string; atMs: number }[] = [];
+  const shown: { title: string; atMs: number; silent: boolean }[] = [];
   (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
   const Original = window.Notification;
   class Recorded extends Original {
     constructor(title: string, options?: NotificationOptions) {
       super(title, options);
-      shown.push({ title, atMs: Date.now() });
+      shown.push({ title, atMs: Date.now(), silent: options?.silent === true });
     }
   }
   window.Notification = Recorded as typeof Notification;
 }
 
+/** A notification the page showed: its title, when, and whether it came without a sound. */
+export interface ShownNotification {
+  readonly title: string;
+  readonly atMs: number;
+  readonly silent: boolean;
+}
+
 /** What `recordShownNotifications` recorded so far, in order. */
-export function shownNotifications(page: Page): Promise<{ title: string; atMs: number }[]> {
-  return page.evaluate(() => (window as unknown as { shownNotifications: { title: string; atMs: number }[] }).shownNotifications);
+export function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(() => (window as unknown as { shownNotifications: ShownNotification[] }).shownNotifications);
+}
+
+/**
+ * An init script, added after the page's clock is installed: records the wall time each timer
+ * is set for, so that a story can wait until the app has armed a notification before it runs
+ * the clock past it (the app schedules only after its first frame is on screen).
+ */
+export function recordArmedTimers(): void {
+  const armed: number[] = [];
+  (window as unknown as { armedTimers: number[] }).armedTimers = armed;
+  const original = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    armed.push(Date.now() + (delay ?? 0));
+    return original(handler, delay, ...args);
+  }) as unknown as typeof window.setTimeout;
+}
+
+/** Waits until a timer is armed for the wall time `atMs` (to the second), as `recordArmedTimers` records them. */
+export async function armedFor(page: Page, atMs: number): Promise<void> {
+  await page.waitForFunction(
+    (at) => (window as unknown as { armedTimers?: number[] }).armedTimers?.some((t) => Math.abs(t - at) < 1000) === true,
+    atMs,
+  );
 }

@@ -1,14 +1,17 @@
 import {
   LocalNotifications,
+  type Importance,
   type LocalNotificationSchema,
   type LocalNotificationsPlugin,
   type PendingLocalNotificationSchema,
 } from '@capacitor/local-notifications';
+import { AlertStyle } from '../../core/notification-choices';
 import { MissingPluginError, PlatformError } from '../channels';
 import {
   EXACT_ALARMS_NOT_PERMITTED,
   type AlarmMode,
   type HeldNotification,
+  type NotificationChannelSpec,
   type NotificationScheduler,
   type ScheduleRequest,
 } from '../notification-scheduler';
@@ -29,21 +32,37 @@ export type LocalNotificationsApi = Pick<
 >;
 
 // The plugin's importance and visibility levels.
-const IMPORTANCE_HIGH = 4;
+const IMPORTANCE: Readonly<Record<NotificationChannelSpec['importance'], Importance>> = Object.freeze({ high: 4, default: 3 });
 const VISIBILITY_PUBLIC = 1;
+
+/**
+ * A sound of silence in the app's res/raw. The plugin can give a channel a sound of the app's
+ * own but never none (without one Android plays its default), and before Android 8 it gives a
+ * notification the phone's default sound unless the notification names one: this is how a
+ * notification comes without a sound.
+ */
+export const SILENT_SOUND = 'silence.wav';
 
 /**
  * The Android scheduler over @capacitor/local-notifications. Every notification
  * may fire while the device idles; exact mode is refused up front when the
  * system does not allow exact alarms, as Android itself would, and an inexact
  * notification says so to the plugin, which would otherwise send the user to
- * the exact-alarm settings on every scheduling. The channel keeps Android's
- * default sound, badge and Do Not Disturb settings and its high importance
- * decides how a notification alerts from Android 8; before that, without
- * channels, the plugin's foreground flag gives each one high priority. The
- * plugin has no category field. Lists are scheduled and cancelled in one bridge
- * call each. The plugin reports a pending notification's time only as Java's
- * date text, so each notification carries its time and mode in its extra data.
+ * the exact-alarm settings on every scheduling.
+ *
+ * From Android 8 a notification alerts as its channel says: the sound channel keeps Android's
+ * default sound, badge and Do Not Disturb settings; the vibration and silent channels play the
+ * silent sound, and only the vibration channel vibrates; the silent one has default importance,
+ * so it is shown without popping up. Before Android 8 there are no channels and the plugin
+ * decides from the notification alone: it always lets the phone vibrate with its default
+ * pattern when it plays a sound (here the silent one), and gives a notification high priority
+ * (popping up) only with its foreground flag. So there a vibration notification is silent and
+ * vibrates, and a silent notification is silent and shown without popping up, but still
+ * vibrates; the plugin offers no way to turn that off.
+ *
+ * The plugin has no category field. Lists are scheduled and cancelled in one bridge call each.
+ * The plugin reports a pending notification's time only as Java's date text, so each
+ * notification carries its time, mode and alert style in its extra data.
  */
 export function createCapacitorScheduler(
   plugin: LocalNotificationsApi = LocalNotifications,
@@ -69,10 +88,11 @@ export function createCapacitorScheduler(
           id: channel.id,
           name: channel.name,
           description: channel.description,
-          importance: IMPORTANCE_HIGH,
+          importance: IMPORTANCE[channel.importance],
           visibility: VISIBILITY_PUBLIC,
           lights: channel.enableLights,
           vibration: channel.enableVibration,
+          ...(channel.playSound ? {} : { sound: SILENT_SOUND }),
         }),
       );
     },
@@ -113,14 +133,16 @@ export function createCapacitorScheduler(
   };
 }
 
-/** The extra data each notification carries: its time and the mode it was armed in. */
+/** The extra data each notification carries: its time, the mode it was armed in and its alert style. */
 interface _Extra {
   readonly fireAtMs?: unknown;
   readonly mode?: unknown;
+  readonly alertStyle?: unknown;
 }
 
 function _toPlugin(request: ScheduleRequest, mode: AlarmMode): LocalNotificationSchema {
-  const extra: _Extra = { fireAtMs: request.fireAt.epochMs, mode };
+  const { alertStyle } = request.details;
+  const extra: _Extra = { fireAtMs: request.fireAt.epochMs, mode, alertStyle };
   return {
     id: request.id,
     title: request.title,
@@ -131,7 +153,10 @@ function _toPlugin(request: ScheduleRequest, mode: AlarmMode): LocalNotification
     iconColor: request.details.accentColor,
     autoCancel: request.details.autoCancel,
     ongoing: false,
-    foreground: true,
+    // Before Android 8: high priority pops a notification up, and a sound of the app's own
+    // replaces the phone's default one. From 8 on the channel decides both.
+    foreground: alertStyle !== AlertStyle.silent,
+    ...(alertStyle === AlertStyle.sound ? {} : { sound: SILENT_SOUND }),
     isExactNotification: mode === 'exact',
     schedule: { at: new Date(request.fireAt.epochMs), allowWhileIdle: true },
     extra,
@@ -146,5 +171,6 @@ function _fromPlugin(notification: PendingLocalNotificationSchema): HeldNotifica
     body: notification.body,
     fireAtMs: typeof extra.fireAtMs === 'number' ? extra.fireAtMs : undefined,
     mode: extra.mode === 'exact' || extra.mode === 'inexact' ? extra.mode : undefined,
+    alertStyle: AlertStyle.values.find((style) => style === extra.alertStyle),
   };
 }

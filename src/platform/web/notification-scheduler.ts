@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../core/debug-log';
+import { AlertStyle } from '../../core/notification-choices';
 import type { AlarmMode, NotificationScheduler, ScheduleRequest } from '../notification-scheduler';
 import { heldNotificationOf, validateScheduleRequest } from '../schedule-request';
 import { WEB_SCHEDULER_TRAITS } from './lazy-scheduler';
@@ -26,7 +27,12 @@ export interface WebNotificationEnv {
   readonly onVisibilityChange?: (listener: () => void) => void;
   /** Brings the app's window to the front (a tap on a notification). */
   readonly focusApp?: () => void;
+  /** Vibrates the device, where the browser lets the page do so (`navigator.vibrate`). */
+  readonly vibrate?: (patternMs: readonly number[]) => void;
 }
+
+/** The vibration of a notification whose waqt is to vibrate: two short pulses. */
+export const VIBRATION_PATTERN_MS: readonly number[] = Object.freeze([200, 100, 200]);
 
 /** A notification shown later than this after its time is dropped instead. */
 export const MAX_LATENESS_MS = 60_000;
@@ -59,7 +65,21 @@ export function createWebScheduler(env: WebNotificationEnv = _browserEnv()): Not
   const show = (request: ScheduleRequest): void => {
     const api = env.Notification;
     if (api === undefined || api.permission !== 'granted') return;
-    const options: NotificationOptions = { body: request.body, tag: String(request.id) };
+    const { alertStyle } = request.details;
+    // A silent notification may carry no vibration pattern (the browser refuses it), so the
+    // page vibrates by itself where it is allowed to.
+    const options: NotificationOptions = {
+      body: request.body,
+      tag: String(request.id),
+      ...(alertStyle === AlertStyle.sound ? {} : { silent: true }),
+    };
+    if (alertStyle === AlertStyle.vibrate) {
+      try {
+        env.vibrate?.(VIBRATION_PATTERN_MS);
+      } catch {
+        // A browser that refuses to vibrate still shows the notification.
+      }
+    }
     const fail = (error: unknown): void => debugLog('NotificationService: skip ' + request.id + ': ' + errorText(error));
     const showInPage = (): void => {
       const shown = new api(request.title, options);
@@ -187,6 +207,9 @@ function _browserEnv(): WebNotificationEnv {
     ...(container ? { serviceWorkerRegistration: () => container.getRegistration() } : {}),
     ...(page ? { onVisibilityChange: (listener: () => void) => page.addEventListener('visibilitychange', listener) } : {}),
     focusApp: () => globalThis.focus?.(),
+    ...(typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function'
+      ? { vibrate: (patternMs: readonly number[]) => void navigator.vibrate([...patternMs]) }
+      : {}),
     nowMs: () => Date.now(),
     monotonicMs: () => performance.now(),
     setTimer: (run, delayMs) => setTimeout(run, delayMs),

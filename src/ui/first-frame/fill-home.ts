@@ -20,8 +20,10 @@ import {
 export interface HomeFragments {
   /** The place pill's cross-hair, shown in place of the pin while the place is the device location. */
   readonly locationIcon: Element;
-  /** The card of the sehri end and iftar, with two slots. */
+  /** The card of the sehri end and iftar, with two slots, each with a note, and the pill of the Ramadan notifications. */
   readonly ramadanCard: Element;
+  /** The line under the rows that opens the coming Ramadan's calendar. */
+  readonly upcomingRamadan: Element;
 }
 
 /**
@@ -34,6 +36,8 @@ export function fillHome(root: ParentNode, model: HomeModel, fragments: HomeFrag
   const parts = _parts(root);
   if (day === undefined || parts === undefined || parts.rows.length !== day.rows.length) return false;
   if (parts.forbidden.length !== day.forbidden.length || parts.nafl.length !== day.nafl.length) return false;
+  // A card the views draw without its button is not the fragment's.
+  if (day.ramadan !== undefined && day.ramadan.hijriYear === undefined) return false;
 
   // The header: the place pill and the dates.
   parts.pill.setAttribute('aria-label', placePillLabel(model.place, model.usesLocation));
@@ -54,13 +58,17 @@ export function fillHome(root: ParentNode, model: HomeModel, fragments: HomeFrag
   if (day.disc.arc === undefined) parts.arc.remove();
   else parts.arc.setAttribute('d', day.disc.arc);
 
-  if (day.ramadan.length > 0) {
+  if (day.ramadan !== undefined) {
     const card = fragments.ramadanCard.cloneNode(true) as Element;
-    const slots = [...card.querySelectorAll('[role="listitem"]')];
-    slots.slice(day.ramadan.length).forEach((slot) => slot.remove());
-    day.ramadan.forEach((slot, index) => _fillSlot(slots[index] as Element, slot, 'accent'));
+    const lines = [...card.querySelectorAll('[role="listitem"]')];
+    // Each line is a row of its own in the card.
+    lines.slice(day.ramadan.slots.length).forEach((line) => line.parentElement?.remove());
+    day.ramadan.slots.forEach((slot, index) => _fillLine(lines[index] as Element, slot));
+    card.querySelector('.span-card-action')?.setAttribute('aria-label', day.ramadan.actionLabel);
+    if (!day.ramadan.offersAlerts) card.querySelector('.span-card-footer')?.remove();
     parts.rowsList.before(card);
   }
+  if (day.upcomingRamadanYear !== undefined) parts.rowsList.after(fragments.upcomingRamadan.cloneNode(true));
 
   day.rows.forEach((row, index) => _fillRow(parts.rows[index] as Element, row));
   day.forbidden.forEach((slot, index) => _fillSlot(parts.forbidden[index] as Element, slot, 'error'));
@@ -97,6 +105,16 @@ function _fillSlot(element: Element, slot: SlotModel, activeTone: ActiveTone): v
   const span = element.querySelector('.fit-content > span') as Element;
   span.className = slotSpanClass(slot, activeTone);
   span.textContent = slot.span;
+}
+
+function _fillLine(element: Element, slot: SlotModel): void {
+  element.setAttribute('aria-label', slot.spoken);
+  const [label, time] = element.children as unknown as [Element, Element];
+  label.textContent = slot.label;
+  const [span, note] = time.children as unknown as [Element, Element | undefined];
+  span.textContent = slot.span;
+  if (slot.note === undefined) note?.remove();
+  else if (note !== undefined) note.textContent = slot.note;
 }
 
 /** The elements the fill writes into, or undefined when the markup is not the home screen's. */

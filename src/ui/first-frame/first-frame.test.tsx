@@ -26,6 +26,9 @@ describe('the first frame', () => {
     { moment: 'a Ramadan evening in Sylhet', settings: { districtId: 'sylhet' }, nowMs: dhakaMs(2025, 3, 10, 16, 0) },
     { moment: 'the last day of Ramadan, iftar only', settings: {}, nowMs: dhakaMs(2025, 3, 30, 12, 0) },
     { moment: 'a custom location, Bengali digits, Shafi Asr', settings: { customLat: 22.35, customLng: 91.78, digits: 'bengali', madhab: 'shafi' }, nowMs: dhakaMs(2025, 7, 1, 15, 0) },
+    { moment: 'three weeks before Ramadan, the line to its calendar', settings: {}, nowMs: dhakaMs(2026, 1, 29, 9, 0) },
+    { moment: 'a Ramadan morning with the Ramadan notifications on', settings: { ramadanAlerts: true }, nowMs: dhakaMs(2025, 3, 10, 9, 0) },
+    { moment: 'Fajr and Maghrib set to the mosque', settings: { adjustments: { fajr: 2, maghrib: -1 } }, nowMs: dhakaMs(2025, 3, 10, 4, 0) },
   ] as { moment: string; settings: Partial<StoredSettings>; nowMs: number }[])(
     'fills the prerendered home screen exactly as the views draw it: $moment',
     async ({ settings: stored, nowMs }) => {
@@ -36,7 +39,7 @@ describe('the first frame', () => {
       expect(frame.screen).toBe('home');
 
       const now = toDhaka(at);
-      const model = homeModel(settings, computeStatus(settings.madhab, settings.method, now, settings.lat, settings.lng), now);
+      const model = homeModel(settings, computeStatus(settings.madhab, settings.method, now, settings.lat, settings.lng, settings.adjustments), now);
       const drawn = await viewsOf(model);
       expect(normalised(doc.getElementById('app')!.querySelector('.screen-column')!)).toBe(normalised(drawn));
     },

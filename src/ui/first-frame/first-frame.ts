@@ -34,6 +34,8 @@ export const FIRST_FRAME_FIELDS = Object.freeze([
   'digits',
   'darkMode',
   'firstRunDone',
+  'adjustments',
+  'ramadanAlerts',
 ] as const satisfies readonly (keyof StoredSettings)[]);
 
 /** One of those settings. */
@@ -170,12 +172,13 @@ function _fill(doc: Document, settings: SettingsSnapshot, now: DhakaTime): First
   if (!(fragments instanceof HTMLTemplateElement)) return 'none';
   const locationIcon = fragments.content.querySelector('[data-fragment="location-icon"] > *');
   const ramadanCard = fragments.content.querySelector('[data-fragment="ramadan-card"] > *');
-  if (locationIcon === null || ramadanCard === null) return 'none';
+  const upcomingRamadan = fragments.content.querySelector('[data-fragment="upcoming-ramadan"] > *');
+  if (locationIcon === null || ramadanCard === null || upcomingRamadan === null) return 'none';
   let status: PrayerStatus | undefined;
   try {
-    status = computeStatus(settings.madhab, settings.method, now, settings.lat, settings.lng);
+    status = computeStatus(settings.madhab, settings.method, now, settings.lat, settings.lng, settings.adjustments);
   } catch {
     status = undefined;
   }
-  return fillHome(root, homeModel(settings, status, now), { locationIcon, ramadanCard }) ? 'home' : 'none';
+  return fillHome(root, homeModel(settings, status, now), { locationIcon, ramadanCard, upcomingRamadan }) ? 'home' : 'none';
 }

@@ -1,7 +1,7 @@
 /**
  * Every glyph of the app, drawn as SVG in a 24 × 24 box scaled to `size`: the tab icons, the
  * location cross-hair and pin, the chevron, the back arrow, the check mark, the district
- * search's glyphs, the busy ring and the month step arrows. A glyph draws in `currentColor`
+ * search's glyphs, the busy ring, the month step arrows and the minute stepper's minus and plus. A glyph draws in `currentColor`
  * (the colour of the text around it) unless given a `tone` of the palette or a `color`.
  */
 import type { ComponentChildren, JSX } from 'preact';
@@ -152,6 +152,21 @@ export function StepArrowIcon({ back, ...props }: StepArrowIconProps): JSX.Eleme
   return (
     <_Glyph {...props} stroke={{ width: 2.4, round: true }} inline>
       <path d={back ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'} />
+    </_Glyph>
+  );
+}
+
+/** Props of `StepSignIcon`. */
+export interface StepSignIconProps extends GlyphProps {
+  /** A plus (one more) instead of a minus (one less). */
+  readonly plus: boolean;
+}
+
+/** The minus or plus of a stepper. */
+export function StepSignIcon({ plus, ...props }: StepSignIconProps): JSX.Element {
+  return (
+    <_Glyph {...props} stroke={{ width: 2.4, round: true }}>
+      <path d={plus ? 'M5 12h14M12 5v14' : 'M5 12h14'} />
     </_Glyph>
   );
 }

@@ -1,5 +1,5 @@
 /** The Bengali names of the settings' enumerations, as the settings screen and its pickers show them. */
-import type { AmalReminder, UserGender } from '../../core/notification-plan';
+import type { AlertStyle, AmalReminder, UserGender } from '../../core/notification-plan';
 import type { AsrMadhab, CalcMethod } from '../../core/prayer-calc';
 
 /** The display text of each calculation method. */
@@ -34,4 +34,11 @@ export const AMAL_LABELS: Readonly<Record<AmalReminder, string>> = Object.freeze
   monThuFast: 'সোম ও বৃহস্পতিবারের রোজা',
   daily: 'সকাল-সন্ধ্যা ও ঘুমের আগের আমল',
   ayyamBid: 'আইয়ামে বীজের রোজা',
+});
+
+/** The display text of each alert style, as the segments of a waqt's row show it. */
+export const ALERT_STYLE_LABELS: Readonly<Record<AlertStyle, string>> = Object.freeze({
+  sound: 'শব্দ',
+  vibrate: 'কম্পন',
+  silent: 'নীরব',
 });

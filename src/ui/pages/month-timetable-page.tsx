@@ -1,8 +1,7 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
 import { TIMETABLE_TITLE } from '../../core/month-timetable';
 import { MonthTimetableScreen } from '../screens/month-timetable/month-timetable-screen';
-import { FullPage, useHistoryPage } from '../widgets/full-page';
+import { FullPage, useSelfOpeningPage } from '../widgets/full-page';
 
 /**
  * The month's timetable as a page over the shell: opens itself when mounted, and tells
@@ -10,13 +9,7 @@ import { FullPage, useHistoryPage } from '../widgets/full-page';
  * browser's history).
  */
 export function MonthTimetablePage({ onClosed }: { readonly onClosed: () => void }): JSX.Element | null {
-  const page = useHistoryPage('timetable');
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    if (page.isOpen) wasOpen.current = true;
-    else if (wasOpen.current) onClosed();
-    else page.open();
-  }, [page.isOpen]);
+  const page = useSelfOpeningPage('timetable', onClosed);
   return (
     <FullPage page={page} label={TIMETABLE_TITLE}>
       <MonthTimetableScreen />

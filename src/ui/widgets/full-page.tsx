@@ -6,7 +6,7 @@
  */
 import type { ComponentChildren, JSX } from 'preact';
 import { createPortal } from 'preact/compat';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useAppScope } from '../app-scope';
 import { BACK_PILL_ATTRIBUTE, ScreenNavigatorContext, type ScreenNavigator } from './common';
 import { shieldAfterTap } from './tap-shield';
@@ -79,6 +79,22 @@ export function useHistoryPage(key: string): HistoryPage {
   }, [isOpen, key, navigator, backButton]);
 
   return { isOpen, open, navigator };
+}
+
+/**
+ * A history page that opens itself when its component is mounted and calls `onClosed` once it
+ * has been closed (by its back button, the Android back button or the browser's history): the
+ * page of a screen that draws it only while it is wanted.
+ */
+export function useSelfOpeningPage(key: string, onClosed: () => void): HistoryPage {
+  const page = useHistoryPage(key);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (page.isOpen) wasOpen.current = true;
+    else if (wasOpen.current) onClosed();
+    else page.open();
+  }, [page.isOpen]);
+  return page;
 }
 
 /** Props of `FullPage`. */

@@ -1,8 +1,9 @@
 import { expect, inject, it } from 'vitest';
 import { FIRST_FRAME_MIRROR_PREFIX } from '../../../src/platform/webview/first-frame-store';
 import { useBrowser, phoneContext } from '../browser';
-import { expectedRows, shownRows, startApp } from '../user-steps';
-import { openAndroidApp } from './host';
+import { expectedRows, MORNING_MS, shownRows, startApp } from '../user-steps';
+import { openAndroidApp, Permission } from './host';
+import { defaultPlan } from './plan';
 
 const browser = useBrowser();
 
@@ -33,5 +34,27 @@ it('a new user on Android 14 starts in Dhaka through the native plugins, and the
   await page.reload();
   await page.getByRole('navigation').waitFor();
   await expect(shownRows(page)).resolves.toEqual(expectedRows('dhaka', 2025, 3, 6));
+  await context.close();
+});
+
+it('a new user on Android 14 with "ওয়াক্তের নোটিফিকেশন" switched on allows them after "শুরু করুন", and the plan reaches the alarm manager', async () => {
+  const context = await phoneContext(browser());
+  const { page, phone } = await openAndroidApp(context, inject('baseUrl'), {
+    api: 34,
+    exactAlarms: true,
+    permissions: { notifications: 'allow' },
+  });
+  await page.getByRole('switch', { name: 'ওয়াক্তের নোটিফিকেশন' }).click();
+  await page.getByRole('button', { name: 'শুরু করুন' }).click();
+  await page.getByRole('dialog', { name: 'ওয়াক্তের নোটিফিকেশন' }).getByRole('button', { name: 'চালু করুন' }).click();
+  await page.getByRole('dialog', { name: 'একটি ছোট পরামর্শ' }).getByRole('button', { name: 'পরে' }).click();
+
+  expect(phone.permissionDialogs).toEqual([[Permission.notifications]]);
+  await expect
+    .poll(() => phone.scheduled().map(({ id, atMs }) => ({ id, atMs })), { timeout: 20_000 })
+    .toEqual(defaultPlan(MORNING_MS));
+  expect(phone.preferences()).toMatchObject({ wq_first_run_done: 'b:true', wq_notifications: 'b:true', wq_battery_tip_shown: 'b:true' });
+  await expect(shownRows(page)).resolves.toEqual(expectedRows('dhaka', 2025, 3, 6));
+  expect(phone.crash).toBeUndefined();
   await context.close();
 });

@@ -77,6 +77,15 @@ export const SETTLED_PREFERENCES: Readonly<Record<string, string>> = {
   wq_district: 's:dhaka',
 };
 
+/** A user in Dhaka on Android 14 who switched the notifications on and allowed them, with exact alarms allowed. */
+export const NOTIFYING_ON_ANDROID_14 = Object.freeze({
+  api: 34,
+  settled: true,
+  exactAlarms: true,
+  permissions: { notifications: 'granted' },
+  preferences: { wq_notifications: 'b:true' },
+} satisfies AndroidAppOptions);
+
 const BINDING = '__waqtoraAndroidBridge';
 
 /** Opens the app on a scripted Android phone; waits until the page has loaded. */

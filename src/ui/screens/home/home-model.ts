@@ -4,7 +4,7 @@
  * the cards and the sun line. The screen's views draw this model, and the first frame fills the
  * prerendered markup from the same model, so that the two can never say different things.
  */
-import { displayDigits, formatCountdown, formatGregorianDate, formatTime12 } from '../../../core/bengali';
+import { displayDigits, formatCountdown, formatGregorianDate, formatTime12, weekdayName } from '../../../core/bengali';
 import { nearestDistrict } from '../../../core/districts';
 import { formatHijri } from '../../../core/hijri-date';
 import {
@@ -18,9 +18,17 @@ import {
   type DayTimes,
   type PrayerStatus,
 } from '../../../core/prayer-calc';
-import { IFTAR_LABEL, ramadanTimesAhead, SEHRI_LABEL } from '../../../core/ramadan';
+import { IFTAR_LABEL, isRamadanDay, ramadanTimesAhead, SEHRI_LABEL, type PlaceOfCalculation, type RamadanTimesAhead } from '../../../core/ramadan';
+import {
+  isShortlyBeforeRamadan,
+  RAMADAN_ALERTS_LEAD_DAYS,
+  RAMADAN_CALENDAR_LEAD_DAYS,
+  RAMADAN_CALENDAR_TITLE,
+  ramadanCalendar,
+  ramadanYearToShow,
+} from '../../../core/ramadan-calendar';
 import type { SettingsSnapshot } from '../../../core/settings-schema';
-import { toDhaka, type DhakaTime } from '../../../core/time';
+import { dhakaMidnight, sameDhakaDate, toDhaka, type DhakaTime } from '../../../core/time';
 import { FORBIDDEN_LABELS, NAFL_LABELS, ROW_STATE_WORDS, RUNNING_WORD } from '../../labels/day-labels';
 import { safely } from '../../safely';
 
@@ -41,9 +49,11 @@ export interface HomeModel {
 export interface DayModel {
   readonly nowLine: NowLineContent;
   readonly disc: DiscModel;
-  /** The sehri end and iftar still ahead, in and just before Ramadan; empty otherwise. */
-  readonly ramadan: readonly SlotModel[];
+  /** The card of the sehri end and iftar, in and just before Ramadan; absent otherwise. */
+  readonly ramadan: RamadanCardModel | undefined;
   readonly rows: readonly RowModel[];
+  /** In the weeks before Ramadan, the Hijri year whose calendar the line under the rows opens. */
+  readonly upcomingRamadanYear: number | undefined;
   readonly forbidden: readonly SlotModel[];
   readonly nafl: readonly SlotModel[];
   readonly sunLine: string;
@@ -86,12 +96,32 @@ export interface SlotModel {
   readonly active: boolean;
   /** What the slot is announced as. */
   readonly spoken: string;
+  /** A line beneath the span (a countdown), where the slots are on lines of their own. */
+  readonly note?: string;
+}
+
+/** The card of the sehri end and iftar. */
+export interface RamadanCardModel {
+  /** The next sehri end and iftar, each named with its day, the first one with its countdown. */
+  readonly slots: readonly SlotModel[];
+  /** The Hijri year whose calendar a tap on the card opens; absent when it cannot be had. */
+  readonly hijriYear: number | undefined;
+  /** What the card's button is announced as. */
+  readonly actionLabel: string;
+  /** The Ramadan notifications are off in Ramadan or just before it: the card ends with the pill that turns them on. */
+  readonly offersAlerts: boolean;
 }
 
 /** The card titles and the nafl footnote. */
 export const FORBIDDEN_TITLE = 'নিষিদ্ধ সময়';
 export const NAFL_TITLE = 'নফল নামাজ';
 export const RAMADAN_TITLE = 'সাহরি ও ইফতার';
+/** The prefix of a time that belongs to tomorrow. */
+export const TOMORROW_WORD = 'আগামীকাল';
+/** The Ramadan card's pill while the Ramadan notifications are off. */
+export const RAMADAN_ALERTS_PILL = 'সাহরি ও ইফতারের নোটিফিকেশন চালু করুন';
+/** The line under the rows in the weeks before Ramadan. */
+export const UPCOMING_RAMADAN_LABEL = 'আসন্ন রমজানের সময়সূচি';
 export const NAFL_FOOTNOTE = 'তাহাজ্জুদ: রাতের শেষ তৃতীয়াংশ (উত্তম সময়)';
 /** The small label over the next waqt's name. */
 export const NEXT_WAQT_CAPTION = 'পরের ওয়াক্ত';
@@ -240,8 +270,9 @@ function _dayModel(settings: SettingsSnapshot, status: PrayerStatus, now: DhakaT
   return Object.freeze({
     nowLine: safely(() => nowLineContent(status, now), undefined) ?? NO_LINE,
     disc,
-    ramadan: _ramadanSlots(settings, day, now),
+    ramadan: ramadanCardModel(settings, day, now),
     rows: Object.freeze(rows),
+    upcomingRamadanYear: _upcomingRamadanYear(settings, now),
     forbidden: Object.freeze(forbidden),
     nafl: Object.freeze(nafl),
     sunLine: 'সূর্যোদয় ' + sunrise + ' · সূর্যাস্ত ' + sunset,
@@ -269,13 +300,62 @@ function _slot(title: string, label: string, span: string, active: boolean): Slo
   });
 }
 
-function _ramadanSlots(settings: SettingsSnapshot, day: DayTimes, now: DhakaTime): readonly SlotModel[] {
-  const ahead = safely(() => ramadanTimesAhead(now, settings, settings.hijriAdjust, day), undefined);
+/**
+ * In Ramadan and in the days just before it: the next sehri end and iftar, each named with the
+ * day it belongs to, the one that comes first with its countdown; absent when neither is ahead.
+ */
+export function ramadanCardModel(settings: SettingsSnapshot, day: DayTimes, now: DhakaTime): RamadanCardModel | undefined {
+  const today = dhakaMidnight(now.year, now.month, now.day);
+  const adjust = settings.hijriAdjust;
+  const ahead = safely(() => ramadanTimesAhead(now, settings, adjust, day) ?? _firstRozaAhead(today, settings, adjust), undefined);
+  const next = [ahead?.sehriEnd, ahead?.iftar]
+    .filter((time): time is DhakaTime => time !== undefined)
+    .reduce<DhakaTime | undefined>((first, time) => (first === undefined || time.epochMs < first.epochMs ? time : first), undefined);
   const slot = (label: string, time: DhakaTime | undefined): SlotModel[] => {
     const text = time === undefined ? '' : safely(() => formatTime12(time), '');
-    return text === '' ? [] : [Object.freeze({ label, span: text, active: false, spoken: label + ' ' + text })];
+    if (time === undefined || text === '') return [];
+    const named = safely(() => _onDay(label, time, today), label);
+    const countdown = time === next ? safely(() => formatCountdown(time.epochMs - now.epochMs), '') : '';
+    const spoken = named + ' ' + text + (countdown === '' ? '' : ', ' + countdown);
+    return [Object.freeze({ label: named, span: text, active: false, spoken, ...(countdown === '' ? {} : { note: countdown }) })];
   };
-  return Object.freeze([...slot(SEHRI_LABEL, ahead?.sehriEnd), ...slot(IFTAR_LABEL, ahead?.iftar)]);
+  const slots = [...slot(SEHRI_LABEL, ahead?.sehriEnd), ...slot(IFTAR_LABEL, ahead?.iftar)];
+  if (slots.length === 0) return undefined;
+  const offersAlerts =
+    !settings.ramadanAlerts &&
+    safely(() => isRamadanDay(today, adjust) || isShortlyBeforeRamadan(today, adjust, RAMADAN_ALERTS_LEAD_DAYS), false);
+  return Object.freeze({
+    slots: Object.freeze(slots),
+    hijriYear: safely<number | undefined>(() => ramadanYearToShow(today, adjust), undefined),
+    actionLabel: RAMADAN_TITLE + ', ' + RAMADAN_CALENDAR_TITLE,
+    offersAlerts,
+  });
+}
+
+/** In the days just before Ramadan (when neither today nor tomorrow is one): the first roza's sehri end and iftar. */
+function _firstRozaAhead(today: DhakaTime, place: PlaceOfCalculation, adjust: number): RamadanTimesAhead | undefined {
+  if (!isShortlyBeforeRamadan(today, adjust, RAMADAN_ALERTS_LEAD_DAYS)) return undefined;
+  const first = ramadanCalendar(ramadanYearToShow(today, adjust), place, adjust).days[0];
+  return first === undefined ? undefined : { sehriEnd: first.sehriEnd, iftar: first.iftar };
+}
+
+/**
+ * A time's name with the day it belongs to: as it is for today, after "আগামীকাল" for tomorrow,
+ * after the weekday's name for a later day.
+ * @example _onDay('ইফতার', tomorrow's iftar, today) → "আগামীকাল ইফতার"
+ */
+function _onDay(label: string, time: DhakaTime, today: DhakaTime): string {
+  if (sameDhakaDate(time, today)) return label;
+  const tomorrow = dhakaMidnight(today.year, today.month, today.day + 1);
+  return (sameDhakaDate(time, tomorrow) ? TOMORROW_WORD : weekdayName(time)) + ' ' + label;
+}
+
+/** In the 30 days before Ramadan, the year of the coming Ramadan; absent on other days. */
+function _upcomingRamadanYear(settings: SettingsSnapshot, now: DhakaTime): number | undefined {
+  return safely<number | undefined>(
+    () => (isShortlyBeforeRamadan(now, settings.hijriAdjust, RAMADAN_CALENDAR_LEAD_DAYS) ? ramadanYearToShow(now, settings.hijriAdjust) : undefined),
+    undefined,
+  );
 }
 
 /** "start–end" of a span, each as a 12-hour time, joined by an en dash without spaces. */

@@ -26,8 +26,11 @@ import { NeuButton, NeuPill, NeuSegmented, type NeuSegment } from '../../neu/neu
 import { Text } from '../../primitives/text';
 import { safely } from '../../safely';
 import { CalcError } from '../../widgets/calc-error';
+import { useRamadanCalendarPage } from '../../pages/ramadan-calendar-opener';
 import { PageHeader } from '../../widgets/page-header';
+import { ShareOrPrintButton } from '../../widgets/share-or-print-button';
 import { TimetableTable } from './timetable-table';
+import '../../widgets/printable-page.css';
 import './month-timetable.css';
 
 /** The two views of the table, the prayer times first. */
@@ -36,12 +39,15 @@ export const TIMETABLE_VIEW_SEGMENTS: readonly NeuSegment<TimetableView>[] = Obj
   { value: 'ramadan', label: 'সাহরি ও ইফতার' },
 ]);
 
+/** The way from a month that holds days of Ramadan to the whole of that Ramadan. */
+export const WHOLE_RAMADAN_LABEL = 'রমজানের পুরো সময়সূচি';
+
 /**
  * The page: heading, month navigation, the view choice, the table and the print or share button.
  * Today's row follows the Dhaka date while the page stays open.
  */
 export function MonthTimetableScreen(): JSX.Element {
-  const { settings, device } = useAppScope();
+  const { settings } = useAppScope();
   useSettingsRebuild(settings);
   const today = useDhakaToday();
   const [shown, setShown] = useState(() => ({ year: today.year, month: today.month }));
@@ -64,10 +70,11 @@ export function MonthTimetableScreen(): JSX.Element {
     () => _safeTimetable(shown.year, shown.month, place, settings.hijriAdjust),
     // The place and rules are values: recompute whenever one of them changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shown.year, shown.month, place.lat, place.lng, place.method, place.madhab, settings.hijriAdjust],
+    [shown.year, shown.month, place.lat, place.lng, place.method, place.madhab, place.adjustments, settings.hijriAdjust],
   );
   const todayRowRef = useRef<HTMLTableRowElement>(null);
-  const share = device.textShare;
+  const ramadanPage = useRamadanCalendarPage();
+  const ramadanYear = timetable?.days.find((day) => day.ramadan)?.hijri?.year;
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const firstShown = useRef(true);
@@ -87,51 +94,49 @@ export function MonthTimetableScreen(): JSX.Element {
   const title = monthTitle(shown.year, shown.month);
   const goTo = (delta: number): void => setShown(shiftMonth(shown.year, shown.month, delta));
 
-  const onShare = async (): Promise<void> => {
-    if (share === undefined || timetable === undefined) return;
-    try {
-      await share.share(TIMETABLE_TITLE + ' · ' + title, monthTimetableText(timetable, view, placeLabel));
-    } catch (error) {
-      // Closing the share sheet without sharing lands here too; nothing to tell the user.
-      debugLog('share failed: ' + errorText(error));
-    }
-  };
-
   return (
-    <div class="month-timetable">
-      <div ref={scrollRef} class="month-timetable-scroll">
-        <div class="month-timetable-column">
-          <div class="month-timetable-no-print month-timetable-header">
+    <div class="month-timetable printable-page">
+      <div ref={scrollRef} class="month-timetable-scroll printable-scroll">
+        <div class="printable-column">
+          <div class="no-print printable-header">
             <PageHeader title={TIMETABLE_TITLE} />
           </div>
-          <Text as="p" variant="note" tone="muted" class="month-timetable-heading">
-            <span class="month-timetable-print-only">{TIMETABLE_TITLE + ' · ' + title + ' · '}</span>
+          <Text as="p" variant="note" tone="muted" class="print-heading">
+            <span class="print-only">{TIMETABLE_TITLE + ' · ' + title + ' · '}</span>
             {placeLabel + ' · ' + rules}
           </Text>
-          <div class="month-timetable-no-print month-timetable-steps">
+          <div class="no-print month-timetable-steps">
             <_MonthStep label="আগের মাস" back onTap={() => goTo(-1)} />
             <Text as="h2" aria-live="polite" variant="monthTitle" tone="text" align="center">
               {title}
             </Text>
             <_MonthStep label="পরের মাস" onTap={() => goTo(1)} />
           </div>
-          <div class="month-timetable-no-print month-timetable-views">
+          <div class="no-print month-timetable-views">
             <NeuSegmented segments={TIMETABLE_VIEW_SEGMENTS} value={view} semanticLabel="সময়সূচির ধরন" onChanged={setView} />
           </div>
+          {ramadanYear !== undefined ? (
+            <div class="no-print month-timetable-whole-ramadan">
+              <NeuButton label={WHOLE_RAMADAN_LABEL} onPressed={() => ramadanPage.open(ramadanYear)} />
+            </div>
+          ) : null}
           {timetable === undefined ? (
             <CalcError class="month-timetable-error" />
           ) : (
             <TimetableTable timetable={timetable} view={view} today={today} todayRowRef={todayRowRef} caption={title} />
           )}
-          <div class="month-timetable-no-print month-timetable-action">
-            {share !== undefined ? (
-              <NeuButton label="শেয়ার করুন" onPressed={() => void onShare()} />
-            ) : (
-              <NeuButton label="প্রিন্ট করুন" onPressed={() => globalThis.print?.()} />
-            )}
+          <div class="no-print month-timetable-action">
+            <ShareOrPrintButton
+              shared={() =>
+                timetable === undefined
+                  ? undefined
+                  : { title: TIMETABLE_TITLE + ' · ' + title, text: monthTimetableText(timetable, view, placeLabel) }
+              }
+            />
           </div>
         </div>
       </div>
+      {ramadanPage.page}
     </div>
   );
 }

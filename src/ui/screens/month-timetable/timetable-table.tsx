@@ -33,8 +33,8 @@ export function TimetableTable({ timetable, view, today, todayRowRef, caption }:
   useLayoutEffect(() => _followFit(tableRef.current), [view]);
   // The two times of Ramadan get the room of six: larger text, a wider date column.
   return (
-    <table ref={tableRef} class={'month-timetable-table month-timetable-table-' + view}>
-      <caption class="month-timetable-visually-hidden">{TIMETABLE_TITLE + ', ' + caption}</caption>
+    <table ref={tableRef} class={'month-timetable-table print-table month-timetable-table-' + view}>
+      <caption class="print-table-caption">{TIMETABLE_TITLE + ', ' + caption}</caption>
       <colgroup>
         <col class="month-timetable-date-column" />
         {headings.map((heading) => (

@@ -5,17 +5,19 @@
  */
 import type { JSX } from 'preact';
 import { displayDigits, type DigitStyle } from '../../../core/bengali';
-import { AmalReminder, addressName } from '../../../core/notification-plan';
-import { AsrMadhab } from '../../../core/prayer-calc';
+import { AlertStyle, AmalReminder, addressName } from '../../../core/notification-plan';
+import { AsrMadhab, Prayer } from '../../../core/prayer-calc';
 import type { AppSettings } from '../../../core/settings-store';
 import type { AppScopeValue } from '../../app-scope';
-import { AMAL_LABELS, MADHAB_LABELS, METHOD_LABELS } from '../../labels/settings-labels';
+import { ADJUSTABLE_TIME_LABELS, ADJUSTMENTS_TITLE, adjustmentsSummary } from '../../labels/adjustment-labels';
+import { ALERT_STYLE_LABELS, AMAL_LABELS, MADHAB_LABELS, METHOD_LABELS } from '../../labels/settings-labels';
 import type { NeuSegment } from '../../neu/neu-controls';
 import { ABOUT_TITLE } from '../../pages/page-titles';
 import { safely } from '../../safely';
+import { showAdjustmentsSheet } from '../../sheets/adjustments-sheet';
 import { showDistrictPicker } from '../../sheets/district-picker';
 import { reminderLabel, showMethodPicker, showNamePicker, showReminderPicker } from '../../sheets/settings-pickers';
-import { NOTIFICATIONS_LABEL, NOTIFICATIONS_UNAVAILABLE_LABEL } from './notification-consent-flow';
+import { NOTIFICATIONS_LABEL, NOTIFICATIONS_UNAVAILABLE_LABEL } from '../../flows/notification-consent-flow';
 import { AmalNeedsNotificationsNote, ExactAlarmNote } from './settings-card';
 
 /** What the rows show besides the settings themselves. */
@@ -111,6 +113,11 @@ const MADHAB_SEGMENTS: readonly NeuSegment<AsrMadhab>[] = Object.freeze(
   AsrMadhab.values.map((value) => ({ value, label: MADHAB_LABELS[value] })),
 );
 
+/** The alert styles of a waqt's row: the sound (the default) first. */
+export const ALERT_STYLE_SEGMENTS: readonly NeuSegment<AlertStyle>[] = Object.freeze(
+  AlertStyle.values.map((value) => ({ value, label: ALERT_STYLE_LABELS[value] })),
+);
+
 /** The screen's sections in order. */
 export const SETTINGS_SECTIONS: readonly SettingsSection[] = Object.freeze([
   {
@@ -132,6 +139,12 @@ export const SETTINGS_SECTIONS: readonly SettingsSection[] = Object.freeze([
         value: ({ settings }) => settings.hijriAdjust,
         change: { set: (settings, days) => settings.setHijriAdjust(days), reschedules: false },
       }),
+      {
+        kind: 'opens',
+        label: ADJUSTMENTS_TITLE,
+        value: ({ settings }) => safely(() => adjustmentsSummary(settings.adjustments), ''),
+        open: () => void showAdjustmentsSheet(),
+      },
     ],
   },
   {
@@ -166,6 +179,16 @@ export const SETTINGS_SECTIONS: readonly SettingsSection[] = Object.freeze([
         value: ({ settings }) => settings.endReminder,
         change: { set: (settings, enabled) => settings.setEndReminder(enabled), reschedules: true },
       },
+      // How each waqt's start and reminders alert.
+      ...Prayer.values.map((prayer) =>
+        _segments<AlertStyle>({
+          kind: 'segments',
+          label: ADJUSTABLE_TIME_LABELS[prayer],
+          segments: () => ALERT_STYLE_SEGMENTS,
+          value: ({ settings }) => settings.alertStyles[prayer],
+          change: { set: (settings, style) => settings.setAlertStyle(prayer, style), reschedules: true },
+        }),
+      ),
     ],
   },
   {

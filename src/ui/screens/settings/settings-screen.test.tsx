@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDigitStyle } from '../../../core/bengali';
 import { captureDebugLog } from '../../../core/debug-log';
@@ -13,7 +13,7 @@ import { lightPalette } from '../../theme/colors';
 import { OverlayHost } from '../../widgets/overlays';
 import { followDigitSetting } from '../../../start-up';
 import { ModuleLoadError } from '../../../lazy-module';
-import { CONSENT_TEXT, CONSENT_TEXT_WHILE_OPEN } from './notification-consent-flow';
+import { CONSENT_TEXT, CONSENT_TEXT_WHILE_OPEN } from '../../flows/notification-consent-flow';
 import { SettingsScreen } from './settings-screen';
 
 const SWITCH = 'ওয়াক্তের নোটিফিকেশন';
@@ -282,6 +282,50 @@ describe('SettingsScreen', () => {
     expect(settings.darkMode).toBe(false);
     expect(switchState('ডার্ক মোড')).toBe('false');
     expect(services.calls).toEqual([]);
+  });
+
+  describe('the minute adjustments and the alert styles', () => {
+    it('stores a waqt\u2019s alert style and reschedules', async () => {
+      const { settings, services } = await showSettings();
+      await tapIn('radiogroup', 'যোহর', 'radio', 'কম্পন');
+      expect(settings.alertStyles).toEqual({ fajr: 'sound', dhuhr: 'vibrate', asr: 'sound', maghrib: 'sound', isha: 'sound' });
+      expect(within(screen.getByRole('radiogroup', { name: 'যোহর' })).getByRole('radio', { name: 'কম্পন' }).getAttribute('aria-checked')).toBe('true');
+      expect(services.calls).toEqual(['reschedule']);
+    });
+
+    it('opens the sheet from its row; quick steps count from each other, each stored and rescheduled; the row then names them', async () => {
+      const { settings, services } = await showSettings();
+      await tapRow('সময় সমন্বয়, নেই');
+      const plus = screen.getByRole('button', { name: 'ফজর: এক মিনিট বেশি' });
+      // Three taps before any of them is stored.
+      await act(async () => {
+        fireEvent.click(plus);
+        fireEvent.click(plus);
+        fireEvent.click(plus);
+      });
+      expect(stepperValue('ফজর')).toBe('ফজর +3 মিনিট');
+      await settle();
+      await tap('মাগরিব: এক মিনিট কম');
+      expect(settings.adjustments).toEqual({ fajr: 3, sunrise: 0, dhuhr: 0, asr: 0, maghrib: -1, isha: 0 });
+      expect(services.calls).toEqual(['reschedule', 'reschedule', 'reschedule', 'reschedule']);
+      expect(screen.getByRole('button', { name: 'সময় সমন্বয়, ফজর +3, মাগরিব −1' })).toBeTruthy();
+
+      await tap('সব শূন্য করুন');
+      expect(settings.adjustments).toEqual({ fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 });
+      expect(stepperValue('ফজর')).toBe('ফজর 0 মিনিট');
+      expect(screen.getByRole('button', { name: 'সময় সমন্বয়, নেই' })).toBeTruthy();
+    });
+
+    it('a step that cannot be stored shows the save-failed message and goes back to the stored value', async () => {
+      const { settings, services } = await showSettings();
+      await tapRow('সময় সমন্বয়, নেই');
+      (await memoryPrefs()).failOn('write', 'wq_adjust_isha', new Error('disk full'));
+      await tap('এশা: এক মিনিট বেশি');
+      expect(dialogTitled(SAVE_FAILED)).toBeTruthy();
+      expect(stepperValue('এশা')).toBe('এশা 0 মিনিট');
+      expect(settings.adjustments.isha).toBe(0);
+      expect(services.calls).toEqual([]);
+    });
   });
 
   describe('when storage refuses a write', () => {
@@ -620,6 +664,20 @@ async function tapSwitch(name: string): Promise<void> {
     await vi.advanceTimersByTimeAsync(0);
   });
   await settle();
+}
+
+async function tapIn(groupRole: 'radiogroup', groupName: string, role: 'radio', name: string): Promise<void> {
+  const control = within(screen.getByRole(groupRole, { name: groupName })).getByRole(role, { name });
+  await act(async () => {
+    fireEvent.click(control);
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  await settle();
+}
+
+/** What a stepper of the adjustments sheet announces. */
+function stepperValue(time: string): string | null {
+  return within(screen.getByRole('group', { name: time })).getByRole('status').textContent;
 }
 
 async function tapRadio(name: string): Promise<void> {

@@ -14,7 +14,7 @@ import { Section } from '../../primitives/section';
 import { ScreenTitle } from '../../widgets/common';
 import { useHistoryPage } from '../../widgets/full-page';
 import { FlexSpacer, ScreenBody } from '../../widgets/screen-frame';
-import { setNotifications } from './notification-consent-flow';
+import { setNotifications } from '../../flows/notification-consent-flow';
 import { SettingsCard } from './settings-card';
 import { itemShown, SettingsItemView } from './settings-item-view';
 import { SETTINGS_SECTIONS, type SettingsActions, type SettingsView } from './settings-rows';

@@ -5,6 +5,7 @@ import { Permission } from '../permissions';
 import { SettingsPage } from '../state';
 import {
   buildNotifications,
+  channelOf,
   ERRORS,
   pendingEntry,
   rejectWith,
@@ -26,7 +27,7 @@ const SCHEDULED_INEXACT = {
   code: 'OS-PLUG-LNOT-0017',
   message: 'Unable to schedule an exact alarm due to lack of permissions. Scheduled as an inexact alarm instead.',
 };
-const DEFAULT_CHANNEL = { id: 'default', name: 'Default', description: 'Default', importance: 3 };
+const DEFAULT_CHANNEL = channelOf({ id: 'default', name: 'Default', description: 'Default', importance: 3 });
 const CONFIG = (capacitorConfig.plugins?.LocalNotifications ?? {}) as { iconColor?: string };
 const CLOCKED_METHODS = new Set(['schedule', 'cancel', 'cancelAll', 'getPending', 'getDeliveredNotifications']);
 
@@ -48,7 +49,7 @@ export class LocalNotificationsPlugin implements ScriptedPlugin {
   constructor(private readonly parts: PhoneParts) {
     const { state, permissions, activity } = parts;
     // LocalNotificationManager.createNotificationChannel at load.
-    if (state.api >= 26) this.channelsById.set(DEFAULT_CHANNEL.id, { ...DEFAULT_CHANNEL });
+    if (state.api >= 26) this.channelsById.set('default', { ...DEFAULT_CHANNEL });
     const display = (): string => (this.enabled() ? 'granted' : 'denied');
     const exact = (call: Call): void => call.resolve({ exact_alarm: state.canScheduleExactAlarms() ? 'granted' : 'denied' });
     const withChannels = (then: (call: Call) => void) => (call: Call) => {
@@ -86,7 +87,7 @@ export class LocalNotificationsPlugin implements ScriptedPlugin {
         const { id, name } = call.options;
         if (typeof id !== 'string') return rejectWith(call, ERRORS.channelId);
         if (typeof name !== 'string') return rejectWith(call, ERRORS.channelName);
-        this.channelsById.set(id, { importance: 3, description: '', visibility: 1, vibration: false, lights: false, ...call.options });
+        this.channelsById.set(id, channelOf(call.options));
         call.resolve();
       }),
       deleteChannel: withChannels((call) => {
@@ -190,7 +191,7 @@ export class LocalNotificationsPlugin implements ScriptedPlugin {
 
   private _context(nowMs: number): RecordContext {
     const { state } = this.parts;
-    return { api: state.api, exactAllowed: state.canScheduleExactAlarms(), nowMs, hasChannel: (id) => this.channelsById.has(id) };
+    return { api: state.api, exactAllowed: state.canScheduleExactAlarms(), nowMs, channel: (id) => this.channelsById.get(id) };
   }
 
   // LocalNotificationManager.cancel: a notification whose time came is kept, marked cancelled.

@@ -36,8 +36,51 @@ export interface ScheduledNotification {
   readonly smallIconFound: boolean;
   /** Whether its channel exists (from API 26 a notification without its channel never shows). */
   readonly channelExists: boolean;
+  /** The sound it names itself (below API 26 the plugin plays it instead of the phone's). */
+  readonly sound?: string;
+  /** How it alerts when it fires, from its channel (API 26 on) or from itself (before). */
+  readonly alert: NotificationAlert;
+  /** The whole notification as the web view sent it. */
   /** The whole notification as the web view sent it. */
   readonly raw: Record<string, unknown>;
+}
+
+/**
+ * What the phone does when a notification fires: the sound it plays (a content address; the
+ * phone's own notification sound is `PHONE_SOUND`, 'none' for none), whether it vibrates, and
+ * whether it pops up over the screen (heads-up).
+ */
+export interface NotificationAlert {
+  readonly sound: string;
+  /** Whether the sound is a file that exists (the phone's own always does). */
+  readonly soundFound: boolean;
+  readonly vibrates: boolean;
+  readonly popsUp: boolean;
+}
+
+/** `Settings.System.DEFAULT_NOTIFICATION_URI`: the phone's notification sound. */
+export const PHONE_SOUND = 'content://settings/system/notification_sound';
+const PACKAGE = 'bd.waqtora.app';
+// NotificationManager.IMPORTANCE_DEFAULT and IMPORTANCE_HIGH.
+const IMPORTANCE_DEFAULT = 3;
+const IMPORTANCE_HIGH = 4;
+
+/**
+ * A channel as NotificationChannelManager.createChannel makes it and listChannels reports it:
+ * a sound only when one is named (`res/raw/<name without extension>`), otherwise the phone's.
+ */
+export function channelOf(options: Record<string, unknown>): Record<string, unknown> {
+  const named = typeof options.sound === 'string' && options.sound !== '' ? options.sound : undefined;
+  return {
+    id: options.id,
+    name: options.name,
+    description: options.description ?? '',
+    importance: options.importance ?? IMPORTANCE_DEFAULT,
+    visibility: options.visibility ?? 1,
+    sound: named === undefined ? PHONE_SOUND : `android.resource://${PACKAGE}/raw/${_baseName(named)}`,
+    vibration: options.vibration === true,
+    lights: options.lights === true,
+  };
 }
 
 // LocalNotificationsError: the rejections the app can meet.
@@ -61,7 +104,8 @@ export interface RecordContext {
   readonly api: number;
   readonly exactAllowed: boolean;
   readonly nowMs: number;
-  hasChannel(id: string): boolean;
+  /** The channel of this id, as listChannels reports it, or undefined. */
+  channel(id: string): Record<string, unknown> | undefined;
 }
 
 /** `LocalNotification.buildNotificationList`: the whole list, or a rejection. */
@@ -113,9 +157,50 @@ function _notification(
     allowWhileIdle,
     alarm: Number.isNaN(atMs) || atMs <= context.nowMs ? 'shown' : exact ? 'exact' : 'inexact',
     smallIconFound: smallIcon !== undefined && _hasDrawable(smallIcon),
-    channelExists: context.api < 26 || context.hasChannel(channelId ?? 'default'),
+    channelExists: context.api < 26 || context.channel(channelId ?? 'default') !== undefined,
+    ...(text('sound') === undefined ? {} : { sound: text('sound') }),
+    alert: _alert(context, channelId, text('sound'), bool('foreground') === true),
     raw,
   };
+}
+
+/**
+ * From API 26 the channel decides: its sound and vibration, below default importance neither,
+ * and only high importance pops up. Before, LocalNotificationManager.buildNotification decides:
+ * the notification's own sound when it names one that exists (then DEFAULT_VIBRATE and
+ * DEFAULT_LIGHTS), else DEFAULT_ALL with the phone's sound; high priority, which pops up, only
+ * with the foreground flag.
+ */
+function _alert(context: RecordContext, channelId: string | undefined, sound: string | undefined, foreground: boolean): NotificationAlert {
+  if (context.api >= 26) {
+    const channel = context.channel(channelId ?? 'default');
+    const importance = typeof channel?.importance === 'number' ? channel.importance : 0;
+    const channelSound = importance >= IMPORTANCE_DEFAULT && typeof channel?.sound === 'string' ? channel.sound : 'none';
+    return {
+      sound: channelSound,
+      soundFound: _soundExists(channelSound),
+      vibrates: importance >= IMPORTANCE_DEFAULT && channel?.vibration === true,
+      popsUp: importance >= IMPORTANCE_HIGH,
+    };
+  }
+  const own = sound !== undefined && sound !== '' ? `android.resource://${PACKAGE}/raw/${_baseName(sound)}` : undefined;
+  const played = own !== undefined && _soundExists(own) ? own : PHONE_SOUND;
+  return { sound: played, soundFound: true, vibrates: true, popsUp: foreground };
+}
+
+function _baseName(sound: string): string {
+  const file = sound.slice(sound.lastIndexOf('/') + 1);
+  return file.includes('.') ? file.slice(0, file.lastIndexOf('.')) : file;
+}
+
+/** Whether a sound address names something that plays: the phone's, or a file of the app's res/raw. */
+function _soundExists(address: string): boolean {
+  if (address === PHONE_SOUND || address === 'none') return true;
+  const prefix = `android.resource://${PACKAGE}/raw/`;
+  if (!address.startsWith(prefix)) return false;
+  const name = address.slice(prefix.length);
+  const raw = join(ROOT, 'android/app/src/main/res/raw');
+  return existsSync(raw) && readdirSync(raw).some((file) => file.replace(/\.[^.]+$/, '') === name);
 }
 
 /** Rejects the call with one of the plugin's errors; answers undefined, for a `return`. */

@@ -1,14 +1,16 @@
 /**
- * Turning the notifications on from the settings screen: consent, the permission, storing the
- * choice, then what the phone still needs (exact alarms, once the battery tip), each step only
- * while the screen is still shown. Its dialogs are the table below.
+ * Turning the notifications on (the settings switch, the first run, the Ramadan pill of the home
+ * screen): consent, the permission, storing the choice, then what the phone still needs (exact
+ * alarms, once the battery tip), each step only while the calling screen is still shown. Its
+ * dialogs are the table below.
  */
-import { debugLog, errorText } from '../../../core/debug-log';
-import { isModuleLoadError } from '../../../lazy-module';
-import type { AppScopeValue } from '../../app-scope';
-import { changeAndReschedule, type AppServices } from '../../app-services';
-import { showSettingsPageDialog, type SettingsPageDialog } from '../../flows/settings-page-dialog';
-import { showNeuDialog, type DialogAction } from '../../widgets/overlays';
+import { debugLog, errorText } from '../../core/debug-log';
+import { isModuleLoadError } from '../../lazy-module';
+import type { AppScopeValue } from '../app-scope';
+import { changeAndReschedule, type AppServices } from '../app-services';
+import { showNeuDialog, type DialogAction } from '../widgets/overlays';
+import { askExactAlarmsAllowed } from './exact-alarms';
+import { showSettingsPageDialog, type SettingsPageDialog } from './settings-page-dialog';
 
 /** The notifications switch's label, also its spoken label and the consent dialog's title. */
 export const NOTIFICATIONS_LABEL = 'ওয়াক্তের নোটিফিকেশন';
@@ -48,16 +50,19 @@ export const NOTIFICATION_DIALOGS = Object.freeze({
   },
 } satisfies Record<string, SettingsPageDialog>);
 
-/** What the flow needs from the settings screen. */
+/** What the flow needs from the screen that runs it. */
 export interface NotificationSwitchContext {
   /** The screen's scope (settings and services). */
   readonly scope: AppScopeValue;
-  /** Whether the settings screen is still shown. */
+  /** Whether the calling screen is still shown. */
   readonly isShown: () => boolean;
-  /** Asks again whether exact alarms are allowed; completes once the screen knows the answer. */
-  readonly refreshExact: () => Promise<void>;
-  /** The screen's latest answer whether exact alarms are allowed (absent until it has one). */
-  readonly exactAllowed: () => boolean | undefined;
+  /**
+   * Where the screen keeps whether exact alarms are allowed (the settings screen shows a note
+   * while they are not): asks again, then reads the answer. A screen without one leaves both
+   * out, and the flow asks by itself.
+   */
+  readonly refreshExact?: () => Promise<void>;
+  readonly exactAllowed?: () => boolean | undefined;
 }
 
 /**
@@ -92,8 +97,8 @@ export async function setNotifications(context: NotificationSwitchContext, enabl
   }
   // Unless it was stored the switch stays off and the user has been told; nothing more to offer.
   if (!(await changeAndReschedule(scope, () => settings.setNotificationsEnabled(true)))) return;
-  await context.refreshExact();
-  if (isShown() && context.exactAllowed() === false) {
+  const exactAllowed = await _exactAllowed(context);
+  if (isShown() && exactAllowed === false) {
     await showSettingsPageDialog(NOTIFICATION_DIALOGS.exactAlarms, services, settingsPages);
   }
   // The battery tip is about the phone's battery settings: nothing a browser has.
@@ -105,6 +110,28 @@ export async function setNotifications(context: NotificationSwitchContext, enabl
       debugLog('setBatteryTipShown failed: ' + errorText(error));
     }
   }
+}
+
+/**
+ * What the Ramadan pill of the home screen does: turns the sehri and iftar notifications on,
+ * after turning the notifications themselves on through the consent flow when they are off;
+ * when the user does not allow those, nothing is stored.
+ */
+export async function enableRamadanAlerts(context: NotificationSwitchContext): Promise<void> {
+  const { scope } = context;
+  if (!scope.settings.notificationsEnabled) {
+    await setNotifications(context, true);
+    if (!scope.settings.notificationsEnabled) return;
+  }
+  await changeAndReschedule(scope, () => scope.settings.setRamadanAlerts(true));
+}
+
+/** The answer whether exact alarms are allowed, through the screen's own record of it where it has one. */
+async function _exactAllowed(context: NotificationSwitchContext): Promise<boolean | undefined> {
+  const { refreshExact, exactAllowed } = context;
+  if (refreshExact === undefined || exactAllowed === undefined) return askExactAlarmsAllowed(context.scope.services);
+  await refreshExact();
+  return exactAllowed();
 }
 
 const CONSENT_ACTIONS: readonly DialogAction<boolean>[] = Object.freeze([
