@@ -39,12 +39,6 @@ const NOW_LINES: readonly Picture[] = [
   homeWithLine('home-forbidden-time', Date.UTC(2025, 2, 6, 11, 55), /নিষিদ্ধ সময়/),
 ];
 
-/**
- * The pictures whose layout at large text is not done yet: the Ramadan calendar's table keeps
- * its four columns, and its weekday overflows the first one at 200 %.
- */
-const NOT_YET_AT_LARGE_TEXT: readonly string[] = ['ramadan-calendar'];
-
 /** The pictures kept as references at the largest size: the screens where most text meets. */
 const REFERENCES_AT_LARGEST: readonly string[] = ['home-asr-running', 'month-timetable-prayers', 'notifications-consent'];
 
@@ -109,7 +103,6 @@ for (const textSize of LARGE_TEXT_FACTORS) {
     const phone: Phone = { ...base, textSize };
     describe(`at ${textSize * 100} % text on a ${phone.width} × ${phone.height} phone in the ${phone.palette} palette`, () => {
       for (const { name, show } of [...SCREENS, ...NOW_LINES, ...SHEETS, ...DIALOGS, ...ANDROID]) {
-        if (NOT_YET_AT_LARGE_TEXT.includes(name)) continue;
         it.concurrent(`${name} stays complete`, async () => {
           const { context, page } = await show(phone, browser());
           try {

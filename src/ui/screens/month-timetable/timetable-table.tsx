@@ -1,6 +1,7 @@
 /** The month timetable's table: the date column with the Hijri day, and the times of each day. */
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { followTableFit } from '../../widgets/table-fit';
 import { displayDigits, formatTime12 } from '../../../core/bengali';
 import { hijriMonthName } from '../../../core/hijri-date';
 import {
@@ -30,7 +31,8 @@ export interface TimetableTableProps {
 export function TimetableTable({ timetable, view, today, todayRowRef, caption }: TimetableTableProps): JSX.Element {
   const headings = view === 'ramadan' ? [SEHRI_LABEL, IFTAR_LABEL] : TIMETABLE_PRAYER_COLUMNS.map((c) => TIMETABLE_COLUMN_LABELS[c]);
   const tableRef = useRef<HTMLTableElement>(null);
-  useLayoutEffect(() => _followFit(tableRef.current), [view]);
+  // Larger text that no longer fits the columns turns each day into a block.
+  useLayoutEffect(() => followTableFit(tableRef.current), [view]);
   // The two times of Ramadan get the room of six: larger text, a wider date column.
   return (
     <table ref={tableRef} class={'month-timetable-table print-table month-timetable-table-' + view}>
@@ -100,23 +102,3 @@ function _Row({ day, view, labels, isToday, rowRef }: _RowProps): JSX.Element {
 
 /** Under Dhuhr's time on a Friday. */
 const TIMETABLE_FRIDAY_MARK = 'জুমা';
-
-/** The table's attribute that lays it out as one block a day: the date over its labelled times. */
-const LAYOUT_ATTRIBUTE = 'data-layout';
-
-// The columns are kept while every heading and time fits its cell; larger text that no longer
-// fits them turns each day into a block. Checked again whenever the table's box changes size.
-function _followFit(table: HTMLTableElement | null): (() => void) | undefined {
-  if (table === null) return undefined;
-  const fit = (): void => {
-    table.removeAttribute(LAYOUT_ATTRIBUTE);
-    const cells = table.querySelectorAll<HTMLElement>('th, td');
-    const overflowing = [...cells].some((cell) => cell.scrollWidth > cell.clientWidth + 1);
-    if (overflowing) table.setAttribute(LAYOUT_ATTRIBUTE, 'blocks');
-  };
-  fit();
-  if (typeof ResizeObserver === 'undefined') return undefined;
-  const observer = new ResizeObserver(fit);
-  observer.observe(table);
-  return () => observer.disconnect();
-}

@@ -5,7 +5,8 @@
  * marked, printed on one A4 page (browser) or handed to the share sheet as text (Android app).
  */
 import type { JSX } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { followTableFit } from '../../widgets/table-fit';
 import { displayDigits, formatTime12, monthName, weekdayName } from '../../../core/bengali';
 import { debugLog, errorText } from '../../../core/debug-log';
 import { hijriMonthName } from '../../../core/hijri-date';
@@ -107,8 +108,11 @@ interface _TableProps {
 /** One row per roza, today's marked. */
 function _Table({ calendar, today, todayRowRef, caption }: _TableProps): JSX.Element {
   const headings = [ROZA_HEADING, DATE_HEADING, SEHRI_LABEL, IFTAR_LABEL];
+  const tableRef = useRef<HTMLTableElement>(null);
+  // Larger text that no longer fits the columns turns each roza into a block.
+  useLayoutEffect(() => followTableFit(tableRef.current), []);
   return (
-    <table class="ramadan-calendar-table print-table">
+    <table ref={tableRef} class="ramadan-calendar-table print-table">
       <caption class="print-table-caption">{RAMADAN_CALENDAR_TITLE + ', ' + caption}</caption>
       <colgroup>
         <col class="ramadan-calendar-date-column" />
@@ -160,8 +164,18 @@ function _Row({ day, isToday, rowRef }: _RowProps): JSX.Element {
         <span class="ramadan-calendar-gregorian">{displayDigits(day.date.day) + ' ' + monthName(day.date.month)}</span>
         <span class="ramadan-calendar-second">{displayDigits(day.hijri.day) + ' ' + hijriMonthName(day.hijri.month)}</span>
       </td>
-      <td class="ramadan-calendar-time">{formatTime12(day.sehriEnd)}</td>
-      <td class="ramadan-calendar-time">{formatTime12(day.iftar)}</td>
+      <td class="ramadan-calendar-time">
+        <span aria-hidden="true" class="ramadan-calendar-cell-label">
+          {SEHRI_LABEL}
+        </span>
+        {formatTime12(day.sehriEnd)}
+      </td>
+      <td class="ramadan-calendar-time">
+        <span aria-hidden="true" class="ramadan-calendar-cell-label">
+          {IFTAR_LABEL}
+        </span>
+        {formatTime12(day.iftar)}
+      </td>
     </tr>
   );
 }
