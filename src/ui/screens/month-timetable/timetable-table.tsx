@@ -89,7 +89,7 @@ function _Row({ day, view, labels, isToday, rowRef }: _RowProps): JSX.Element {
       </th>
       {times.map((time, index) => (
         <td key={index}>
-          <span aria-hidden="true" class="month-timetable-cell-label">
+          <span aria-hidden="true" class="print-table-cell-label">
             {labels[index]}
           </span>
           {time}

@@ -165,13 +165,13 @@ function _Row({ day, isToday, rowRef }: _RowProps): JSX.Element {
         <span class="ramadan-calendar-second">{displayDigits(day.hijri.day) + ' ' + hijriMonthName(day.hijri.month)}</span>
       </td>
       <td class="ramadan-calendar-time">
-        <span aria-hidden="true" class="ramadan-calendar-cell-label">
+        <span aria-hidden="true" class="print-table-cell-label">
           {SEHRI_LABEL}
         </span>
         {formatTime12(day.sehriEnd)}
       </td>
       <td class="ramadan-calendar-time">
-        <span aria-hidden="true" class="ramadan-calendar-cell-label">
+        <span aria-hidden="true" class="print-table-cell-label">
           {IFTAR_LABEL}
         </span>
         {formatTime12(day.iftar)}
