@@ -118,7 +118,7 @@ export function DistrictPickerSheet(): JSX.Element {
           </button>
         ) : null}
       </NeuInset>
-      <div ref={listRef} role="list" class="district-list">
+      <div ref={listRef} role="list" class="neu-sheet-scroll district-list">
         <div role="listitem" ref={locationRef} class="district-location">
           <OptionRow
             label={USE_CURRENT_LOCATION_LABEL}
