@@ -14,6 +14,12 @@ const APP_ROOT = '<div id="app"></div>';
 /** The page's entry script as Vite writes it into index.html. */
 const ENTRY_SCRIPT_RE = /(<script type="module" crossorigin)( src="\/assets\/main-[^"]+\.js"><\/script>)/;
 
+/**
+ * V8's explicit compile hint: a script that starts with it is compiled whole while it streams
+ * in, off the main thread, instead of one function at a time as each is first called.
+ */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
 /** The markup src/prerender.tsx renders. */
 interface Frames {
   readonly home: string;
@@ -46,6 +52,14 @@ export function firstFramePrerender(root: string): Plugin {
         // engines show the page once the entry has filled it, the markup is hidden until then).
         return filled.replace(ENTRY_SCRIPT_RE, '$1 blocking="render"$2');
       },
+    },
+    // Nearly every function of the entry runs to draw the first frame, and on the main thread
+    // their one-by-one compiling took as long as running them. (Minifying has dropped every
+    // comment by now; an engine without the hint reads a comment.)
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && file.isEntry && file.name === 'main') file.code = `${COMPILE_ALL_HINT}\n${file.code}`;
+      }
     },
   };
 }

@@ -19,8 +19,7 @@ import {
 import { toDhaka, type DhakaTime } from '../../core/time';
 import { placePillLabel } from '../labels/place-labels';
 import { homeModel } from '../screens/home/home-model';
-import { applyTheme, applyWebOverlayStyle, buildTheme } from '../theme/app-theme';
-import { paletteFor } from '../theme/colors';
+import { PALETTE_ATTRIBUTE } from '../theme/palette-attribute';
 import { fillHome } from './fill-home';
 
 /** The settings the first frame is drawn from: what it shows depends on nothing else. */
@@ -115,16 +114,25 @@ export function drawFirstFrame(doc: Document, settings: SettingsSnapshot, nowMs:
   let screen: FirstFrame['screen'] = 'none';
   const releaseTaps = _holdTaps(doc);
   try {
-    const palette = paletteFor((settings.darkMode ?? systemDark) ? 'dark' : 'light');
-    const theme = buildTheme(palette);
-    applyTheme(theme, doc.documentElement);
-    applyWebOverlayStyle(theme.overlayStyle, doc);
+    _showPalette(doc, (settings.darkMode ?? systemDark) ? 'dark' : 'light');
     setDigitStyle(settings.digits);
     screen = _fill(doc, settings, now);
   } finally {
     doc.documentElement.setAttribute(FIRST_FRAME_ATTRIBUTE, screen);
   }
   return Object.freeze({ screen, key, now, releaseTaps });
+}
+
+/**
+ * Shows a palette by the root's attribute alone: the stylesheet carries both palettes' custom
+ * properties under it, so nothing is computed here (the views put the theme on the root when
+ * they start). The page's theme colour follows, from its own colour-scheme variants.
+ */
+function _showPalette(doc: Document, brightness: 'light' | 'dark'): void {
+  doc.documentElement.setAttribute(PALETTE_ATTRIBUTE, brightness);
+  const metas = [...doc.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+  const own = metas.find((meta) => meta.media.includes(brightness))?.content;
+  if (own) for (const meta of metas) meta.content = own;
 }
 
 /**

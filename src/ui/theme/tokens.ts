@@ -17,6 +17,7 @@ import {
   type RaisedShadowOptions,
 } from '../neu/neu-shadows.ts';
 import { darkPalette, lightPalette, withOpacity, type NeuColors } from './colors.ts';
+import { PALETTE_ATTRIBUTE } from './palette-attribute.ts';
 
 /** One step of the text scale: size in CSS pixels, weight, line height as a factor of the size. */
 export interface TextStyle {
@@ -206,8 +207,7 @@ export const PALETTES: Readonly<Record<NeuColors['brightness'], NeuColors>> = Ob
   dark: darkPalette,
 });
 
-/** The attribute on the page root (or on any element) that picks the palette of everything under it. */
-export const PALETTE_ATTRIBUTE = 'data-brightness';
+export { PALETTE_ATTRIBUTE };
 
 /**
  * The custom properties of one palette: its colours, its error colour, the accent at 30 % as
