@@ -14,7 +14,7 @@ const FIRST_START_FONT_BUDGET_BYTES = 130 * 1024;
 const LONG_TASK_BUDGET_MS = 50;
 const CPU_SLOWDOWN = 4;
 /** Rounds of the start-up comparison; each round loads every page once, in a rotating order. */
-const START_UP_ROUNDS = 15;
+const START_UP_ROUNDS = Number(process.env.WAQTORA_BENCH_ROUNDS ?? 15);
 /** How many times the static snapshot's start the app's may take, by CPU slowdown. */
 const START_UP_SNAPSHOT_RATIO_BUDGETS: Readonly<Record<number, number>> = { 4: 1.15, 6: 1.25 };
 /** The name of the CDP binding through which a page tells that its next-waqt text is painted in its own face. */

@@ -20,7 +20,7 @@ export function cleanUserName(s: string): string {
   const cut = _cutToCodePoints(collapsed, USER_NAME_MAX_CODE_POINTS);
   // A cut may leave a joiner whose right-hand letter it took away.
   const name = cut.replace(TRAILING_JOINERS_RE, '').trim();
-  return VISIBLE_RE.test(name) ? name : '';
+  return _propertyPatterns().visible.test(name) ? name : '';
 }
 
 /**
@@ -52,12 +52,31 @@ const ZWNJ = '\u200C';
 const ZWJ = '\u200D';
 const TRAILING_JOINERS_RE = /[\u200C\u200D]+$/;
 const WHITESPACE_RUN_RE = /\s+/g;
-// Letters, digits, punctuation or symbols: something that leaves ink.
-const VISIBLE_RE = /[\p{L}\p{N}\p{P}\p{S}]/u;
-const BENGALI_RE = /^\p{Script=Bengali}$/u;
-// What may stand before the joiner of an emoji sequence: the emoji, its skin tone, or its emoji-style selector.
-const EMOJI_BEFORE_JOINER_RE = /^[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F]$/u;
-const EMOJI_RE = /^\p{Extended_Pictographic}$/u;
+
+/** The patterns of Unicode properties a name is checked against. */
+interface PropertyPatterns {
+  /** Letters, digits, punctuation or symbols: something that leaves ink. */
+  readonly visible: RegExp;
+  readonly bengali: RegExp;
+  /** What may stand before the joiner of an emoji sequence: the emoji, its skin tone, or its emoji-style selector. */
+  readonly emojiBeforeJoiner: RegExp;
+  readonly emoji: RegExp;
+}
+
+// Made on first use: the engine builds the character classes of Unicode properties when such a
+// pattern is created, which cost every start a few milliseconds on a slow phone, before the
+// first frame, though a name is cleaned only when it is loaded or typed.
+let _patterns: PropertyPatterns | undefined;
+
+function _propertyPatterns(): PropertyPatterns {
+  _patterns ??= Object.freeze({
+    visible: /[\p{L}\p{N}\p{P}\p{S}]/u,
+    bengali: /^\p{Script=Bengali}$/u,
+    emojiBeforeJoiner: /^[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F]$/u,
+    emoji: /^\p{Extended_Pictographic}$/u,
+  });
+  return _patterns;
+}
 
 // Made on first use: a segmenter loads the engine's break rules, which would cost every start
 // (about 100 ms on a slow phone) though only a long or a typed name needs it.
@@ -81,8 +100,9 @@ function _withoutInvisibleControls(text: string): string {
 
 function _joins(joiner: string, before: string | undefined, after: string | undefined): boolean {
   if (before === undefined || after === undefined) return false;
-  if (BENGALI_RE.test(before) && BENGALI_RE.test(after)) return true;
-  return joiner === ZWJ && EMOJI_BEFORE_JOINER_RE.test(before) && EMOJI_RE.test(after);
+  const patterns = _propertyPatterns();
+  if (patterns.bengali.test(before) && patterns.bengali.test(after)) return true;
+  return joiner === ZWJ && patterns.emojiBeforeJoiner.test(before) && patterns.emoji.test(after);
 }
 
 /**
