@@ -28,9 +28,13 @@ const BUILD_TARGET = ['chrome108', 'firefox108', 'safari16'];
 /** A file name that carries Vite's content hash: "assets/main-ChyQGR5X.js". */
 const HASHED_ASSET_RE = /^assets\/(?:[^/]+\/)*[^/]+-[\w-]{8}\.\w+$/;
 
-/** The browser's platform adapters, which the page fetches beside its main script. */
+/**
+ * The browser's platform adapters: the entry fetches them, every chunk they need at once, before
+ * it draws the first frame. The page names no chunk to preload, so that each platform fetches
+ * only its own adapters and nothing competes with the first frame's files.
+ */
 const BROWSER_PLATFORM_MODULE = 'src/platform/web/index.ts';
-/** The Android app's platform adapters, which start-up imports there in their place. */
+/** The Android app's platform adapters, which the entry fetches there in their place. */
 const ANDROID_PLATFORM_MODULE = 'src/platform/capacitor/index.ts';
 /** The modules the entry imports once the first frame is drawn, before the app shows anything else. */
 const START_MODULES = ['src/start-up.ts', 'src/ui/launch.ts'];
@@ -55,7 +59,6 @@ export default defineConfig(({ command }) => ({
     lazyModuleChunks(import.meta.dirname, [BROWSER_PLATFORM_MODULE, ANDROID_PLATFORM_MODULE, ...START_MODULES]),
     ...(command === 'build' ? licencePlugins() : [devLicences()]),
     devContentSecurityPolicy(),
-    preloadBrowserPlatform(),
     VitePWA({
       // src/ui/pwa.ts decides when a waiting version takes over: never under a user who is in
       // the middle of something, and never while another window still runs the old version.
@@ -125,40 +128,6 @@ export default defineConfig(({ command }) => ({
     },
   },
 }));
-
-/**
- * The browser's platform adapters are fetched by start-up as soon as the main script runs;
- * naming them in the page lets the browser fetch them beside it rather than after it. (The
- * Android app fetches the Capacitor adapters instead; the few unused bytes come from the phone.)
- */
-function preloadBrowserPlatform(): Plugin {
-  return {
-    name: 'waqtora:preload-browser-platform',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        const platform = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/' + BROWSER_PLATFORM_MODULE));
-        if (entry === undefined || platform === undefined) return [];
-        const files = new Set<string>();
-        const visit = (fileName: string): void => {
-          if (files.has(fileName) || fileName === entry.fileName) return;
-          files.add(fileName);
-          for (const imported of byName.get(fileName)?.imports ?? []) visit(imported);
-        };
-        visit(platform.fileName);
-        return [...files].map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${fileName}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
 
 /** Collects every third-party package of the bundle and emits the list as a JSON asset. */
 function licencePlugins(): Plugin[] {
