@@ -34,8 +34,6 @@ function systemIsDark(): boolean {
 }
 
 const native = isNativeApp();
-// Asked for first: the platform's adapters load while the first frame is drawn.
-const factories = pickFactories(native);
 const storage = (): Storage => globalThis.localStorage;
 // The page's first frame, before it is first painted: the browser reads its stored settings
 // here, the Android app the mirror it keeps of them (its store is on the native side).
@@ -52,7 +50,11 @@ function afterAFrame(): Promise<void> {
 }
 
 void (async () => {
-  const loading = Promise.all([_loadStartUp(), factories, _loadLaunch()]);
+  // The views' code is asked for in a task of its own: its fetches' work (a dozen files,
+  // each handled as it arrives) then comes after the first frame is handed to the page, not
+  // in front of it, and still goes out before the first frame is painted.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const loading = Promise.all([_loadStartUp(), pickFactories(native), _loadLaunch()]);
   // The first frame is painted before the views take it over: their work must not delay it.
   await afterAFrame();
   const [{ startUp }, platform, { launchApp }] = await loading;
