@@ -88,6 +88,9 @@ export class DayTimes {
   readonly sunset: DhakaTime;
   readonly nextFajr: DhakaTime;
   readonly #starts: Readonly<Record<Prayer, DhakaTime>>;
+  // Each span is worked out once: the home screen, its first frame and the plans ask for the
+  // same few spans many times, and every one of them makes new times.
+  readonly #spans = new Map<Prayer | ForbiddenTime | NaflPrayer, TimeSpan>();
 
   constructor(fields: DayTimesFields) {
     const starts = fields.times;
@@ -109,6 +112,10 @@ export class DayTimes {
 
   /** The span of a waqt: from its start to one minute before the next boundary. */
   waqt(p: Prayer): TimeSpan {
+    return this.#span(p, () => this.#waqt(p));
+  }
+
+  #waqt(p: Prayer): TimeSpan {
     const s = this.#starts;
     switch (p) {
       case 'fajr': return _spanBefore(s.fajr, this.sunrise);
@@ -121,6 +128,10 @@ export class DayTimes {
 
   /** The span of a forbidden time. */
   forbidden(f: ForbiddenTime): TimeSpan {
+    return this.#span(f, () => this.#forbidden(f));
+  }
+
+  #forbidden(f: ForbiddenTime): TimeSpan {
     switch (f) {
       case 'sunrise': return new TimeSpan(this.sunrise, _plusMinutes(this.sunrise, 14));
       case 'zawal': return new TimeSpan(_plusMinutes(this.noon, -5), _plusMinutes(this.#starts.dhuhr, -1));
@@ -138,6 +149,10 @@ export class DayTimes {
 
   /** The span of a nafl prayer window. */
   nafl(n: NaflPrayer): TimeSpan {
+    return this.#span(n, () => this.#nafl(n));
+  }
+
+  #nafl(n: NaflPrayer): TimeSpan {
     switch (n) {
       case 'ishraq':
         return new TimeSpan(_plusMinutes(this.forbidden('sunrise').end, 1), _plusMinutes(this.#firstQuarterEnd(), -1));
@@ -151,6 +166,15 @@ export class DayTimes {
         return new TimeSpan(start, _plusMinutes(this.nextFajr, -1));
       }
     }
+  }
+
+  #span(name: Prayer | ForbiddenTime | NaflPrayer, make: () => TimeSpan): TimeSpan {
+    let span = this.#spans.get(name);
+    if (span === undefined) {
+      span = make();
+      this.#spans.set(name, span);
+    }
+    return span;
   }
 
   // End of the first quarter of daylight, rounded up to the minute.

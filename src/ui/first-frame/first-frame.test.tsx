@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act } from '@testing-library/preact';
 import { renderToString } from 'preact-render-to-string';
 import { describe, expect, it } from 'vitest';
@@ -47,11 +49,18 @@ describe('the first frame', () => {
 
   it('draws the first-run screen on the stored place until the first run is done, in the stored palette', async () => {
     const doc = await prerenderedPage();
+    // The page's theme colours, one for each system colour scheme, as index.html has them.
+    const metas = readFileSync(join(process.cwd(), 'index.html'), 'utf8').match(/<meta name="theme-color"[^>]*>/g) ?? [];
+    doc.head.innerHTML = metas.join('');
+    const darkColor = doc.querySelector('meta[media*="dark"]')?.getAttribute('content');
     const frame = drawFirstFrame(doc, settingsSnapshot({ ...DEFAULT_SETTINGS, districtId: 'sylhet', darkMode: true }), SAMPLE_EPOCH_MS, false);
     expect(frame.screen).toBe('firstRun');
     expect(doc.querySelector('[data-place]')?.textContent).toBe('সিলেট');
     expect(doc.querySelector('.neu-pill')?.getAttribute('aria-label')).toBe('জেলা: সিলেট। পরিবর্তন করতে চাপুন');
     expect(doc.documentElement.getAttribute('data-brightness')).toBe('dark');
+    // The stored palette overrides the system's: both theme colours are the dark one's.
+    expect(metas).toHaveLength(2);
+    expect([...doc.querySelectorAll('meta[name="theme-color"]')].map((meta) => meta.getAttribute('content'))).toEqual([darkColor, darkColor]);
     expect(doc.documentElement.getAttribute(FIRST_FRAME_ATTRIBUTE)).toBe('firstRun');
   });
 

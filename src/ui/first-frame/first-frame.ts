@@ -131,7 +131,7 @@ export function drawFirstFrame(doc: Document, settings: SettingsSnapshot, nowMs:
 function _showPalette(doc: Document, brightness: 'light' | 'dark'): void {
   doc.documentElement.setAttribute(PALETTE_ATTRIBUTE, brightness);
   const metas = [...doc.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
-  const own = metas.find((meta) => meta.media.includes(brightness))?.content;
+  const own = metas.find((meta) => (meta.getAttribute('media') ?? '').includes(brightness))?.content;
   if (own) for (const meta of metas) meta.content = own;
 }
 

@@ -34,11 +34,23 @@ export interface TextLook {
 export function textClasses(look: TextLook, extra?: string): string {
   return classes(
     'text',
-    'text-' + look.variant.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase()),
+    _variantClass(look.variant),
     look.tone && 'tone-' + look.tone,
     look.weight && 'weight-' + look.weight,
     look.align && 'align-' + look.align,
     look.line && 'line-' + look.line,
     extra,
   );
+}
+
+// A variant's class, by its name in kebab case; each is worked out once.
+const _variantClasses = new Map<TextStyleName, string>();
+
+function _variantClass(variant: TextStyleName): string {
+  let name = _variantClasses.get(variant);
+  if (name === undefined) {
+    name = 'text-' + variant.replace(/[A-Z]/g, (letter) => '-' + letter.toLowerCase());
+    _variantClasses.set(variant, name);
+  }
+  return name;
 }
