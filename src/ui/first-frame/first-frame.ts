@@ -114,7 +114,7 @@ export function drawFirstFrame(doc: Document, settings: SettingsSnapshot, nowMs:
   let screen: FirstFrame['screen'] = 'none';
   const releaseTaps = _holdTaps(doc);
   try {
-    _showPalette(doc, (settings.darkMode ?? systemDark) ? 'dark' : 'light');
+    _showPalette(doc, (settings.darkMode ?? systemDark) ? 'dark' : 'light', settings.darkMode !== undefined);
     setDigitStyle(settings.digits);
     screen = _fill(doc, settings, now);
   } finally {
@@ -126,10 +126,12 @@ export function drawFirstFrame(doc: Document, settings: SettingsSnapshot, nowMs:
 /**
  * Shows a palette by the root's attribute alone: the stylesheet carries both palettes' custom
  * properties under it, so nothing is computed here (the views put the theme on the root when
- * they start). The page's theme colour follows, from its own colour-scheme variants.
+ * they start). A palette the user chose, rather than the system's, also becomes the page's
+ * theme colour, from the page's own colour for that scheme.
  */
-function _showPalette(doc: Document, brightness: 'light' | 'dark'): void {
+function _showPalette(doc: Document, brightness: 'light' | 'dark', chosen: boolean): void {
   doc.documentElement.setAttribute(PALETTE_ATTRIBUTE, brightness);
+  if (!chosen) return;
   const metas = [...doc.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
   const own = metas.find((meta) => (meta.getAttribute('media') ?? '').includes(brightness))?.content;
   if (own) for (const meta of metas) meta.content = own;
