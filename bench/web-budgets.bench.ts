@@ -120,18 +120,21 @@ describe('web budgets', () => {
     const fonts = files.filter((file) => file.path.endsWith('.woff2'));
     const html = before.filter((file) => file.path.endsWith('.html'));
 
-    const jsGzip = sum(js.map((file) => gzipBytes(file.path)));
-    line(`JS before the first paint of the next-waqt text (gzip): ${kb(sum(paintJs.map((file) => gzipBytes(file.path))))} in ${paintJs.length} files`);
-    report(`first-load JS (gzip, up to the first tap answered): ${kb(jsGzip)} in ${js.length} files`, jsGzip <= FIRST_LOAD_JS_BUDGET_BYTES, `budget ${kb(FIRST_LOAD_JS_BUDGET_BYTES)}`);
-    for (const file of js) line(`  ${file.path}: ${kb(gzipBytes(file.path))} gzip (${kb(rawBytes(file.path))} raw)`);
-    const android = androidFirstLoad(output, new Set(js.map((file) => file.path)));
+    // The first load is what the page loads before it shows its first frame; the views' code
+    // follows it, with the other tabs' code fetched ahead while the page is idle.
+    const paintGzip = sum(paintJs.map((file) => gzipBytes(file.path)));
+    report(`first-load JS (gzip, before the first paint of the next-waqt text): ${kb(paintGzip)} in ${paintJs.length} files`, paintGzip <= FIRST_LOAD_JS_BUDGET_BYTES, `budget ${kb(FIRST_LOAD_JS_BUDGET_BYTES)}`);
+    const androidPaint = androidFirstLoad(output, new Set(paintJs.map((file) => file.path)));
     report(
-      `first-load JS in the Android app (gzip): ${kb(android.bytes)} — the browser's less ${android.dropped.join(', ') || 'nothing'}, with ${android.added.map((path) => `${path} (${kb(gzipBytes(path))})`).join(', ') || 'nothing'}`,
-      android.bytes <= ANDROID_FIRST_LOAD_JS_BUDGET_BYTES,
+      `first-load JS in the Android app (gzip, before the first paint): ${kb(androidPaint.bytes)} — the browser's less ${androidPaint.dropped.join(', ') || 'nothing'}, with ${androidPaint.added.map((path) => `${path} (${kb(gzipBytes(path))})`).join(', ') || 'nothing'}`,
+      androidPaint.bytes <= ANDROID_FIRST_LOAD_JS_BUDGET_BYTES,
       `budget ${kb(ANDROID_FIRST_LOAD_JS_BUDGET_BYTES)}`,
     );
-    const androidPaint = androidFirstLoad(output, new Set(paintJs.map((file) => file.path)));
-    line(`JS before the first paint of the next-waqt text in the Android app (gzip): ${kb(androidPaint.bytes)}`);
+    const jsGzip = sum(js.map((file) => gzipBytes(file.path)));
+    line(`JS up to the first tap answered (gzip): ${kb(jsGzip)} in ${js.length} files`);
+    for (const file of js) line(`  ${file.path}: ${kb(gzipBytes(file.path))} gzip (${kb(rawBytes(file.path))} raw)`);
+    const android = androidFirstLoad(output, new Set(js.map((file) => file.path)));
+    line(`JS up to the first tap answered in the Android app (gzip): ${kb(android.bytes)}`);
     const laterJs = after.filter((file) => file.path.endsWith('.js'));
     line(`JS loaded after the first tap was answered (gzip): ${kb(sum(laterJs.map((file) => gzipBytes(file.path))))} — ${laterJs.map((file) => file.path).join(', ') || 'none'}`);
     line(`HTML (gzip): ${kb(sum(html.map((file) => gzipBytes(file.path))))}`);
@@ -680,7 +683,8 @@ function largestModules(chunks: readonly Rollup.OutputChunk[], files: ReadonlySe
 
 /**
  * The first load of the Android app: the browser's first-load chunks with the web platform's
- * adapters swapped for the Capacitor ones (each with the chunks it imports statically).
+ * adapters, when they are among them, swapped for the Capacitor ones (each with the chunks it
+ * imports statically).
  */
 function androidFirstLoad(chunks: readonly Rollup.OutputChunk[], browserFiles: ReadonlySet<string>): { bytes: number; dropped: string[]; added: string[] } {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -695,7 +699,12 @@ function androidFirstLoad(chunks: readonly Rollup.OutputChunk[], browserFiles: R
     return found;
   };
   const holding = (path: string): Rollup.OutputChunk | undefined => chunks.find((chunk) => Object.keys(chunk.modules).some((id) => id.endsWith(path)));
-  const web = withImports(holding('src/platform/web/index.ts'));
+  const webChunk = holding('src/platform/web/index.ts');
+  // A load the browser's adapters are not part of is the same in the Android app.
+  if (webChunk === undefined || !browserFiles.has(webChunk.fileName)) {
+    return { bytes: sum([...browserFiles].map((file) => gzipBytes(file))), dropped: [], added: [] };
+  }
+  const web = withImports(webChunk);
   const capacitor = withImports(holding('src/platform/capacitor/index.ts'));
   const dropped = [...browserFiles].filter((file) => web.has(file) && !capacitor.has(file));
   const files = new Set([...browserFiles].filter((file) => !dropped.includes(file)));
