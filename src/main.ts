@@ -50,10 +50,14 @@ function afterAFrame(): Promise<void> {
 }
 
 void (async () => {
-  // The first frame is painted before the views' code is even asked for: its fetches' work (a
-  // dozen files, each handled as it arrives) would otherwise come in front of that paint.
+  // The views' code is asked for in a task of its own: its fetches' work (a dozen files,
+  // each handled as it arrives) then comes after the first frame is handed to the page, not
+  // in front of it, and still goes out before the first frame is painted.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const loading = Promise.all([_loadStartUp(), pickFactories(native), _loadLaunch()]);
+  // The first frame is painted before the views take it over: their work must not delay it.
   await afterAFrame();
-  const [{ startUp }, platform, { launchApp }] = await Promise.all([_loadStartUp(), pickFactories(native), _loadLaunch()]);
+  const [{ startUp }, platform, { launchApp }] = await loading;
   await startUp({
     factories: platform,
     launch: launchApp,
