@@ -29,9 +29,9 @@ const BUILD_TARGET = ['chrome108', 'firefox108', 'safari16'];
 const HASHED_ASSET_RE = /^assets\/(?:[^/]+\/)*[^/]+-[\w-]{8}\.\w+$/;
 
 /**
- * The browser's platform adapters: the entry fetches them, every chunk they need at once, before
- * it draws the first frame. The page names no chunk to preload, so that each platform fetches
- * only its own adapters and nothing competes with the first frame's files.
+ * The browser's platform adapters, which the entry imports in a task after the first frame's
+ * script. The page names no chunk to preload, so that each platform fetches only its own
+ * adapters and nothing competes with the first frame's files.
  */
 const BROWSER_PLATFORM_MODULE = 'src/platform/web/index.ts';
 /** The Android app's platform adapters, which the entry fetches there in their place. */

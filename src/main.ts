@@ -50,9 +50,9 @@ function afterAFrame(): Promise<void> {
 }
 
 void (async () => {
-  // The views' code is asked for in a task of its own: its fetches' work (a dozen files,
-  // each handled as it arrives) then comes after the first frame is handed to the page, not
-  // in front of it, and still goes out before the first frame is painted.
+  // The views' code is asked for in a task of its own, after the first frame's script: its
+  // fetches' work (a dozen files, each handled as it arrives) then does not stand between that
+  // script and the first paint.
   await new Promise((resolve) => setTimeout(resolve, 0));
   const loading = Promise.all([_loadStartUp(), pickFactories(native), _loadLaunch()]);
   // The first frame is painted before the views take it over: their work must not delay it.

@@ -112,7 +112,7 @@ export class DayTimes {
 
   /** The span of a waqt: from its start to one minute before the next boundary. */
   waqt(p: Prayer): TimeSpan {
-    return this.#span(p, () => this.#waqt(p));
+    return this.#spans.get(p) ?? this.#keep(p, this.#waqt(p));
   }
 
   #waqt(p: Prayer): TimeSpan {
@@ -128,7 +128,7 @@ export class DayTimes {
 
   /** The span of a forbidden time. */
   forbidden(f: ForbiddenTime): TimeSpan {
-    return this.#span(f, () => this.#forbidden(f));
+    return this.#spans.get(f) ?? this.#keep(f, this.#forbidden(f));
   }
 
   #forbidden(f: ForbiddenTime): TimeSpan {
@@ -149,7 +149,7 @@ export class DayTimes {
 
   /** The span of a nafl prayer window. */
   nafl(n: NaflPrayer): TimeSpan {
-    return this.#span(n, () => this.#nafl(n));
+    return this.#spans.get(n) ?? this.#keep(n, this.#nafl(n));
   }
 
   #nafl(n: NaflPrayer): TimeSpan {
@@ -168,12 +168,8 @@ export class DayTimes {
     }
   }
 
-  #span(name: Prayer | ForbiddenTime | NaflPrayer, make: () => TimeSpan): TimeSpan {
-    let span = this.#spans.get(name);
-    if (span === undefined) {
-      span = make();
-      this.#spans.set(name, span);
-    }
+  #keep(name: Prayer | ForbiddenTime | NaflPrayer, span: TimeSpan): TimeSpan {
+    this.#spans.set(name, span);
     return span;
   }
 
