@@ -71,8 +71,7 @@ export async function expectReference(page: Page, name: string, options: Referen
       `${name}: the picture is ${shot.width} × ${shot.height} pixels, its reference ${reference.width} × ${reference.height} (see ${outputs.actual})`,
     );
   }
-  const diff = new PNG({ width: shot.width, height: shot.height });
-  const differing = pixelmatch(reference.data, shot.data, diff.data, shot.width, shot.height, { threshold: PIXEL_THRESHOLD });
+  const { differing, diff } = _compare(reference, shot);
   if (differing > MAX_DIFFERING_PIXELS) {
     _writePng(outputs.actual, shot);
     _writePng(outputs.diff, diff);
@@ -80,6 +79,27 @@ export async function expectReference(page: Page, name: string, options: Referen
       `${name}: ${differing} pixels differ from the reference (at most ${MAX_DIFFERING_PIXELS} may); see ${outputs.actual} and ${outputs.diff}`,
     );
   }
+}
+
+/** The viewport once the page is at rest, as `expectReference` takes it: for `expectAlike`. */
+export function restingPicture(page: Page, name: string): Promise<Buffer> {
+  return _restingScreenshot(page, name, {});
+}
+
+/**
+ * Fails unless two pictures of one page are alike as a reference and its screenshot must be; on
+ * a mismatch both and their diff are written to test-artifacts/screenshots/ (`name`.before,
+ * .after, .diff).
+ */
+export function expectAlike(name: string, before: Buffer, after: Buffer): void {
+  const [first, second] = [PNG.sync.read(before), PNG.sync.read(after)];
+  const alike = first.width === second.width && first.height === second.height;
+  const { differing, diff } = alike ? _compare(first, second) : { differing: Infinity, diff: undefined };
+  if (differing <= MAX_DIFFERING_PIXELS) return;
+  _writePng(_outputPath(`${name}.before.png`), first);
+  _writePng(_outputPath(`${name}.after.png`), second);
+  if (diff !== undefined) _writePng(_outputPath(`${name}.diff.png`), diff);
+  throw new Error(`${name}: ${alike ? `${differing} pixels differ` : 'the sizes differ'} between the two pictures (at most ${MAX_DIFFERING_PIXELS} may); see test-artifacts/screenshots/${name}.*.png`);
 }
 
 /**
@@ -98,6 +118,12 @@ async function _restingScreenshot(page: Page, name: string, options: ReferenceOp
     previous = next;
   }
   throw new Error(`${name}: the page did not come to rest within ${MAX_SHOTS} screenshots`);
+}
+
+function _compare(reference: PNG, shot: PNG): { differing: number; diff: PNG } {
+  const diff = new PNG({ width: shot.width, height: shot.height });
+  const differing = pixelmatch(reference.data, shot.data, diff.data, shot.width, shot.height, { threshold: PIXEL_THRESHOLD });
+  return { differing, diff };
 }
 
 function _samePixels(a: PNG, b: PNG): boolean {

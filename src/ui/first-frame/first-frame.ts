@@ -18,9 +18,10 @@ import {
 } from '../../core/settings-schema';
 import { toDhaka, type DhakaTime } from '../../core/time';
 import { placePillLabel } from '../labels/place-labels';
+import { markTextScale } from '../primitives/text-scale';
 import { homeModel } from '../screens/home/home-model';
 import { PALETTE_ATTRIBUTE } from '../theme/palette-attribute';
-import { fillHome } from './fill-home';
+import { fillHome, fitHome } from './fill-home';
 
 /** The settings the first frame is drawn from: what it shows depends on nothing else. */
 export const FIRST_FRAME_FIELDS = Object.freeze([
@@ -104,22 +105,27 @@ export function firstFrameKey(settings: SettingsSnapshot): string {
 }
 
 /**
- * Draws the first frame into `doc` for `settings` at `nowMs`: the palette on the page root, the
- * first-run screen in place of the home screen until the first run is done, and the texts.
- * Answers what it drew; the page shows the markup from then on, filled or not.
+ * Draws the first frame into `doc` for `settings` at `nowMs`: the palette and the system text
+ * size on the page root, the first-run screen in place of the home screen until the first run
+ * is done, and the texts, fitted as the views fit them where the text is drawn larger than the
+ * app's own size (at that size the stylesheet alone does what the fit would). Answers what it drew; the page shows the markup from then on, filled or not.
  */
 export function drawFirstFrame(doc: Document, settings: SettingsSnapshot, nowMs: number, systemDark: boolean): FirstFrame {
   const now = toDhaka(nowMs);
   const key = firstFrameKey(settings);
   let screen: FirstFrame['screen'] = 'none';
   const releaseTaps = _holdTaps(doc);
+  let textScale = 1;
   try {
     _showPalette(doc, (settings.darkMode ?? systemDark) ? 'dark' : 'light', settings.darkMode !== undefined);
     setDigitStyle(settings.digits);
+    // Measured while the markup is not yet shown, so that measuring lays out only the probe.
+    textScale = markTextScale(doc);
     screen = _fill(doc, settings, now);
   } finally {
     doc.documentElement.setAttribute(FIRST_FRAME_ATTRIBUTE, screen);
   }
+  if (screen === 'home' && textScale > 1) _fitLargeText(doc, textScale);
   return Object.freeze({ screen, key, now, releaseTaps });
 }
 
@@ -135,6 +141,25 @@ function _showPalette(doc: Document, brightness: 'light' | 'dark', chosen: boole
   const metas = [...doc.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
   const own = metas.find((meta) => (meta.getAttribute('media') ?? '').includes(brightness))?.content;
   if (own) for (const meta of metas) meta.content = own;
+}
+
+/**
+ * Fits the home screen's texts for larger text now, and again once the fonts this layout asked
+ * for are in (the texts are measured in the fallback face until then). The views fit them
+ * again as they take the markup over.
+ */
+function _fitLargeText(doc: Document, textScale: number): void {
+  const root = doc.getElementById(FIRST_FRAME_IDS.root);
+  if (root === null) return;
+  const fit = (): void => {
+    try {
+      fitHome(root, textScale);
+    } catch {
+      // The views fit the texts again; an unfitted first frame is only a first frame.
+    }
+  };
+  fit();
+  void doc.fonts?.ready.then(fit);
 }
 
 /**

@@ -3,24 +3,13 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { fontsSettled, whenFontsSettled } from '../frames';
 import { classes } from './classes';
+import { fitText, type FitRoom } from './fit-scale';
 import { systemTextScale } from './text-scale';
 import './primitives.css';
 
 /** Props of `FitToSize`. */
-export interface FitToSizeProps {
+export interface FitToSizeProps extends FitRoom {
   readonly children: ComponentChildren;
-  /** Width limit; the parent's width when absent. */
-  readonly maxWidth?: number;
-  readonly maxHeight?: number;
-  /** The radius of a circle, round the content's centre, that every line of it must fit in. */
-  readonly roundRadius?: number;
-}
-
-/** How `fitScale` may fit: never below the app's own text size, and within a circle. */
-export interface FitOptions {
-  /** The smallest scale; below it the content is marked `data-wrap` to wrap instead. */
-  readonly minScale?: number;
-  readonly roundRadius?: number;
 }
 
 /**
@@ -32,16 +21,11 @@ export interface FitOptions {
 // With the phone's text size raised, text shrinks only back to the app's own size; what still
 // does not fit wraps.
 export function FitToSize({ children, maxWidth, maxHeight, roundRadius }: FitToSizeProps): JSX.Element {
-  const outerRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const fit = (): void => {
-      const outer = outerRef.current;
       const inner = innerRef.current;
-      if (outer === null || inner === null) return;
-      const textScale = systemTextScale();
-      // At the app's own text size the rectangle is the design; the circle binds larger text.
-      fitScale(inner, maxWidth ?? outer.clientWidth, maxHeight, { minScale: 1 / textScale, roundRadius: textScale > 1 ? roundRadius : undefined });
+      if (inner !== null) fitText(inner, { maxWidth, maxHeight, roundRadius }, systemTextScale());
     };
     if (fontsSettled()) {
       fit();
@@ -56,62 +40,10 @@ export function FitToSize({ children, maxWidth, maxHeight, roundRadius }: FitToS
     };
   });
   return (
-    <div ref={outerRef} class={classes('fit', maxWidth === undefined && 'fit-fill')}>
+    <div class={classes('fit', maxWidth === undefined && 'fit-fill')}>
       <div ref={innerRef} class="fit-content">
         {children}
       </div>
     </div>
   );
-}
-
-/**
- * Scales `inner` down (never up) so that its natural size fits `widthLimit` and `maxHeight`,
- * and every line of it the circle of `roundRadius`: sets or clears its transform. Where that
- * takes a scale below `minScale`, it marks `inner` with `data-wrap` (its styles then let it
- * wrap) and fits it again, never below `minScale`.
- */
-export function fitScale(inner: HTMLElement, widthLimit: number, maxHeight?: number, options: FitOptions = {}): void {
-  const minScale = options.minScale ?? 0;
-  inner.style.transform = '';
-  delete inner.dataset.wrap;
-  let scale = _neededScale(inner, widthLimit, maxHeight, options.roundRadius);
-  if (scale < minScale) {
-    inner.dataset.wrap = 'true';
-    scale = _neededScale(inner, widthLimit, maxHeight, options.roundRadius);
-  }
-  scale = Math.max(scale, minScale);
-  inner.style.transform = scale < 1 ? `scale(${scale.toFixed(4)})` : '';
-}
-
-function _neededScale(inner: HTMLElement, widthLimit: number, maxHeight: number | undefined, roundRadius: number | undefined): number {
-  const naturalWidth = inner.offsetWidth;
-  const naturalHeight = inner.offsetHeight;
-  let scale = 1;
-  if (naturalWidth > 0 && widthLimit > 0) scale = Math.min(scale, widthLimit / naturalWidth);
-  if (maxHeight !== undefined && naturalHeight > 0) scale = Math.min(scale, maxHeight / naturalHeight);
-  if (roundRadius !== undefined) {
-    const reach = _farthestCorner(inner);
-    if (reach > 0) scale = Math.min(scale, roundRadius / reach);
-  }
-  return scale;
-}
-
-// How far from the content's centre the farthest corner of a line of its text lies (the scale
-// is taken round that centre).
-function _farthestCorner(inner: HTMLElement): number {
-  const box = inner.getBoundingClientRect();
-  const centreX = box.left + box.width / 2;
-  const centreY = box.top + box.height / 2;
-  const walker = document.createTreeWalker(inner, NodeFilter.SHOW_TEXT);
-  const range = document.createRange();
-  let farthest = 0;
-  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    range.selectNodeContents(node);
-    for (const line of range.getClientRects()) {
-      const across = Math.max(Math.abs(line.left - centreX), Math.abs(line.right - centreX));
-      const down = Math.max(Math.abs(line.top - centreY), Math.abs(line.bottom - centreY));
-      farthest = Math.max(farthest, Math.hypot(across, down));
-    }
-  }
-  return farthest;
 }

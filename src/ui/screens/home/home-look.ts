@@ -4,6 +4,7 @@
  */
 import { RowState } from '../../../core/prayer-calc';
 import { classes, textClasses } from '../../primitives/classes';
+import type { FitRoom } from '../../primitives/fit-scale';
 import type { TextTone } from '../../theme/tokens';
 import type { RowModel, SlotModel } from './home-model';
 
@@ -47,3 +48,16 @@ export function slotSpanClass(slot: SlotModel, activeTone: ActiveTone): string {
 export function nowLineClass(warning: boolean): string {
   return textClasses({ variant: 'nowLine', tone: warning ? 'error' : 'text', weight: warning ? 600 : undefined }, 'now-line');
 }
+
+// The disc's inset face.
+const FACE_SIZE_PX = 192;
+
+/**
+ * The room the next waqt's texts fit into on the disc's face; larger text keeps every line inside
+ * the round face, a little in from its inset edge.
+ */
+export const DISC_FACE_ROOM: FitRoom = Object.freeze({
+  maxWidth: FACE_SIZE_PX - 24,
+  maxHeight: FACE_SIZE_PX - 16,
+  roundRadius: FACE_SIZE_PX / 2 - 6,
+});

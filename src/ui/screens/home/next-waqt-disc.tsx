@@ -3,17 +3,12 @@ import type { JSX } from 'preact';
 import { NeuInset, NeuRaised } from '../../neu/neu-box';
 import { FitToSize } from '../../primitives/fit-to-size';
 import { Text } from '../../primitives/text';
+import { DISC_FACE_ROOM } from './home-look';
 import { DISC_SIZE_PX, NEXT_WAQT_CAPTION, type DiscModel } from './home-model';
 
 /** The name the next waqt's text carries for Element Timing: the text a start is measured by. */
 export const NEXT_WAQT_TIMING = 'next-waqt';
 
-// The inset face and the room its texts fit into.
-const FACE_SIZE_PX = 192;
-const FACE_TEXT_WIDTH_PX = FACE_SIZE_PX - 24;
-const FACE_TEXT_HEIGHT_PX = FACE_SIZE_PX - 16;
-// Larger text keeps every line inside the round face, a little in from its inset edge.
-const FACE_TEXT_RADIUS_PX = FACE_SIZE_PX / 2 - 6;
 
 /** The progress arc of the disc: a 4-pixel stroke with round caps; nothing at progress 0. */
 export function ProgressArcPainter({ d }: { readonly d: string | undefined }): JSX.Element {
@@ -31,7 +26,7 @@ export function NextWaqtDisc({ disc }: { readonly disc: DiscModel }): JSX.Elemen
       <NeuRaised aria-hidden="true" depth="l" circle class="disc-rim" />
       <ProgressArcPainter d={disc.arc} />
       <NeuInset aria-hidden="true" depth="m" circle class="disc-face">
-        <FitToSize maxWidth={FACE_TEXT_WIDTH_PX} maxHeight={FACE_TEXT_HEIGHT_PX} roundRadius={FACE_TEXT_RADIUS_PX}>
+        <FitToSize {...DISC_FACE_ROOM}>
           <div class="disc-texts">
             <Text variant="caption" tone="muted">
               {NEXT_WAQT_CAPTION}

@@ -6,7 +6,7 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { NowLineContent } from './home-model';
-import { fitScale } from '../../primitives/fit-to-size';
+import { fitText } from '../../primitives/fit-scale';
 import { systemTextScale } from '../../primitives/text-scale';
 import { nowLineClass } from './home-look';
 
@@ -25,12 +25,12 @@ export function NowLine({ line }: NowLineProps): JSX.Element {
     const span = textRef.current;
     if (!span) return;
     if (typeof ResizeObserver === 'undefined') {
-      _fitToWidth(span);
+      fitText(span, {}, systemTextScale());
       return;
     }
     // The observer's first report comes with the frame's own layout, so the text is fitted
     // before it is painted without laying the page out ahead of time.
-    const observer = new ResizeObserver(() => _fitToWidth(span));
+    const observer = new ResizeObserver(() => fitText(span, {}, systemTextScale()));
     observer.observe(span);
     if (span.parentElement) observer.observe(span.parentElement);
     return () => observer.disconnect();
@@ -43,13 +43,4 @@ export function NowLine({ line }: NowLineProps): JSX.Element {
       </span>
     </div>
   );
-}
-
-// Scales the text down (never up) so that it fits its box's width; a transform leaves the
-// layout size that the observer watches unchanged, so fitting does not feed back. Larger text
-// shrinks only back to the app's own size, and wraps to a second line where that is not enough.
-function _fitToWidth(span: HTMLElement): void {
-  const box = span.parentElement;
-  if (!box) return;
-  fitScale(span, box.clientWidth, undefined, { minScale: 1 / systemTextScale() });
 }
