@@ -1,6 +1,6 @@
 import { lazyModule } from './lazy-module';
 import type { PlatformFactories } from './platform/compose';
-import { FIRST_FRAME_MIRROR_PREFIX, storedValueReader } from './platform/webview/first-frame-store';
+import { FIRST_FRAME_MIRROR_PREFIX, notedLargeText, storedValueReader } from './platform/webview/first-frame-store';
 import { drawFirstFrame, firstFrameSettings } from './ui/first-frame/first-frame';
 
 /**
@@ -41,7 +41,7 @@ const firstFrame = drawFirstFrame(
   document,
   firstFrameSettings(storedValueReader(storage, native ? FIRST_FRAME_MIRROR_PREFIX : '')),
   Date.now(),
-  systemIsDark(),
+  { systemDark: systemIsDark(), largeText: notedLargeText(storage) },
 );
 
 /** Resolves once the page has had a frame to paint what is in it now. */
@@ -62,6 +62,7 @@ void (async () => {
     factories: platform,
     launch: launchApp,
     firstFrame,
+    largeTextNote: storage,
     ...(native ? { firstFrameMirror: storage } : {}),
   });
   // Only the browser build has a service worker; loading it after start-up keeps it out of the first load.

@@ -13,7 +13,8 @@ import { createAppServices } from './ui/app-services';
 import { createLicenceList, type LicenceList, type LicenceSource } from './ui/licences';
 import { FIRST_FRAME_FIELDS, type FirstFrame } from './ui/first-frame/first-frame';
 import { createStartClock } from './ui/first-frame/start-clock';
-import { mirrorFirstFrameSettings } from './platform/webview/first-frame-store';
+import { mirrorFirstFrameSettings, noteLargeText } from './platform/webview/first-frame-store';
+import { TEXT_SIZE_ATTRIBUTE } from './ui/primitives/text-scale';
 
 /** The asset holding the font's licence. */
 export const FONT_LICENCE_ASSET = 'assets/fonts/OFL.txt';
@@ -29,6 +30,8 @@ export interface StartUpOptions {
   readonly firstFrame?: FirstFrame;
   /** Where to keep the mirror of the settings the first frame reads, where they are not stored in the page (Android). */
   readonly firstFrameMirror?: () => Storage;
+  /** Where to keep the first frame's note of larger text (the page's own storage). */
+  readonly largeTextNote?: () => Storage;
 }
 
 /**
@@ -55,6 +58,8 @@ export async function startUp(options: StartUpOptions): Promise<AppGraph> {
     debugLog('settings load failed: ' + errorWithStack(error));
   }
   if (options.firstFrameMirror !== undefined) mirrorFirstFrameSettings(graph.settings, FIRST_FRAME_FIELDS, options.firstFrameMirror);
+  // The views mark the page root with the text size as they start.
+  if (options.largeTextNote !== undefined && typeof document !== 'undefined') noteLargeText(document, TEXT_SIZE_ATTRIBUTE, options.largeTextNote);
   await options.launch(graph);
   return graph;
 }

@@ -17,6 +17,8 @@ import { dropStaleHistoryEntries } from './widgets/stale-history';
 export async function showApp(graph: AppGraph, root: HTMLElement): Promise<'hydrated' | 'rendered'> {
   const frame = graph.firstFrame;
   const app = h(WaqtoraApp, { scope: graph });
+  // Shown now if it still waited for its fits: the views are there to draw the page.
+  frame?.show();
   const sameScreen = frame !== undefined && (frame.screen === 'firstRun' || (frame.screen === 'home' && !isOtherTabKeptForReload()));
   if (frame !== undefined && sameScreen && frame.key === firstFrameKey(graph.settings.snapshot)) {
     // The first-run screen is loaded on demand: it must be there to take its markup over.

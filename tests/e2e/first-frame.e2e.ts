@@ -2,25 +2,23 @@
  * The first frame: what the page's first script draws before the views' code has arrived. At
  * every system text size it is the very screen the views then take over, so nothing moves or is
  * drawn again when they do, and a slow phone shows the right layout from its first paint on.
+ * (Larger text is measured only from the second start at that size on: the views note it.)
  */
-import { beforeAll, describe, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneContext, useBrowser } from './browser';
+import { LARGE_TEXT_NOTE_KEY } from '../../src/platform/webview/first-frame-store';
 import { expectAlike, restingPicture } from './reference-images';
 import { LARGE_TEXT_FACTORS, useSystemTextSize } from './text-size';
 import { MORNING_MS } from './user-steps';
 
 const browser = useBrowser();
 
-/** The page's first script, as the built page names it: the only code the first frame runs. */
-let entryScript = '';
-
-beforeAll(async () => {
-  const page = await (await fetch(inject('baseUrl'))).text();
-  const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
-  if (entry === undefined) throw new Error('the built page names no module script');
-  entryScript = new URL(entry, inject('baseUrl')).href;
-});
+/**
+ * The chunks of start-up and of the launch of the views, as the build names them after their
+ * modules: while they are held back, the page shows only its first frame.
+ */
+const VIEWS_CODE = /\/assets\/(start-up|launch)-[\w-]+\.js$/;
 
 /** Moments of the home screen whose texts the first frame fits differently. */
 const MOMENTS = [
@@ -39,8 +37,8 @@ const PHONES = [
 ] as const;
 
 /**
- * Opens the app at `epochMs` with the views' code held back: answers the page once its first
- * frame is drawn, and the release of the code.
+ * Opens the app at `epochMs` with the views' code held back, as it starts again on a phone at
+ * `textSize`: answers the page once its first frame is drawn, and the release of the code.
  */
 async function openFirstFrame(
   phone: (typeof PHONES)[number],
@@ -50,6 +48,7 @@ async function openFirstFrame(
 ): Promise<{ page: Page; release: () => void; close: () => Promise<void> }> {
   const context = await phoneContext(browser(), { viewport: { width: phone.width, height: phone.height }, colorScheme: phone.palette });
   await useSystemTextSize(context, textSize);
+  if (textSize > 1) await context.addInitScript((key) => localStorage.setItem(key, 'true'), LARGE_TEXT_NOTE_KEY);
   if (firstRunDone) {
     await context.addInitScript(() => {
       localStorage.setItem('wq_first_run_done', 'b:true');
@@ -58,8 +57,8 @@ async function openFirstFrame(
   }
   let release = (): void => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route('**/assets/*.js', async (route) => {
-    if (route.request().url() !== entryScript) await released;
+  await context.route(VIEWS_CODE, async (route) => {
+    await released;
     await route.continue();
   });
   const page = await context.newPage();
@@ -96,5 +95,26 @@ describe.each([1, ...LARGE_TEXT_FACTORS])('at %s times the text size, the first 
     await viewsTookOver(page);
     expectAlike(name, first, await restingPicture(page, name));
     await close();
+  });
+});
+
+describe('the note of larger text for the next start', () => {
+  it('is kept while the views draw the text larger, and taken away once it is back at the app’s own size', async () => {
+    const context = await phoneContext(browser());
+    await useSystemTextSize(context, 2);
+    const page = await context.newPage();
+    await page.goto(inject('baseUrl'));
+    await viewsTookOver(page);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), LARGE_TEXT_NOTE_KEY)).toBe('true');
+    const stored = await context.storageState();
+    await context.close();
+
+    // The same storage, started again at the app's own size.
+    const again = await phoneContext(browser(), { storageState: stored });
+    const next = await again.newPage();
+    await next.goto(inject('baseUrl'));
+    await viewsTookOver(next);
+    await expect.poll(() => next.evaluate((key) => localStorage.getItem(key), LARGE_TEXT_NOTE_KEY)).toBe(null);
+    await again.close();
   });
 });

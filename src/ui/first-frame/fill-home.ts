@@ -3,12 +3,10 @@
  * day) filled with the texts and states of a model, in the very form the screen's views render
  * them, so that the views can take the markup over without drawing it again.
  */
-import { fitText } from '../primitives/fit-scale';
 import { RUNNING_WORD } from '../labels/day-labels';
 import { placePillLabel } from '../labels/place-labels';
 import type { HomeModel, RowModel, SlotModel } from '../screens/home/home-model';
 import {
-  DISC_FACE_ROOM,
   nowLineClass,
   RUNNING_LABEL_CLASS,
   rowSurfaceClass,
@@ -77,19 +75,6 @@ export function fillHome(root: ParentNode, model: HomeModel, fragments: HomeFrag
   day.nafl.forEach((slot, index) => _fillSlot(parts.nafl[index] as Element, slot, 'accent'));
   parts.sunLine.textContent = day.sunLine;
   return true;
-}
-
-/**
- * Fits the filled home screen's texts under `root` as its views fit them, for text drawn
- * `textScale` times the app's own size: the next waqt's texts to the disc's face, the line above
- * the disc and each card's spans to their boxes. Lays the page out to measure it.
- */
-export function fitHome(root: ParentNode, textScale: number): void {
-  const face = root.querySelector<HTMLElement>('.disc .fit-content');
-  if (face !== null) fitText(face, DISC_FACE_ROOM, textScale);
-  const nowLine = root.querySelector<HTMLElement>('.now-line-text');
-  if (nowLine !== null) fitText(nowLine, {}, textScale);
-  for (const span of root.querySelectorAll<HTMLElement>('.span-card .fit-content')) fitText(span, {}, textScale);
 }
 
 function _fillRow(element: Element, row: RowModel): void {

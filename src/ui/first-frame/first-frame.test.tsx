@@ -15,6 +15,9 @@ import { HomeView } from '../screens/home/home-screen';
 import { homeModel } from '../screens/home/home-model';
 import { drawFirstFrame, FIRST_FRAME_ATTRIBUTE, firstFrameKey, firstFrameSettings } from './first-frame';
 
+/** A phone in the light scheme, at the app's own text size. */
+const LIGHT_PHONE = { systemDark: false, largeText: false };
+
 // Dhaka wall-clock instants (UTC+6) of the cases below.
 const dhakaMs = (y: number, m: number, d: number, hour: number, minute: number): number => Date.UTC(y, m - 1, d, hour - 6, minute);
 
@@ -37,7 +40,7 @@ describe('the first frame', () => {
       const settings = settingsSnapshot({ ...DEFAULT_SETTINGS, firstRunDone: true, ...stored });
       const at = nowMs === 0 ? computeStatus(settings.madhab, settings.method, toDhaka(dhakaMs(2025, 3, 6, 9, 0)), settings.lat, settings.lng).nextStart.epochMs : nowMs;
       const doc = await prerenderedPage();
-      const frame = drawFirstFrame(doc, settings, at, false);
+      const frame = drawFirstFrame(doc, settings, at, LIGHT_PHONE);
       expect(frame.screen).toBe('home');
 
       const now = toDhaka(at);
@@ -53,7 +56,7 @@ describe('the first frame', () => {
     const metas = readFileSync(join(process.cwd(), 'index.html'), 'utf8').match(/<meta name="theme-color"[^>]*>/g) ?? [];
     doc.head.innerHTML = metas.join('');
     const darkColor = doc.querySelector('meta[media*="dark"]')?.getAttribute('content');
-    const frame = drawFirstFrame(doc, settingsSnapshot({ ...DEFAULT_SETTINGS, districtId: 'sylhet', darkMode: true }), SAMPLE_EPOCH_MS, false);
+    const frame = drawFirstFrame(doc, settingsSnapshot({ ...DEFAULT_SETTINGS, districtId: 'sylhet', darkMode: true }), SAMPLE_EPOCH_MS, LIGHT_PHONE);
     expect(frame.screen).toBe('firstRun');
     expect(doc.querySelector('[data-place]')?.textContent).toBe('সিলেট');
     expect(doc.querySelector('.neu-pill')?.getAttribute('aria-label')).toBe('জেলা: সিলেট। পরিবর্তন করতে চাপুন');
@@ -93,7 +96,7 @@ describe('the views taking the first frame over', () => {
     await graph.settings.load();
     const doc = await prerenderedPage();
     const root = doc.getElementById('app')!;
-    const frame = drawFirstFrame(doc, graph.settings.snapshot, Date.now(), false);
+    const frame = drawFirstFrame(doc, graph.settings.snapshot, Date.now(), LIGHT_PHONE);
     const disc = root.querySelector('.disc');
     (root.querySelector('[aria-label="কিবলা"]') as HTMLElement).click();
     let way: string | undefined;
@@ -113,7 +116,7 @@ describe('the views taking the first frame over', () => {
     const doc = await prerenderedPage();
     const root = doc.getElementById('app')!;
     const mirror = settingsSnapshot({ ...DEFAULT_SETTINGS, firstRunDone: true });
-    const frame = drawFirstFrame(doc, mirror, Date.now(), false);
+    const frame = drawFirstFrame(doc, mirror, Date.now(), LIGHT_PHONE);
     expect(frame.key).not.toBe(firstFrameKey(graph.settings.snapshot));
     expect(root.querySelector('[data-place]')?.textContent).toBe('ঢাকা');
     const before = root.querySelector('.disc');
@@ -133,7 +136,7 @@ describe('the views taking the first frame over', () => {
     await graph.settings.load();
     const doc = await prerenderedPage();
     const root = doc.getElementById('app')!;
-    const frame = drawFirstFrame(doc, graph.settings.snapshot, Date.now(), false);
+    const frame = drawFirstFrame(doc, graph.settings.snapshot, Date.now(), LIGHT_PHONE);
     reportShownTab(2);
     keepShownTabForReload();
     let way: string | undefined;

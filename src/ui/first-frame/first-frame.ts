@@ -6,6 +6,7 @@
  * settings they render exactly this, so nothing is drawn again.
  */
 import { setDigitStyle } from '../../core/bengali';
+import { lazyModule } from '../../lazy-module';
 import { computeStatus, type PrayerStatus } from '../../core/prayer-calc';
 import type { ReadValue, StoredType } from '../../core/setting-codecs';
 import {
@@ -18,10 +19,9 @@ import {
 } from '../../core/settings-schema';
 import { toDhaka, type DhakaTime } from '../../core/time';
 import { placePillLabel } from '../labels/place-labels';
-import { markTextScale } from '../primitives/text-scale';
 import { homeModel } from '../screens/home/home-model';
 import { PALETTE_ATTRIBUTE } from '../theme/palette-attribute';
-import { fillHome, fitHome } from './fill-home';
+import { fillHome } from './fill-home';
 
 /** The settings the first frame is drawn from: what it shows depends on nothing else. */
 export const FIRST_FRAME_FIELDS = Object.freeze([
@@ -51,7 +51,7 @@ export const FIRST_FRAME_IDS = Object.freeze({
   fragments: 'home-fragments',
 });
 
-/** The attribute on the page root once the first frame is drawn; until then the page hides the markup. */
+/** The attribute on the page root once the first frame is drawn; until then the page hides the markup (laying it out all the same). */
 export const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
 
 /** What the first frame was drawn from, for the views that take it over. */
@@ -62,6 +62,8 @@ export interface FirstFrame {
   readonly key: string;
   /** The clock value its texts are of. */
   readonly now: DhakaTime;
+  /** Shows the markup, if the first frame is not shown yet (it waits for its fits at larger text). */
+  readonly show: () => void;
   /**
    * Ends the holding of taps on the markup before the views took it over, and answers the
    * elements tapped, in order: the views, which keep those elements, answer them then.
@@ -104,30 +106,48 @@ export function firstFrameKey(settings: SettingsSnapshot): string {
   return JSON.stringify(FIRST_FRAME_FIELDS.map((field) => settings[field] ?? null));
 }
 
+/** What the first frame knows of the phone before anything is laid out. */
+export interface FirstFramePhone {
+  /** Whether the system's colour scheme is dark. */
+  readonly systemDark: boolean;
+  /** Whether the page's text was drawn larger than the app's own size when the app last ran. */
+  readonly largeText: boolean;
+}
+
 /**
- * Draws the first frame into `doc` for `settings` at `nowMs`: the palette and the system text
- * size on the page root, the first-run screen in place of the home screen until the first run
- * is done, and the texts, fitted as the views fit them where the text is drawn larger than the
- * app's own size (at that size the stylesheet alone does what the fit would). Answers what it drew; the page shows the markup from then on, filled or not.
+ * Draws the first frame into `doc` for `settings` at `nowMs`: the palette on the page root, the
+ * first-run screen in place of the home screen until the first run is done, and the texts.
+ * Where the app last ran with larger text, it fetches the code that measures the text size,
+ * marks the root with it and fits the texts as the views do, and shows the markup only then (at
+ * the app's own size the stylesheet alone draws what the views' fits would). Answers what it
+ * drew; the page shows the markup from then on, filled or not.
  */
-export function drawFirstFrame(doc: Document, settings: SettingsSnapshot, nowMs: number, systemDark: boolean): FirstFrame {
+export function drawFirstFrame(doc: Document, settings: SettingsSnapshot, nowMs: number, phone: FirstFramePhone): FirstFrame {
   const now = toDhaka(nowMs);
   const key = firstFrameKey(settings);
   let screen: FirstFrame['screen'] = 'none';
   const releaseTaps = _holdTaps(doc);
-  let textScale = 1;
+  const show = (): void => {
+    if (!doc.documentElement.hasAttribute(FIRST_FRAME_ATTRIBUTE)) doc.documentElement.setAttribute(FIRST_FRAME_ATTRIBUTE, screen);
+  };
   try {
-    _showPalette(doc, (settings.darkMode ?? systemDark) ? 'dark' : 'light', settings.darkMode !== undefined);
+    _showPalette(doc, (settings.darkMode ?? phone.systemDark) ? 'dark' : 'light', settings.darkMode !== undefined);
     setDigitStyle(settings.digits);
-    // Measured while the markup is not yet shown, so that measuring lays out only the probe.
-    textScale = markTextScale(doc);
     screen = _fill(doc, settings, now);
   } finally {
-    doc.documentElement.setAttribute(FIRST_FRAME_ATTRIBUTE, screen);
+    // Measuring the text size costs a layout of its own, which only larger text is worth.
+    if (phone.largeText) {
+      const home = screen === 'home' ? (doc.getElementById(FIRST_FRAME_IDS.root) ?? undefined) : undefined;
+      void _loadLargeText()
+        .then((frame) => frame.showTextSize(doc, home))
+        .catch(() => undefined)
+        .finally(show);
+    } else show();
   }
-  if (screen === 'home' && textScale > 1) _fitLargeText(doc, textScale);
-  return Object.freeze({ screen, key, now, releaseTaps });
+  return Object.freeze({ screen, key, now, show, releaseTaps });
 }
+
+const _loadLargeText = lazyModule(() => import('./large-text-frame'));
 
 /**
  * Shows a palette by the root's attribute alone: the stylesheet carries both palettes' custom
@@ -141,25 +161,6 @@ function _showPalette(doc: Document, brightness: 'light' | 'dark', chosen: boole
   const metas = [...doc.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
   const own = metas.find((meta) => (meta.getAttribute('media') ?? '').includes(brightness))?.content;
   if (own) for (const meta of metas) meta.content = own;
-}
-
-/**
- * Fits the home screen's texts for larger text now, and again once the fonts this layout asked
- * for are in (the texts are measured in the fallback face until then). The views fit them
- * again as they take the markup over.
- */
-function _fitLargeText(doc: Document, textScale: number): void {
-  const root = doc.getElementById(FIRST_FRAME_IDS.root);
-  if (root === null) return;
-  const fit = (): void => {
-    try {
-      fitHome(root, textScale);
-    } catch {
-      // The views fit the texts again; an unfitted first frame is only a first frame.
-    }
-  };
-  fit();
-  void doc.fonts?.ready.then(fit);
 }
 
 /**
