@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act } from '@testing-library/preact';
 import { renderToString } from 'preact-render-to-string';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { computeStatus } from '../../core/prayer-calc';
 import { settingsSnapshot, DEFAULT_SETTINGS, type StoredSettings } from '../../core/settings-schema';
 import { toDhaka } from '../../core/time';
@@ -10,6 +10,7 @@ import { prerenderFrames, SAMPLE_EPOCH_MS } from '../../prerender';
 import { createTestGraph } from '../../test-support/graph';
 import { AppScopeProvider } from '../app-scope';
 import { showApp } from '../launch';
+import { TEXT_SIZE_ATTRIBUTE } from '../primitives/text-scale';
 import { keepShownTabForReload, reportShownTab } from '../shell-tab';
 import { HomeView } from '../screens/home/home-screen';
 import { homeModel } from '../screens/home/home-model';
@@ -65,6 +66,21 @@ describe('the first frame', () => {
     expect(metas).toHaveLength(2);
     expect([...doc.querySelectorAll('meta[name="theme-color"]')].map((meta) => meta.getAttribute('content'))).toEqual([darkColor, darkColor]);
     expect(doc.documentElement.getAttribute(FIRST_FRAME_ATTRIBUTE)).toBe('firstRun');
+  });
+
+  it('holds the markup back where the app last ran with larger text until the text is measured, unless the views come first', async () => {
+    const settings = settingsSnapshot({ ...DEFAULT_SETTINGS, firstRunDone: true });
+    const large = { systemDark: false, largeText: true };
+    const doc = await prerenderedPage();
+    drawFirstFrame(doc, settings, SAMPLE_EPOCH_MS, large);
+    expect(doc.documentElement.hasAttribute(FIRST_FRAME_ATTRIBUTE)).toBe(false);
+    await vi.waitFor(() => expect(doc.documentElement.getAttribute(FIRST_FRAME_ATTRIBUTE)).toBe('home'));
+    // Nothing is laid out here: the text measures at the app's own size.
+    expect(doc.documentElement.hasAttribute(TEXT_SIZE_ATTRIBUTE)).toBe(false);
+
+    const again = await prerenderedPage();
+    drawFirstFrame(again, settings, SAMPLE_EPOCH_MS, large).show();
+    expect(again.documentElement.getAttribute(FIRST_FRAME_ATTRIBUTE)).toBe('home');
   });
 
   it('reads each setting as the store does: an unusable value or half a location stays at its default', () => {
