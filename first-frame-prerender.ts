@@ -20,6 +20,12 @@ const ENTRY_SCRIPT_RE = /(<script type="module" crossorigin)( src="\/assets\/mai
  */
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
+/** Vite's helper for dynamic imports, a module of the build. */
+const PRELOAD_HELPER_ID = '\0vite/preload-helper.js';
+
+/** What the helper runs as it loads, to learn whether the engine knows `<link rel="modulepreload">`. */
+const SCRIPT_REL_PROBE_RE = /\(function detectScriptRel\(\) \{[^}]*\}\)\(\)/;
+
 /** The markup src/prerender.tsx renders. */
 interface Frames {
   readonly home: string;
@@ -52,6 +58,17 @@ export function firstFramePrerender(root: string): Plugin {
         // engines show the page once the entry has filled it, the markup is hidden until then).
         return filled.replace(ENTRY_SCRIPT_RE, '$1 blocking="render"$2');
       },
+    },
+    // The helper's probe makes a <link> element while the entry loads, ahead of the first frame.
+    // Every engine of the build's target knows modulepreload, and the build preloads nothing
+    // (modulePreload: false), so the answer is written in.
+    transform(code, id) {
+      if (id !== PRELOAD_HELPER_ID) return undefined;
+      if (!SCRIPT_REL_PROBE_RE.test(code)) {
+        this.warn('the preload helper has no modulepreload probe of the expected form; it is left as it is');
+        return undefined;
+      }
+      return { code: code.replace(SCRIPT_REL_PROBE_RE, '"modulepreload"'), map: null };
     },
     // Nearly every function of the entry runs to draw the first frame, and on the main thread
     // their one-by-one compiling took as long as running them. (Minifying has dropped every

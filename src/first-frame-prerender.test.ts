@@ -14,3 +14,32 @@ describe('the entry of the first frame', () => {
     expect(code('gallery')).toBe('let a=1;');
   });
 });
+
+describe('Vite\'s helper for dynamic imports', () => {
+  // Its first statement, as Vite writes the helper module.
+  const HELPER = [
+    'const scriptRel = /* @__PURE__ */ (function detectScriptRel() {',
+    '\tconst relList = typeof document !== "undefined" && document.createElement("link").relList;',
+    '\treturn relList && relList.supports && relList.supports("modulepreload") ? "modulepreload" : "preload";',
+    '})();const assetsURL = function(dep) { return "/"+dep };',
+  ].join('\n');
+  const transform = (code: string, id: string, warnings: string[] = []) =>
+    (firstFramePrerender(process.cwd()).transform as unknown as (this: unknown, code: string, id: string) => { code: string } | undefined).call(
+      { warn: (message: string) => warnings.push(message) },
+      code,
+      id,
+    );
+
+  it('knows modulepreload without making a link element as the entry loads; other modules are left alone', () => {
+    expect(transform(HELPER, '\0vite/preload-helper.js')?.code).toBe(
+      'const scriptRel = /* @__PURE__ */ "modulepreload";const assetsURL = function(dep) { return "/"+dep };',
+    );
+    expect(transform(HELPER, '/src/main.ts')).toBeUndefined();
+  });
+
+  it('is left as it is, with a warning, once it asks in another way', () => {
+    const warnings: string[] = [];
+    expect(transform('const scriptRel = "preload";', '\0vite/preload-helper.js', warnings)).toBeUndefined();
+    expect(warnings).toHaveLength(1);
+  });
+});
