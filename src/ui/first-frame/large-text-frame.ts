@@ -18,7 +18,7 @@ export function showTextSize(doc: Document, home: ParentNode | undefined): void 
   if (home === undefined || textScale === 1) return;
   const fit = (): void => {
     try {
-      fitHome(home, textScale);
+      _fitHome(home, textScale);
     } catch {
       // The views fit the texts again; an unfitted first frame is only a first frame.
     }
@@ -32,11 +32,10 @@ export function showTextSize(doc: Document, home: ParentNode | undefined): void 
  * `textScale` times the app's own size: the next waqt's texts to the disc's face, the line above
  * the disc and each card's spans to their boxes. Lays the page out to measure it.
  */
-export function fitHome(root: ParentNode, textScale: number): void {
+function _fitHome(root: ParentNode, textScale: number): void {
   const face = root.querySelector<HTMLElement>('.disc .fit-content');
   if (face !== null) fitText(face, DISC_FACE_ROOM, textScale);
   const nowLine = root.querySelector<HTMLElement>('.now-line-text');
   if (nowLine !== null) fitText(nowLine, {}, textScale);
   for (const span of root.querySelectorAll<HTMLElement>('.span-card .fit-content')) fitText(span, {}, textScale);
 }
-

@@ -1,6 +1,7 @@
 /** Content shrunk uniformly to fit a width and height (or a circle), never enlarged, by a transform. */
-/** How `fitScale` may fit: never below the app's own text size, and within a circle. */
-export interface FitOptions {
+
+/** How `_fitScale` may fit: never below the app's own text size, and within a circle. */
+interface FitOptions {
   /** The smallest scale; below it the content is marked `data-wrap` to wrap instead. */
   readonly minScale?: number;
   readonly roundRadius?: number;
@@ -21,7 +22,7 @@ export interface FitRoom {
  */
 export function fitText(inner: HTMLElement, room: FitRoom, textScale: number): void {
   const widthLimit = room.maxWidth ?? inner.parentElement?.clientWidth ?? 0;
-  fitScale(inner, widthLimit, room.maxHeight, { minScale: 1 / textScale, roundRadius: textScale > 1 ? room.roundRadius : undefined });
+  _fitScale(inner, widthLimit, room.maxHeight, { minScale: 1 / textScale, roundRadius: textScale > 1 ? room.roundRadius : undefined });
 }
 
 /**
@@ -30,7 +31,7 @@ export function fitText(inner: HTMLElement, room: FitRoom, textScale: number): v
  * takes a scale below `minScale`, it marks `inner` with `data-wrap` (its styles then let it
  * wrap) and fits it again, never below `minScale`.
  */
-export function fitScale(inner: HTMLElement, widthLimit: number, maxHeight?: number, options: FitOptions = {}): void {
+function _fitScale(inner: HTMLElement, widthLimit: number, maxHeight?: number, options: FitOptions = {}): void {
   const minScale = options.minScale ?? 0;
   inner.style.transform = '';
   delete inner.dataset.wrap;

@@ -9,7 +9,6 @@ import { DISC_SIZE_PX, NEXT_WAQT_CAPTION, type DiscModel } from './home-model';
 /** The name the next waqt's text carries for Element Timing: the text a start is measured by. */
 export const NEXT_WAQT_TIMING = 'next-waqt';
 
-
 /** The progress arc of the disc: a 4-pixel stroke with round caps; nothing at progress 0. */
 export function ProgressArcPainter({ d }: { readonly d: string | undefined }): JSX.Element {
   return (

@@ -29,7 +29,8 @@ export function NowLine({ line }: NowLineProps): JSX.Element {
       return;
     }
     // The observer's first report comes with the frame's own layout, so the text is fitted
-    // before it is painted without laying the page out ahead of time.
+    // before it is painted without laying the page out ahead of time. The fit is a transform,
+    // which leaves the sizes the observer watches as they are: fitting does not feed back.
     const observer = new ResizeObserver(() => fitText(span, {}, systemTextScale()));
     observer.observe(span);
     if (span.parentElement) observer.observe(span.parentElement);
