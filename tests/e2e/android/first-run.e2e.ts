@@ -1,6 +1,8 @@
 import { expect, inject, it } from 'vitest';
-import { FIRST_FRAME_MIRROR_PREFIX } from '../../../src/platform/webview/first-frame-store';
+import { FIRST_FRAME_MIRROR_PREFIX, LARGE_TEXT_NOTE_KEY } from '../../../src/platform/webview/first-frame-store';
 import { useBrowser, phoneContext } from '../browser';
+import { layoutFaults } from '../layout-faults';
+import { useSystemTextSize } from '../text-size';
 import { expectedRows, MORNING_MS, shownRows, startApp } from '../user-steps';
 import { openAndroidApp, Permission } from './host';
 import { defaultPlan } from './plan';
@@ -55,6 +57,32 @@ it('a new user on Android 14 with "ওয়াক্তের নোটিফ�
     .toEqual(defaultPlan(MORNING_MS));
   expect(phone.preferences()).toMatchObject({ wq_first_run_done: 'b:true', wq_notifications: 'b:true', wq_battery_tip_shown: 'b:true' });
   await expect(shownRows(page)).resolves.toEqual(expectedRows('dhaka', 2025, 3, 6));
+  expect(phone.crash).toBeUndefined();
+  await context.close();
+});
+
+it('on Android at the largest text size the web view notes it, and the next start draws its first frame at that size', async () => {
+  const context = await phoneContext(browser(), { viewport: { width: 320, height: 568 } });
+  await useSystemTextSize(context, 2);
+  const { page, phone } = await openAndroidApp(context, inject('baseUrl'), { api: 34, settled: true });
+  await page.getByRole('navigation').waitFor();
+  await phone.idle();
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), LARGE_TEXT_NOTE_KEY)).toBe('true');
+
+  // Started again with start-up's code held back: only the first frame is drawn.
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/(start-up|launch)-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.fallback();
+  });
+  await page.reload();
+  await page.locator('html[data-first-frame="home"]').waitFor({ state: 'attached' });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect(page.evaluate(() => document.documentElement.getAttribute('data-text-size'))).resolves.toBe('large');
+  await expect(layoutFaults(page, 2)).resolves.toEqual([]);
+  release();
+  await page.getByRole('navigation').waitFor();
   expect(phone.crash).toBeUndefined();
   await context.close();
 });
